@@ -1,0 +1,157 @@
+// Build settings. Expo inlines `process.env.EXPO_PUBLIC_*` at build time only when each is written
+// out literally, so they are read here and nowhere else.
+
+export type FirebaseWebOptions = {
+  apiKey: string;
+  authDomain?: string;
+  projectId: string;
+  appId: string;
+  storageBucket?: string;
+  messagingSenderId?: string;
+  measurementId?: string;
+};
+
+export type Settings = {
+  apiBaseUrl: string;
+  privacyPolicyUrl: string;
+  oneSignalAppId: string;
+  googleWebClientId: string;
+  firebaseConfig: FirebaseWebOptions;
+  /** host:port of the Firebase Auth emulator, or null for the real service. */
+  firebaseAuthEmulatorHost: string | null;
+};
+
+export type SettingsSource = Partial<Record<SettingName, string>>;
+
+export type SettingName =
+  | 'EXPO_PUBLIC_API_BASE_URL'
+  | 'EXPO_PUBLIC_PRIVACY_POLICY_URL'
+  | 'EXPO_PUBLIC_ONESIGNAL_APP_ID'
+  | 'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID'
+  | 'EXPO_PUBLIC_FIREBASE_CONFIG'
+  | 'EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST';
+
+export const defaultSettings: Record<SettingName, string> = {
+  EXPO_PUBLIC_API_BASE_URL: 'https://zentavo.app/zentavoapp/api/',
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://zentavo.app/zentavoapp/privacypolicy.html',
+  EXPO_PUBLIC_ONESIGNAL_APP_ID: '00000000-0000-0000-0000-000000000000',
+  EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '',
+  EXPO_PUBLIC_FIREBASE_CONFIG: JSON.stringify({
+    apiKey: 'demo-api-key',
+    authDomain: 'demo-zentavo.firebaseapp.com',
+    projectId: 'demo-zentavo',
+    appId: '1:000000000000:web:0000000000000000',
+  }),
+  EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: '',
+};
+
+export class SettingsError extends Error {
+  constructor(
+    readonly setting: SettingName,
+    reason: string,
+  ) {
+    super(`Invalid setting ${setting}: ${reason}`);
+    this.name = 'SettingsError';
+  }
+}
+
+// React Native's URL class lacks most getters, so addresses are split by hand.
+const addressPattern = /^(https?):\/\/(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(?::(\d{1,5}))?(\/[^?#\s]*)$/;
+const loopbackHost = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
+
+function readAddress(name: SettingName, value: string, requiredPath: string): string {
+  const match = addressPattern.exec(value);
+  if (match === null) {
+    throw new SettingsError(name, 'not an absolute http(s) address without query or fragment');
+  }
+  const [, scheme, host = '', , path] = match;
+  if (scheme === 'http' && !loopbackHost.test(host)) {
+    throw new SettingsError(name, 'plain http is accepted only for a loopback host');
+  }
+  if (path !== requiredPath) {
+    throw new SettingsError(name, `the path must be ${requiredPath}`);
+  }
+  return value;
+}
+
+const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const webClientIdPattern = /^[A-Za-z0-9-]+\.apps\.googleusercontent\.com$/;
+const hostPortPattern = /^[A-Za-z0-9.-]+:\d{1,5}$/;
+
+function readFirebaseConfig(value: string): FirebaseWebOptions {
+  const name: SettingName = 'EXPO_PUBLIC_FIREBASE_CONFIG';
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    throw new SettingsError(name, 'not valid JSON');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new SettingsError(name, 'not a JSON object');
+  }
+  const record = parsed as Record<string, unknown>;
+  for (const key of ['apiKey', 'projectId', 'appId']) {
+    if (typeof record[key] !== 'string' || record[key] === '') {
+      throw new SettingsError(name, `"${key}" must be a non-empty text`);
+    }
+  }
+  for (const [key, field] of Object.entries(record)) {
+    if (typeof field !== 'string') {
+      throw new SettingsError(name, `"${key}" must be a text`);
+    }
+  }
+  return record as FirebaseWebOptions;
+}
+
+/** Reads and validates the settings; an absent or empty value takes its default. */
+export function readSettings(source: SettingsSource): Settings {
+  const value = (name: SettingName): string => {
+    const given = source[name];
+    return given === undefined || given === '' ? defaultSettings[name] : given.trim();
+  };
+
+  const oneSignalAppId = value('EXPO_PUBLIC_ONESIGNAL_APP_ID');
+  if (!uuidPattern.test(oneSignalAppId)) {
+    throw new SettingsError('EXPO_PUBLIC_ONESIGNAL_APP_ID', 'not a UUID');
+  }
+  const googleWebClientId = value('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID');
+  if (googleWebClientId !== '' && !webClientIdPattern.test(googleWebClientId)) {
+    throw new SettingsError('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID', 'not a Google OAuth client id');
+  }
+  const emulatorHost = value('EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST');
+  if (emulatorHost !== '' && !hostPortPattern.test(emulatorHost)) {
+    throw new SettingsError('EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST', 'expected host:port');
+  }
+
+  return {
+    apiBaseUrl: readAddress(
+      'EXPO_PUBLIC_API_BASE_URL',
+      value('EXPO_PUBLIC_API_BASE_URL'),
+      '/zentavoapp/api/',
+    ),
+    privacyPolicyUrl: readAddress(
+      'EXPO_PUBLIC_PRIVACY_POLICY_URL',
+      value('EXPO_PUBLIC_PRIVACY_POLICY_URL'),
+      '/zentavoapp/privacypolicy.html',
+    ),
+    oneSignalAppId,
+    googleWebClientId,
+    firebaseConfig: readFirebaseConfig(value('EXPO_PUBLIC_FIREBASE_CONFIG')),
+    firebaseAuthEmulatorHost: emulatorHost === '' ? null : emulatorHost,
+  };
+}
+
+let current: Settings | undefined;
+
+/** The build's settings, validated on first use; throws `SettingsError` naming a malformed one. */
+export function settings(): Settings {
+  current ??= readSettings({
+    EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
+    EXPO_PUBLIC_PRIVACY_POLICY_URL: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
+    EXPO_PUBLIC_ONESIGNAL_APP_ID: process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID,
+    EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+    EXPO_PUBLIC_FIREBASE_CONFIG: process.env.EXPO_PUBLIC_FIREBASE_CONFIG,
+    EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST,
+  });
+  return current;
+}

@@ -1,0 +1,93 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getLocales } from 'expo-localization';
+
+import en from '../../../assets/translations/en.json';
+import tr from '../../../assets/translations/tr.json';
+import { initLocalization, selectLocale, translate } from './localization';
+
+jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
+
+const mockedLocales = jest.mocked(getLocales);
+
+function deviceIs(languageTag: string): void {
+  const [languageCode = ''] = languageTag.split('-');
+  mockedLocales.mockReturnValue([
+    { languageTag, languageCode } as ReturnType<typeof getLocales>[number],
+  ]);
+}
+
+describe('selectLocale', () => {
+  it.each([
+    ['tr-TR', 'tr'],
+    ['tr-CY', 'tr'],
+    ['tr', 'tr'],
+    ['en-GB', 'en'],
+    ['en_US', 'en'],
+    ['de-DE', 'en'],
+    ['', 'en'],
+    [null, 'en'],
+  ])('%s selects %s', (candidate, expected) => {
+    expect(selectLocale(candidate)).toBe(expected);
+  });
+});
+
+describe('initLocalization', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+  });
+
+  it('follows the device when nothing is stored', async () => {
+    deviceIs('tr-TR');
+    expect(await initLocalization()).toBe('tr');
+    expect(translate('language')).toBe('tr');
+  });
+
+  it('lets a stored locale win over the device', async () => {
+    deviceIs('tr-TR');
+    await AsyncStorage.setItem('locale', 'en');
+    expect(await initLocalization()).toBe('en');
+    expect(translate('coupons')).toBe(en.coupons);
+  });
+
+  it('shows a missing key as itself, without falling back to another table', async () => {
+    deviceIs('tr-TR');
+    await initLocalization();
+    expect(translate('no_such_key')).toBe('no_such_key');
+  });
+});
+
+describe('translation tables', () => {
+  const keys = [
+    'app_name',
+    'google_sign_in',
+    'privacy_policy',
+    'welcome',
+    'error',
+    'banned',
+    'correct_score',
+    'over_under',
+    'halftime',
+    'btts',
+    'super_trusted',
+    'vip_high_odds',
+    'free',
+    'coupon',
+    'coupons',
+    'empty',
+    'total_match',
+    'total_odds',
+    'server_error',
+    'language',
+  ];
+
+  it('hold exactly the keys the app looks up, each with a text', () => {
+    for (const table of [tr, en]) {
+      expect(Object.keys(table).sort()).toEqual([...keys].sort());
+      for (const text of Object.values(table)) {
+        expect(text.trim()).not.toBe('');
+      }
+    }
+    expect(tr.language).toBe('tr');
+    expect(en.language).toBe('en');
+  });
+});

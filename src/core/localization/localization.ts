@@ -1,0 +1,65 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getLocales } from 'expo-localization';
+import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import en from '../../../assets/translations/en.json';
+import tr from '../../../assets/translations/tr.json';
+
+export const supportedLocales = ['tr', 'en'] as const;
+export type AppLocale = (typeof supportedLocales)[number];
+export const fallbackLocale: AppLocale = 'en';
+export const localeStorageKey = 'locale';
+
+const tables: Record<AppLocale, Record<string, string>> = { tr, en };
+
+/** Picks the first supported locale with the candidate's language code; region and script are ignored. */
+export function selectLocale(candidate: string | null | undefined): AppLocale {
+  const language = (candidate ?? '').split(/[-_]/)[0]?.toLowerCase() ?? '';
+  return supportedLocales.find((locale) => locale === language) ?? fallbackLocale;
+}
+
+function deviceLocale(): string | null {
+  const [first] = getLocales();
+  return first?.languageTag ?? first?.languageCode ?? null;
+}
+
+async function storedLocale(): Promise<string | null> {
+  try {
+    return await AsyncStorage.getItem(localeStorageKey);
+  } catch {
+    // Unreadable preferences are the same as none stored: the device decides.
+    return null;
+  }
+}
+
+/** Selects the locale (a stored one wins over the device) and loads its table. */
+export async function initLocalization(): Promise<AppLocale> {
+  const locale = selectLocale((await storedLocale()) ?? deviceLocale());
+  await i18next.use(initReactI18next).init({
+    lng: locale,
+    supportedLngs: [...supportedLocales],
+    // A missing key shows as itself: no other table is consulted.
+    fallbackLng: false,
+    resources: { [locale]: { translation: tables[locale] } },
+    interpolation: { escapeValue: false },
+    returnNull: false,
+    debug: false,
+    showSupportNotice: false,
+  });
+  return locale;
+}
+
+/** Switches the language and remembers it under "locale". */
+export async function changeLocale(locale: AppLocale): Promise<void> {
+  if (!i18next.hasResourceBundle(locale, 'translation')) {
+    i18next.addResourceBundle(locale, 'translation', tables[locale]);
+  }
+  await i18next.changeLanguage(locale);
+  await AsyncStorage.setItem(localeStorageKey, locale);
+}
+
+/** The text of a key in the active table, or the key itself when the table lacks it. */
+export function translate(key: string): string {
+  return i18next.t(key, { defaultValue: key });
+}
