@@ -1,0 +1,130 @@
+// Starts and stops the local services that the demo and the browser tests need.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+
+export const ports = {
+  web: Number(process.env.DEMO_WEB_PORT ?? 8081),
+  backend: Number(process.env.BACKEND_PORT ?? 8787),
+  auth: 9099,
+};
+export const webUrl = `http://127.0.0.1:${ports.web}`;
+export const backendUrl = `http://127.0.0.1:${ports.backend}`;
+export const authEmulatorHost = `127.0.0.1:${ports.auth}`;
+export const firebaseProjectId = 'demo-zentavo';
+
+const children = new Set();
+
+function start(name, command, args, options = {}) {
+  const child = spawn(command, args, {
+    cwd: root,
+    env: { ...process.env, ...options.env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  const prefix = `[${name}] `;
+  const relay = (stream, sink) =>
+    stream.on('data', (chunk) => {
+      if (options.quiet) return;
+      for (const line of chunk.toString().split('\n')) {
+        if (line.trim() !== '') sink.write(prefix + line + '\n');
+      }
+    });
+  relay(child.stdout, process.stdout);
+  relay(child.stderr, process.stderr);
+  children.add(child);
+  child.on('exit', () => children.delete(child));
+  return child;
+}
+
+async function waitFor(url, label, timeoutMs = 90_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    try {
+      const response = await fetch(url);
+      if (response.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+  throw new Error(`${label} did not come up at ${url} within ${timeoutMs / 1000} s`);
+}
+
+export async function startAuthEmulator({ quiet = true } = {}) {
+  start(
+    'auth',
+    bin('firebase'),
+    ['emulators:start', '--only', 'auth', '--project', firebaseProjectId],
+    { quiet },
+  );
+  await waitFor(`http://${authEmulatorHost}/`, 'Firebase Auth emulator');
+}
+
+export async function startBackend({ dataDir, quiet = true } = {}) {
+  start('backend', bin('tsx'), ['server/main.ts'], {
+    quiet,
+    env: {
+      BACKEND_PORT: String(ports.backend),
+      ...(dataDir === undefined ? {} : { BACKEND_DATA_DIR: dataDir }),
+    },
+  });
+  await waitFor(`${backendUrl}/zentavoapp/api/service.php?methodName=sliders`, 'Backend');
+}
+
+/** Settings that point the browser build at the local services. */
+export function localBuildEnv() {
+  return {
+    EXPO_PUBLIC_API_BASE_URL: `${backendUrl}/zentavoapp/api/`,
+    EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: authEmulatorHost,
+    EXPO_PUBLIC_FIREBASE_CONFIG: JSON.stringify({
+      apiKey: 'demo-api-key',
+      authDomain: `${firebaseProjectId}.firebaseapp.com`,
+      projectId: firebaseProjectId,
+      appId: '1:000000000000:web:0000000000000000',
+    }),
+  };
+}
+
+export function buildWeb(env) {
+  return new Promise((resolve, reject) => {
+    const child = start('build', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
+      env: { CI: '1', EXPO_OFFLINE: '1', ...env },
+      quiet: false,
+    });
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`web export failed with code ${code}`)),
+    );
+  });
+}
+
+export async function serveWeb() {
+  if (!existsSync(path.join(root, 'dist', 'index.html'))) {
+    throw new Error('dist/index.html is missing: build the web export first');
+  }
+  // -s answers unknown paths with index.html, so deep links such as /coupons open the app.
+  start('web', bin('serve'), ['-s', 'dist', '-l', `tcp://127.0.0.1:${ports.web}`, '--no-clipboard']);
+  await waitFor(`${webUrl}/`, 'Static server');
+}
+
+export function stopAll() {
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopAll();
+    process.exit(130);
+  });
+}
+process.on('exit', stopAll);
