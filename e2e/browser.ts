@@ -30,7 +30,7 @@ function findChromium(): string {
 let browser: Browser | undefined;
 
 /** One headless Chromium for the test file, closed after it. */
-export function useBrowser(): () => Browser {
+export function sharedBrowser(): () => Browser {
   before(async () => {
     browser = await chromium.launch({
       executablePath: findChromium(),

@@ -3,9 +3,9 @@ import { describe, it } from 'node:test';
 
 import en from '../assets/translations/en.json';
 import tr from '../assets/translations/tr.json';
-import { baseUrl, pathOf, phone, screenshot, useBrowser } from './browser';
+import { baseUrl, pathOf, phone, screenshot, sharedBrowser } from './browser';
 
-const browser = useBrowser();
+const browser = sharedBrowser();
 const golden = 'rgb(222, 171, 76)';
 
 describe('signed out', () => {

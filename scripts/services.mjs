@@ -92,10 +92,15 @@ export function localBuildEnv() {
 
 export function buildWeb(env) {
   return new Promise((resolve, reject) => {
-    const child = start('build', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
-      env: { CI: '1', EXPO_OFFLINE: '1', ...env },
-      quiet: false,
-    });
+    const child = start(
+      'build',
+      bin('expo'),
+      ['export', '--platform', 'web', '--output-dir', 'dist'],
+      {
+        env: { CI: '1', EXPO_OFFLINE: '1', ...env },
+        quiet: false,
+      },
+    );
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`web export failed with code ${code}`)),
     );
@@ -107,7 +112,13 @@ export async function serveWeb() {
     throw new Error('dist/index.html is missing: build the web export first');
   }
   // -s answers unknown paths with index.html, so deep links such as /coupons open the app.
-  start('web', bin('serve'), ['-s', 'dist', '-l', `tcp://127.0.0.1:${ports.web}`, '--no-clipboard']);
+  start('web', bin('serve'), [
+    '-s',
+    'dist',
+    '-l',
+    `tcp://127.0.0.1:${ports.web}`,
+    '--no-clipboard',
+  ]);
   await waitFor(`${webUrl}/`, 'Static server');
 }
 

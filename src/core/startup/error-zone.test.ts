@@ -9,8 +9,11 @@ describe('error zone', () => {
 
   it('writes the "Error: " and "Stack: " lines for a failed start-up step and stops there', async () => {
     const later = jest.fn();
-    const completed = await runInErrorZone(async () => {
+    const failingStep = async () => {
       throw new Error('Firebase is not configured');
+    };
+    const completed = await runInErrorZone(async () => {
+      await failingStep();
       later();
     });
 

@@ -1,28 +1,25 @@
 import { debugLog } from '../../utils/logger';
 
-/** The part of a navigation state the observer needs; React Navigation's state fits it. */
+/** The part of a navigation state the observer needs; React Navigation's states fit it. */
 export type ObservedNavigationState = {
-  readonly index: number;
+  readonly index?: number;
   readonly routes: readonly {
-    readonly key: string;
+    readonly key?: string;
     readonly name: string;
-    readonly state?: ObservedNavigationState | Partial<ObservedNavigationState>;
+    readonly state?: ObservedNavigationState;
   }[];
 };
 
 export type ScreenViewReporter = (screenName: string) => Promise<void>;
 
 function focusedRoute(
-  state: ObservedNavigationState | Partial<ObservedNavigationState> | undefined,
+  state: ObservedNavigationState | undefined,
 ): { key: string; name: string } | undefined {
-  if (state?.routes === undefined) {
-    return undefined;
-  }
-  const route = state.routes[state.index ?? state.routes.length - 1];
+  const route = state?.routes[state.index ?? state.routes.length - 1];
   if (route === undefined) {
     return undefined;
   }
-  return focusedRoute(route.state) ?? route;
+  return focusedRoute(route.state) ?? { key: route.key ?? route.name, name: route.name };
 }
 
 /**

@@ -1,0 +1,86 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { useNativeAnimationDriver } from './native-driver';
+
+export type CircularProgressProps = {
+  /** Width of the ring's stroke. */
+  strokeWidth?: number;
+  /** Progress 0..1 for a determinate ring; absent for an indeterminate, rotating arc. */
+  value?: number;
+  color?: string;
+  /** Outer size of the ring, stroke included. */
+  size?: number;
+  testID?: string;
+};
+
+const rotationPeriodMs = 1400;
+const arcShare = 0.3;
+
+/** A circular progress spinner drawn as an SVG ring. */
+export function CircularProgress({
+  strokeWidth = 4,
+  value,
+  color = '#FFFFFF',
+  size = 36,
+  testID,
+}: CircularProgressProps) {
+  const determinate = value !== undefined;
+  const radius = (size - strokeWidth) / 2;
+  const centre = size / 2;
+  const circumference = 2 * Math.PI * radius;
+  const progress = determinate ? Math.min(1, Math.max(0, value)) : arcShare;
+
+  const [rotation] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (determinate) {
+      return undefined;
+    }
+    rotation.setValue(0);
+    const spin = Animated.loop(
+      Animated.timing(rotation, {
+        toValue: 1,
+        duration: rotationPeriodMs,
+        easing: Easing.linear,
+        useNativeDriver: useNativeAnimationDriver,
+      }),
+    );
+    spin.start();
+    return () => spin.stop();
+  }, [determinate, rotation]);
+
+  const turn = rotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+
+  return (
+    <View
+      testID={testID}
+      accessible
+      role="progressbar"
+      aria-valuemin={determinate ? 0 : undefined}
+      aria-valuemax={determinate ? 100 : undefined}
+      aria-valuenow={determinate ? Math.round(progress * 100) : undefined}
+      style={{ width: size, height: size }}
+    >
+      <Animated.View
+        style={[StyleSheet.absoluteFill, determinate ? null : { transform: [{ rotate: turn }] }]}
+      >
+        <Svg width={size} height={size}>
+          <Circle
+            cx={centre}
+            cy={centre}
+            r={radius}
+            stroke={color}
+            strokeWidth={strokeWidth}
+            fill="none"
+            strokeDasharray={`${circumference} ${circumference}`}
+            strokeDashoffset={circumference * (1 - progress)}
+            // The ring fills clockwise from twelve o'clock.
+            rotation={-90}
+            origin={`${centre}, ${centre}`}
+          />
+        </Svg>
+      </Animated.View>
+    </View>
+  );
+}

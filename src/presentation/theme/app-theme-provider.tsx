@@ -1,0 +1,46 @@
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { useColorScheme } from 'react-native';
+import type { Theme } from '@react-navigation/native';
+
+import { TextThemeContext } from '../../foundation/extensions/text-theme';
+import { AppTheme, type AppThemeData } from './app-theme';
+import { toNavigationTheme } from './navigation-theme';
+
+type ThemeInForce = Readonly<{ theme: AppThemeData; isDark: boolean }>;
+
+const AppThemeContext = createContext<ThemeInForce | null>(null);
+
+/** Installs `AppTheme.light` or `AppTheme.dark` after the system's mode, and follows its changes. */
+export function AppThemeProvider({ children }: { children: ReactNode }) {
+  const isDark = useColorScheme() === 'dark';
+  const value = useMemo<ThemeInForce>(
+    () => ({ theme: isDark ? AppTheme.dark : AppTheme.light, isDark }),
+    [isDark],
+  );
+  return (
+    <AppThemeContext.Provider value={value}>
+      <TextThemeContext.Provider value={value.theme.textTheme}>
+        {children}
+      </TextThemeContext.Provider>
+    </AppThemeContext.Provider>
+  );
+}
+
+function useThemeInForce(): ThemeInForce {
+  const inForce = useContext(AppThemeContext);
+  if (inForce === null) {
+    throw new Error('useAppTheme needs an AppThemeProvider above the calling view');
+  }
+  return inForce;
+}
+
+/** The app theme in force around the calling view. */
+export function useAppTheme(): AppThemeData {
+  return useThemeInForce().theme;
+}
+
+/** The theme in force as the navigation container takes it. */
+export function useNavigationTheme(): Theme {
+  const { theme, isDark } = useThemeInForce();
+  return useMemo(() => toNavigationTheme(theme, isDark), [theme, isDark]);
+}

@@ -1,0 +1,85 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Button, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppThemeProvider } from '../theme/app-theme-provider';
+import { CustomAppBar, customAppBarTestIds as ids } from './custom-app-bar';
+
+type Params = { First: undefined; Second: undefined; Third: undefined };
+const Stack = createNativeStackNavigator<Params>();
+
+const safeArea = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+
+async function renderStack() {
+  await render(
+    <SafeAreaProvider initialMetrics={safeArea}>
+      <AppThemeProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="First">
+              {({ navigation }) => (
+                <>
+                  <CustomAppBar title="First" elevation={2} automaticallyImplyLeading />
+                  <Button title="second" onPress={() => navigation.push('Second')} />
+                  <Button title="third" onPress={() => navigation.push('Third')} />
+                </>
+              )}
+            </Stack.Screen>
+            <Stack.Screen name="Second">
+              {() => <CustomAppBar title="Second" elevation={2} automaticallyImplyLeading />}
+            </Stack.Screen>
+            <Stack.Screen name="Third">
+              {() => <CustomAppBar title="Third" elevation={2} automaticallyImplyLeading={false} />}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppThemeProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+describe('CustomAppBar', () => {
+  it('draws a centred white title on gold below the status bar, with the on-primary shadow', async () => {
+    await renderStack();
+
+    const title = screen.getByRole('header', { name: 'First' });
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({
+      color: '#FFFFFF',
+      fontSize: 20,
+      fontWeight: '600',
+    });
+    expect(StyleSheet.flatten(title.parent?.props.style)).toMatchObject({ alignItems: 'center' });
+    expect(StyleSheet.flatten(screen.getByTestId(ids.bar).props.style)).toMatchObject({
+      backgroundColor: '#DEAB4C',
+      paddingTop: 24,
+      elevation: 2,
+      shadowColor: '#212121',
+    });
+  });
+
+  it('shows the back arrow only where the screen asks for it and can go back', async () => {
+    await renderStack();
+    // The first screen asks, but there is nothing to go back to.
+    expect(screen.queryByTestId(ids.back)).toBeNull();
+
+    await fireEvent.press(screen.getByText('third'));
+    expect(screen.getByRole('header', { name: 'Third' })).toBeOnTheScreen();
+    expect(screen.queryByTestId(ids.back)).toBeNull();
+  });
+
+  it('goes back when the arrow is pressed', async () => {
+    await renderStack();
+    await fireEvent.press(screen.getByText('second'));
+    expect(screen.getByRole('header', { name: 'Second' })).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByTestId(ids.back));
+
+    expect(screen.queryByRole('header', { name: 'Second' })).toBeNull();
+    expect(screen.getByRole('header', { name: 'First' })).toBeOnTheScreen();
+  });
+});

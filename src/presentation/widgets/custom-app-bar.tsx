@@ -1,0 +1,89 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, useNavigationState } from '@react-navigation/native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../theme/app-theme-provider';
+import { AppText } from './app-text';
+
+export type CustomAppBarProps = {
+  /** Already translated by the caller. */
+  title: string;
+  elevation: number;
+  /** Show the back arrow when the navigator can go back. */
+  automaticallyImplyLeading: boolean;
+};
+
+export const customAppBarTestIds = { bar: 'app-bar', back: 'app-bar-back' } as const;
+
+const toolbarHeight = 56;
+const leadingWidth = 56;
+const titleSpacing = 16;
+const iconSize = 24;
+
+/** The top bar each screen draws itself; the navigator's own header stays hidden. */
+export function CustomAppBar({ title, elevation, automaticallyImplyLeading }: CustomAppBarProps) {
+  const { appBarTheme, colorScheme } = useAppTheme();
+  const { top } = useSafeAreaInsets();
+  const navigation = useNavigation();
+  // Read through the navigation state so the arrow follows changes of the stack below.
+  const canGoBack = useNavigationState(() => navigation.canGoBack());
+  const showLeading = automaticallyImplyLeading && canGoBack;
+  const titleInset = showLeading ? leadingWidth : titleSpacing;
+
+  return (
+    <View
+      testID={customAppBarTestIds.bar}
+      style={[
+        styles.bar,
+        {
+          paddingTop: top,
+          backgroundColor: appBarTheme.backgroundColor,
+          elevation,
+          shadowColor: colorScheme.onPrimary,
+          shadowOffset: { width: 0, height: elevation / 2 },
+          shadowRadius: elevation,
+        },
+      ]}
+    >
+      <View style={styles.toolbar}>
+        <View
+          pointerEvents="none"
+          style={[
+            styles.titleBox,
+            appBarTheme.centerTitle
+              ? { left: titleInset, right: titleInset, alignItems: 'center' }
+              : { left: titleInset, right: titleSpacing, alignItems: 'flex-start' },
+          ]}
+        >
+          <AppText accessibilityRole="header" numberOfLines={1} style={appBarTheme.titleTextStyle}>
+            {title}
+          </AppText>
+        </View>
+        {showLeading ? (
+          <Pressable
+            testID={customAppBarTestIds.back}
+            accessibilityRole="button"
+            onPress={() => navigation.goBack()}
+            style={styles.leading}
+          >
+            <MaterialIcons name="arrow-back" size={iconSize} color={appBarTheme.iconColor} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Drawn above the body so the shadow is not covered by it.
+  bar: { zIndex: 1, shadowOpacity: 0.25 },
+  toolbar: { height: toolbarHeight, flexDirection: 'row', alignItems: 'center' },
+  leading: {
+    width: leadingWidth,
+    height: toolbarHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titleBox: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+});

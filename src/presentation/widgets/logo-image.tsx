@@ -1,0 +1,23 @@
+import { Image } from 'expo-image';
+import { View } from 'react-native';
+
+import { assetModule } from '../../foundation/constants/asset-modules';
+import { IconAssetsConstants } from '../../foundation/constants/icon-assets-constants';
+import { useLayoutScale } from '../../foundation/extensions/layout-scale';
+
+/** The app's logo: a quarter of the screen high, corners rounded by a tenth of its width. */
+export function LogoImage() {
+  const scale = useLayoutScale();
+  const height = scale.dynamicHeight(0.25);
+  return (
+    <View style={[{ height, aspectRatio: 1, overflow: 'hidden' }, scale.borderRadiusHighAll]}>
+      <Image
+        testID="logo-image"
+        source={assetModule(IconAssetsConstants.logo)}
+        style={{ height, aspectRatio: 1 }}
+        contentFit="contain"
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
