@@ -1,0 +1,34 @@
+// npm run backend: the local backend on 127.0.0.1.
+import { ConfigError, readConfig } from './config';
+import { SERVICE_PATH, startServer } from './server';
+
+async function main(): Promise<void> {
+  const config = readConfig(process.env);
+  const server = await startServer({
+    port: config.port,
+    dataDir: config.dataDir,
+    publicUrl: config.publicUrl,
+  });
+  console.log(`Backend listening on ${server.url} (service ${server.url}${SERVICE_PATH})`);
+
+  const stop = (signal: NodeJS.Signals) => {
+    server.close().then(
+      () => {
+        console.log(`Backend stopped (${signal})`);
+      },
+      (error: unknown) => {
+        console.error(`Backend did not stop cleanly: ${String(error)}`);
+        process.exitCode = 1;
+      },
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(
+    error instanceof ConfigError ? error.message : `Backend failed to start: ${String(error)}`,
+  );
+  process.exit(1);
+});

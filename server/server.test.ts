@@ -1,0 +1,403 @@
+import Database from 'better-sqlite3';
+import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { runAdmin } from './admin-commands';
+import { parseDataFile, resolveDate } from './data-file';
+import { type RunningServer, startServer } from './server';
+import { DATABASE_FILE_NAME, DEMO_DATA_FILE, totalOdds } from './store';
+import {
+  SERVICE,
+  TINY_PNG,
+  callService,
+  dataOf,
+  jsonOf,
+  makeTempDir,
+  rawRequest,
+  removeDir,
+} from './test-support';
+
+const predictionKeys = [
+  'date',
+  'league',
+  'homeTeam',
+  'awayTeam',
+  'homeScore',
+  'awayScore',
+  'predictionEn',
+  'predictionTr',
+  'odds',
+  'statusId',
+];
+const datePattern = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+
+type Prediction = {
+  date: string;
+  homeScore: number | null;
+  awayScore: number | null;
+  odds: number;
+  statusId: number;
+};
+type Coupon = { id: number; date: string; totalMatches: number; totalOdds: number };
+
+const demo = parseDataFile(readFileSync(DEMO_DATA_FILE, 'utf8'));
+const today = new Date();
+const todayText = resolveDate(0, '00:00', today);
+
+let root: string;
+let dataDir: string;
+let publicDir: string;
+let server: RunningServer;
+const logged: string[] = [];
+
+beforeAll(async () => {
+  root = makeTempDir('server');
+  dataDir = path.join(root, 'data');
+  publicDir = path.join(root, 'public');
+  mkdirSync(path.join(publicDir, 'sliders'), { recursive: true });
+  writeFileSync(path.join(publicDir, 'sliders', 'slider-1.png'), TINY_PNG);
+  writeFileSync(path.join(publicDir, '.hidden.png'), TINY_PNG);
+  writeFileSync(path.join(root, 'secret.txt'), 'TOP-SECRET');
+  symlinkSync(path.join(root, 'secret.txt'), path.join(publicDir, 'sliders', 'link.txt'));
+  server = await startServer({
+    port: 0,
+    dataDir,
+    publicDir,
+    store: { today },
+    log: (line) => logged.push(line),
+  });
+});
+
+afterAll(async () => {
+  await server.close();
+  removeDir(root);
+});
+
+const admin = (...args: string[]) =>
+  runAdmin(args, { dataDir, out: () => undefined, err: () => undefined });
+
+describe('list operations', () => {
+  test('predictionsByCategoryId answers every category with full records, newest first', async () => {
+    const statuses = new Set<number>();
+    for (let categoryId = 1; categoryId <= 7; categoryId += 1) {
+      const data = (await dataOf(server.url, {
+        methodName: 'predictionsByCategoryId',
+        categoryId: String(categoryId),
+      })) as Prediction[];
+      const expected = demo.predictions.filter((entry) => entry.categoryId === categoryId);
+      expect(data).toHaveLength(expected.length);
+      expect(data.length).toBeGreaterThanOrEqual(3);
+      const dates = data.map((record) => record.date);
+      expect(dates).toEqual([...dates].sort().reverse());
+      for (const record of data) {
+        expect(Object.keys(record)).toEqual(predictionKeys);
+        expect(record.date).toMatch(datePattern);
+        statuses.add(record.statusId);
+        if (record.statusId === 3) {
+          expect([record.homeScore, record.awayScore]).toEqual([null, null]);
+          expect(record.date > todayText).toBe(true);
+        } else {
+          expect(typeof record.homeScore).toBe('number');
+          expect(typeof record.awayScore).toBe('number');
+        }
+      }
+    }
+    expect([...statuses].sort()).toEqual([1, 2, 3]);
+  });
+
+  test('dates are the seed offsets resolved against the day of seeding', async () => {
+    const data = (await dataOf(server.url, {
+      methodName: 'predictionsByCategoryId',
+      categoryId: '1',
+    })) as Prediction[];
+    const expected = demo.predictions
+      .filter((entry) => entry.categoryId === 1)
+      .map((entry) => resolveDate(entry.day, entry.time, today));
+    expect(data.map((record) => record.date).sort()).toEqual(expected.sort());
+  });
+
+  test('coupons carry the count and rounded product of their own predictions', async () => {
+    const coupons = (await dataOf(server.url, { methodName: 'coupons' })) as Coupon[];
+    expect(coupons.map((coupon) => coupon.id).sort()).toEqual(demo.coupons.map((c) => c.id).sort());
+    for (const coupon of coupons) {
+      expect(Object.keys(coupon)).toEqual(['id', 'date', 'totalMatches', 'totalOdds']);
+      expect(coupon.date).toMatch(datePattern);
+      const predictions = (await dataOf(server.url, {
+        methodName: 'predictionsByCouponId',
+        couponId: String(coupon.id),
+      })) as Prediction[];
+      expect(predictions.length).toBeGreaterThanOrEqual(3);
+      expect(coupon.totalMatches).toBe(predictions.length);
+      expect(coupon.totalOdds).toBe(totalOdds(predictions.map((p) => p.odds)));
+      for (const prediction of predictions) expect(Object.keys(prediction)).toEqual(predictionKeys);
+    }
+    // Stable order: the same answer twice.
+    expect(await dataOf(server.url, { methodName: 'coupons' })).toEqual(coupons);
+  });
+
+  test('an unknown coupon id has no predictions', async () => {
+    expect(
+      await dataOf(server.url, { methodName: 'predictionsByCouponId', couponId: '999' }),
+    ).toEqual([]);
+  });
+
+  test('sliders point at pictures the server serves itself', async () => {
+    const sliders = (await dataOf(server.url, { methodName: 'sliders' })) as { imageUrl: string }[];
+    expect(sliders).toEqual(
+      demo.sliders.map((slider) => ({ imageUrl: `${server.url}/zentavoapp/${slider.image}` })),
+    );
+    const first = sliders[0];
+    if (first === undefined) throw new Error('no sliders');
+    const picture = await rawRequest(server.url, new URL(first.imageUrl).pathname);
+    expect(picture.status).toBe(200);
+    expect(picture.headers['content-type']).toBe('image/png');
+    expect(picture.headers['access-control-allow-origin']).toBe('*');
+    expect(picture.body.equals(TINY_PNG)).toBe(true);
+  });
+
+  test('HEAD answers the headers without a body', async () => {
+    const service = await rawRequest(server.url, `${SERVICE}?methodName=sliders`, {
+      method: 'HEAD',
+    });
+    expect(service.status).toBe(200);
+    expect(service.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(Number(service.headers['content-length'])).toBeGreaterThan(0);
+    expect(service.body.length).toBe(0);
+    const picture = await rawRequest(server.url, '/zentavoapp/sliders/slider-1.png', {
+      method: 'HEAD',
+    });
+    expect(picture.status).toBe(200);
+    expect(picture.headers['content-length']).toBe(String(TINY_PNG.length));
+    expect(picture.body.length).toBe(0);
+  });
+});
+
+describe('CORS', () => {
+  test('every answer allows any origin, and a preflight is answered', async () => {
+    const answer = await callService(server.url, { methodName: 'coupons' });
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    const refused = await callService(server.url, { methodName: 'nope' });
+    expect(refused.headers['access-control-allow-origin']).toBe('*');
+
+    const preflight = await rawRequest(server.url, `${SERVICE}?methodName=coupons`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:8081',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'accept, x-requested-with',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers['access-control-allow-origin']).toBe('*');
+    expect(preflight.headers['access-control-allow-methods']).toBe('GET, HEAD, OPTIONS');
+    expect(preflight.headers['access-control-allow-headers']).toBe('accept, x-requested-with');
+  });
+});
+
+describe('registration and ban check', () => {
+  const userEmail = (firebaseUserId: string) => {
+    const db = new Database(path.join(dataDir, DATABASE_FILE_NAME), { readonly: true });
+    try {
+      const row = db
+        .prepare<[string], { email: string }>('SELECT email FROM users WHERE firebase_user_id = ?')
+        .get(firebaseUserId);
+      return row?.email;
+    } finally {
+      db.close();
+    }
+  };
+
+  test('registration records the account and updates it on the next sign-in', async () => {
+    const first = await callService(server.url, {
+      methodName: 'signInWithGoogle',
+      email: 'ayse@example.com',
+      firebaseUserId: 'uid-ayse',
+    });
+    expect(first.status).toBe(200);
+    expect(jsonOf(first)).toEqual({ data: [] });
+    expect(userEmail('uid-ayse')).toBe('ayse@example.com');
+
+    await dataOf(server.url, {
+      methodName: 'signInWithGoogle',
+      email: '',
+      firebaseUserId: 'uid-ayse',
+    });
+    expect(userEmail('uid-ayse')).toBe('');
+  });
+
+  test('an e-mail with reserved characters arrives intact', async () => {
+    const email = 'a+b&c=d#e@x.com';
+    await dataOf(server.url, { methodName: 'signInWithGoogle', email, firebaseUserId: 'uid-odd' });
+    expect(userEmail('uid-odd')).toBe(email);
+
+    expect(admin('ban', email)).toBe(0);
+    expect((await callService(server.url, { methodName: 'banCheck', email })).status).toBe(403);
+    // Only the exact address is banned, not what a careless decoder would make of it.
+    for (const near of ['a b&c=d#e@x.com', 'a+b@x.com']) {
+      expect((await callService(server.url, { methodName: 'banCheck', email: near })).status).toBe(
+        200,
+      );
+    }
+    expect(admin('unban', email)).toBe(0);
+  });
+
+  test('a ban refuses the ban check and registration until it is lifted', async () => {
+    const email = 'mehmet@example.com';
+    const check = () => callService(server.url, { methodName: 'banCheck', email });
+    const register = () =>
+      callService(server.url, { methodName: 'signInWithGoogle', email, firebaseUserId: 'uid-m' });
+
+    expect(jsonOf(await check())).toEqual({ data: [] });
+    expect(admin('ban', email)).toBe(0);
+
+    const refused = await check();
+    expect(refused.status).toBe(403);
+    expect(typeof (jsonOf(refused) as { error: unknown }).error).toBe('string');
+    const refusedUpperCase = await callService(server.url, {
+      methodName: 'banCheck',
+      email: 'Mehmet@Example.com',
+    });
+    expect(refusedUpperCase.status).toBe(403);
+    const registration = await register();
+    expect(registration.status).toBe(403);
+    expect(userEmail('uid-m')).toBeUndefined();
+
+    expect(admin('unban', email)).toBe(0);
+    expect((await check()).status).toBe(200);
+    expect((await register()).status).toBe(200);
+    expect(userEmail('uid-m')).toBe(email);
+  });
+
+  test('the ban check of an unknown or empty e-mail passes', async () => {
+    for (const email of ['nobody@example.com', '']) {
+      expect(await dataOf(server.url, { methodName: 'banCheck', email })).toEqual([]);
+    }
+  });
+});
+
+describe('bad requests', () => {
+  const longEmail = `${'a'.repeat(245)}@example.com`;
+  const cases: [string, string, number][] = [
+    ['no query', SERVICE, 400],
+    ['no methodName', `${SERVICE}?categoryId=1`, 400],
+    ['unknown methodName', `${SERVICE}?methodName=dropTables`, 400],
+    ['methodName of an inherited member', `${SERVICE}?methodName=toString`, 400],
+    ['repeated methodName', `${SERVICE}?methodName=coupons&methodName=sliders`, 400],
+    ['missing categoryId', `${SERVICE}?methodName=predictionsByCategoryId`, 400],
+    ['categoryId 0', `${SERVICE}?methodName=predictionsByCategoryId&categoryId=0`, 400],
+    ['categoryId 8', `${SERVICE}?methodName=predictionsByCategoryId&categoryId=8`, 400],
+    [
+      'categoryId with a fraction',
+      `${SERVICE}?methodName=predictionsByCategoryId&categoryId=1.5`,
+      400,
+    ],
+    ['categoryId in words', `${SERVICE}?methodName=predictionsByCategoryId&categoryId=one`, 400],
+    ['empty categoryId', `${SERVICE}?methodName=predictionsByCategoryId&categoryId=`, 400],
+    [
+      'categoryId with SQL',
+      `${SERVICE}?methodName=predictionsByCategoryId&categoryId=1%20OR%201=1`,
+      400,
+    ],
+    [
+      'repeated categoryId',
+      `${SERVICE}?methodName=predictionsByCategoryId&categoryId=1&categoryId=2`,
+      400,
+    ],
+    ['missing couponId', `${SERVICE}?methodName=predictionsByCouponId`, 400],
+    ['couponId in hex', `${SERVICE}?methodName=predictionsByCouponId&couponId=0x10`, 400],
+    [
+      'huge couponId',
+      `${SERVICE}?methodName=predictionsByCouponId&couponId=99999999999999999999`,
+      400,
+    ],
+    ['missing email', `${SERVICE}?methodName=banCheck`, 400],
+    ['email without @', `${SERVICE}?methodName=banCheck&email=someone.example.com`, 400],
+    ['email over 254 characters', `${SERVICE}?methodName=banCheck&email=${longEmail}`, 400],
+    ['broken percent-encoding', `${SERVICE}?methodName=banCheck&email=a%ZZ@x.com`, 400],
+    ['percent-encoding of no UTF-8', `${SERVICE}?methodName=banCheck&email=a%FF@x.com`, 400],
+    ['registration without user id', `${SERVICE}?methodName=signInWithGoogle&email=a@x.com`, 400],
+    [
+      'registration with an empty user id',
+      `${SERVICE}?methodName=signInWithGoogle&email=a@x.com&firebaseUserId=`,
+      400,
+    ],
+    ['registration without email', `${SERVICE}?methodName=signInWithGoogle&firebaseUserId=u1`, 400],
+    ['unknown path', '/zentavoapp/api/other.php?methodName=coupons', 404],
+    ['root path', '/', 404],
+    ['missing picture', '/zentavoapp/sliders/slider-9.png', 404],
+  ];
+
+  test.each(cases)('%s', async (_name, target, status) => {
+    const response = await rawRequest(server.url, target);
+    expect(response.status).toBe(status);
+    expect(typeof (jsonOf(response) as { error: unknown }).error).toBe('string');
+  });
+
+  test('an e-mail of exactly 254 characters is accepted', async () => {
+    const email = `${'a'.repeat(242)}@example.com`;
+    expect(email).toHaveLength(254);
+    expect(await dataOf(server.url, { methodName: 'banCheck', email })).toEqual([]);
+  });
+
+  test.each(['POST', 'PUT', 'DELETE', 'PATCH'])('%s is not allowed', async (method) => {
+    const response = await rawRequest(server.url, `${SERVICE}?methodName=coupons`, { method });
+    expect(response.status).toBe(405);
+    expect(response.headers.allow).toBe('GET, HEAD, OPTIONS');
+    expect(typeof (jsonOf(response) as { error: unknown }).error).toBe('string');
+  });
+
+  test.each([
+    '/zentavoapp/../secret.txt',
+    '/zentavoapp/sliders/../../secret.txt',
+    '/zentavoapp/..%2fsecret.txt',
+    '/zentavoapp/%2e%2e/secret.txt',
+    '/zentavoapp/sliders/..%5c..%5csecret.txt',
+    '/zentavoapp/%2Fetc%2Fpasswd',
+    '/zentavoapp//etc/passwd',
+    '/zentavoapp/sliders/link.txt',
+    '/zentavoapp/.hidden.png',
+    '/zentavoapp/sliders',
+    '/zentavoapp/',
+  ])('%s is refused', async (target) => {
+    const response = await rawRequest(server.url, target);
+    expect([400, 404]).toContain(response.status);
+    expect(response.text).not.toContain('TOP-SECRET');
+    expect(response.text).not.toContain('root:');
+    expect(typeof (jsonOf(response) as { error: unknown }).error).toBe('string');
+  });
+});
+
+describe('internal errors', () => {
+  test('answer 500 with a fixed text and log no query values', async () => {
+    const brokenDir = makeTempDir('broken');
+    const lines: string[] = [];
+    const broken = await startServer({
+      port: 0,
+      dataDir: brokenDir,
+      log: (line) => lines.push(line),
+    });
+    try {
+      const db = new Database(path.join(brokenDir, DATABASE_FILE_NAME));
+      db.exec('DROP TABLE banned_emails');
+      db.close();
+      const response = await callService(broken.url, {
+        methodName: 'banCheck',
+        email: 'private.person@example.com',
+      });
+      expect(response.status).toBe(500);
+      expect(jsonOf(response)).toEqual({ error: 'internal error' });
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain('methodName banCheck');
+      expect(lines[0]).not.toContain('private.person');
+      // The server keeps answering other requests.
+      expect((await callService(broken.url, { methodName: 'coupons' })).status).toBe(200);
+    } finally {
+      await broken.close();
+      removeDir(brokenDir);
+    }
+  });
+
+  test('the shared server logged nothing for all the bad input above', () => {
+    expect(logged).toEqual([]);
+  });
+});
