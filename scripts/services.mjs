@@ -95,7 +95,7 @@ export function buildWeb(env) {
     const child = start(
       'build',
       bin('expo'),
-      ['export', '--platform', 'web', '--output-dir', 'dist'],
+      ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
       {
         env: { CI: '1', EXPO_OFFLINE: '1', ...env },
         quiet: false,
