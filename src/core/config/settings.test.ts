@@ -1,0 +1,48 @@
+import { defaultSettings, readSettings, SettingsError, type SettingName } from './settings';
+
+describe('readSettings', () => {
+  it('takes every default when nothing is set, and those defaults are valid', () => {
+    const read = readSettings({});
+    expect(read.apiBaseUrl).toBe(defaultSettings.EXPO_PUBLIC_API_BASE_URL);
+    expect(read.privacyPolicyUrl).toBe(defaultSettings.EXPO_PUBLIC_PRIVACY_POLICY_URL);
+    expect(read.firebaseConfig.projectId).toBe('demo-zentavo');
+    expect(read.firebaseAuthEmulatorHost).toBeNull();
+    expect(read.googleWebClientId).toBe('');
+  });
+
+  it('accepts a loopback http backend and an emulator host for development', () => {
+    const read = readSettings({
+      EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8787/zentavoapp/api/',
+      EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+      EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '1234-abc.apps.googleusercontent.com',
+    });
+    expect(read.apiBaseUrl).toBe('http://127.0.0.1:8787/zentavoapp/api/');
+    expect(read.firebaseAuthEmulatorHost).toBe('127.0.0.1:9099');
+    expect(read.googleWebClientId).toBe('1234-abc.apps.googleusercontent.com');
+  });
+
+  it.each<[SettingName, string]>([
+    ['EXPO_PUBLIC_API_BASE_URL', 'http://tips.example.com/zentavoapp/api/'],
+    ['EXPO_PUBLIC_API_BASE_URL', 'https://tips.example.com/api/'],
+    ['EXPO_PUBLIC_API_BASE_URL', 'https://tips.example.com/zentavoapp/api/?key=1'],
+    ['EXPO_PUBLIC_API_BASE_URL', 'ftp://tips.example.com/zentavoapp/api/'],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://tips.example.com/privacy.html'],
+    ['EXPO_PUBLIC_ONESIGNAL_APP_ID', 'not-a-uuid'],
+    ['EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID', 'client id'],
+    ['EXPO_PUBLIC_FIREBASE_CONFIG', '{"apiKey": "k"'],
+    ['EXPO_PUBLIC_FIREBASE_CONFIG', '["demo"]'],
+    ['EXPO_PUBLIC_FIREBASE_CONFIG', '{"apiKey": "k", "projectId": "p"}'],
+    ['EXPO_PUBLIC_FIREBASE_CONFIG', '{"apiKey": "k", "projectId": "p", "appId": 7}'],
+    ['EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST', 'http://127.0.0.1:9099'],
+  ])('refuses a malformed %s (%s) and names it', (name, value) => {
+    let thrown: unknown;
+    try {
+      readSettings({ [name]: value });
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(SettingsError);
+    expect((thrown as SettingsError).setting).toBe(name);
+    expect(String(thrown)).toContain(name);
+  });
+});
