@@ -1,4 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { getLocales } from 'expo-localization';
 
 import en from '../../../assets/translations/en.json';
@@ -90,4 +92,28 @@ describe('translation tables', () => {
     expect(tr.language).toBe('tr');
     expect(en.language).toBe('en');
   });
+});
+
+function sourceFiles(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(folder, entry.name);
+    if (entry.isDirectory()) {
+      return sourceFiles(full);
+    }
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+it('every key the code looks up is in both tables', () => {
+  const lookups = /\b(?:t|translate)\(\s*'([a-z_]+)'/g;
+  const used = new Set<string>();
+  for (const file of sourceFiles(path.join(__dirname, '../..'))) {
+    for (const match of readFileSync(file, 'utf8').matchAll(lookups)) {
+      used.add(match[1] ?? '');
+    }
+  }
+  expect(used.size).toBeGreaterThan(3);
+  for (const key of used) {
+    expect([key, key in tr, key in en]).toEqual([key, true, true]);
+  }
 });
