@@ -1,9 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 
 import { App } from './app';
-import { initLocalization } from './core/localization/localization';
+import { i18n, initLocalization } from './core/localization/localization';
 import { AnalyticsObserver } from './core/services/firebase/analytics-observer';
 import type { FirebaseUser } from './core/services/firebase/firebase-service';
 import { FirebaseService } from './core/services/firebase/firebase-service';
@@ -49,7 +48,7 @@ beforeEach(() => {
 
 async function renderApp() {
   await render(
-    <I18nextProvider i18n={i18next}>
+    <I18nextProvider i18n={i18n}>
       <App />
     </I18nextProvider>,
   );

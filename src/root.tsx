@@ -1,9 +1,9 @@
-import i18next from 'i18next';
 import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { App } from './app';
+import { i18n } from './core/localization/localization';
 import { AppText } from './presentation/widgets/app-text';
 
 type Phase = 'starting' | 'ready' | 'failed';
@@ -40,7 +40,7 @@ export function createRoot(startup: Promise<boolean>) {
       return <StartupFailed />;
     }
     return (
-      <I18nextProvider i18n={i18next}>
+      <I18nextProvider i18n={i18n}>
         <App />
       </I18nextProvider>
     );

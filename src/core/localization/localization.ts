@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
-import i18next from 'i18next';
+import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import en from '../../../assets/translations/en.json';
@@ -12,6 +12,9 @@ export const fallbackLocale: AppLocale = 'en';
 export const localeStorageKey = 'locale';
 
 const tables: Record<AppLocale, Record<string, string>> = { tr, en };
+
+/** The app's one translation instance, handed to the localization wrapper around the root. */
+export const i18n = createInstance();
 
 /** Picks the first supported locale with the candidate's language code; region and script are ignored. */
 export function selectLocale(candidate: string | null | undefined): AppLocale {
@@ -36,7 +39,7 @@ async function storedLocale(): Promise<string | null> {
 /** Selects the locale (a stored one wins over the device) and loads its table. */
 export async function initLocalization(): Promise<AppLocale> {
   const locale = selectLocale((await storedLocale()) ?? deviceLocale());
-  await i18next.use(initReactI18next).init({
+  await i18n.use(initReactI18next).init({
     lng: locale,
     supportedLngs: [...supportedLocales],
     // A missing key shows as itself: no other table is consulted.
@@ -52,14 +55,14 @@ export async function initLocalization(): Promise<AppLocale> {
 
 /** Switches the language and remembers it under "locale". */
 export async function changeLocale(locale: AppLocale): Promise<void> {
-  if (!i18next.hasResourceBundle(locale, 'translation')) {
-    i18next.addResourceBundle(locale, 'translation', tables[locale]);
+  if (!i18n.hasResourceBundle(locale, 'translation')) {
+    i18n.addResourceBundle(locale, 'translation', tables[locale]);
   }
-  await i18next.changeLanguage(locale);
+  await i18n.changeLanguage(locale);
   await AsyncStorage.setItem(localeStorageKey, locale);
 }
 
 /** The text of a key in the active table, or the key itself when the table lacks it. */
 export function translate(key: string): string {
-  return i18next.t(key, { defaultValue: key });
+  return i18n.t(key, { defaultValue: key });
 }
