@@ -57,12 +57,16 @@ export function sharedBrowser(): () => Browser {
 /** A fresh phone-sized context: no stored sign-in, the given language. */
 export async function phone(
   current: Browser,
-  locale = 'en-US',
+  {
+    locale = 'en-US',
+    colorScheme = 'light',
+  }: { locale?: string; colorScheme?: 'light' | 'dark' } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await current.newContext({
     viewport: { width: 400, height: 800 },
     deviceScaleFactor: 2,
     locale,
+    colorScheme,
   });
   const page = await context.newPage();
   return { context, page };

@@ -18,12 +18,13 @@ describe('signed out', () => {
     await context.close();
   });
 
-  for (const [locale, table] of [
-    ['en-US', en],
-    ['tr-TR', tr],
+  for (const [locale, table, colorScheme] of [
+    ['en-US', en, 'light'],
+    ['tr-TR', tr, 'light'],
+    ['en-US', en, 'dark'],
   ] as const) {
-    it(`"/coupons" shows the coupons route titled in ${locale} on the golden app bar`, async () => {
-      const { context, page } = await phone(browser(), locale);
+    it(`"/coupons" shows the coupons route titled in ${locale} on the golden app bar (${colorScheme})`, async () => {
+      const { context, page } = await phone(browser(), { locale, colorScheme });
       await page.goto(`${baseUrl}/coupons`);
       const title = page.getByRole('heading', { name: table.coupons });
       await title.waitFor();
@@ -43,7 +44,7 @@ describe('signed out', () => {
       assert.deepEqual(colours, { text: 'rgb(255, 255, 255)', bar: golden });
       const box = await title.boundingBox();
       assert.ok(box !== null && Math.abs(box.x + box.width / 2 - 200) <= 2, 'title is centred');
-      await screenshot(page, `coupons-${locale}`);
+      await screenshot(page, `coupons-${locale}-${colorScheme}`);
       await context.close();
     });
   }

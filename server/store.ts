@@ -7,18 +7,8 @@ import { type DataFile, type MatchEntry, parseDataFile, resolveDate } from './da
 export const DATABASE_FILE_NAME = 'backend.sqlite';
 export const DEMO_DATA_FILE = path.join(__dirname, 'seed', 'demo-data.json');
 
-export type PredictionRecord = {
-  date: string;
-  league: string;
-  homeTeam: string;
-  awayTeam: string;
-  homeScore: number | null;
-  awayScore: number | null;
-  predictionEn: string;
-  predictionTr: string;
-  odds: number;
-  statusId: number;
-};
+/** A prediction as the service answers it: the entry with its absolute kick-off date. */
+export type PredictionRecord = Omit<MatchEntry, 'day' | 'time'> & { date: string };
 
 export type CouponRecord = {
   id: number;
