@@ -1,7 +1,8 @@
 // An abstract class doubles as the type and the lookup token: `serviceLocator.get(NetworkInfo)`.
 export type Token<T> = abstract new (...args: never[]) => T;
 
-type Registration = { kind: 'singleton'; instance: unknown } | { kind: 'factory'; build: () => unknown };
+type Registration =
+  { kind: 'singleton'; instance: unknown } | { kind: 'factory'; build: () => unknown };
 
 export class ServiceLocator {
   private readonly registrations = new Map<Token<unknown>, Registration>();

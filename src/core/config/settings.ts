@@ -56,7 +56,8 @@ export class SettingsError extends Error {
 }
 
 // React Native's URL class lacks most getters, so addresses are split by hand.
-const addressPattern = /^(https?):\/\/(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(?::(\d{1,5}))?(\/[^?#\s]*)$/;
+const addressPattern =
+  /^(https?):\/\/(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(?::(\d{1,5}))?(\/[^?#\s]*)$/;
 const loopbackHost = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
 
 function readAddress(name: SettingName, value: string, requiredPath: string): string {
