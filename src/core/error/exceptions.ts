@@ -1,0 +1,11 @@
+/** Thrown by a remote data source when the backend answers with a success status other than 200. */
+export class ServerException extends Error {
+  constructor() {
+    super();
+    this.name = 'ServerException';
+  }
+
+  toString(): string {
+    return 'ServerException';
+  }
+}

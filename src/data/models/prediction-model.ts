@@ -1,0 +1,93 @@
+import { DateTime } from '../../core/utils/date-time';
+import { Prediction, type PredictionFields } from '../../domain/entities/prediction';
+import { readDateTime, readInt, readReal, readText, type JsonObject } from './json-reader';
+
+export type PredictionJson = {
+  date: string | null;
+  league: string | null;
+  homeTeam: string | null;
+  awayTeam: string | null;
+  homeScore: number | null;
+  awayScore: number | null;
+  predictionEn: string | null;
+  predictionTr: string | null;
+  odds: number | null;
+  statusId: number | null;
+};
+
+export class PredictionModel {
+  readonly date: DateTime | undefined;
+  readonly league: string | undefined;
+  readonly homeTeam: string | undefined;
+  readonly awayTeam: string | undefined;
+  readonly homeScore: number | undefined;
+  readonly awayScore: number | undefined;
+  readonly predictionEn: string | undefined;
+  readonly predictionTr: string | undefined;
+  readonly odds: number | undefined;
+  readonly statusId: number | undefined;
+
+  constructor(fields: PredictionFields = {}) {
+    this.date = fields.date;
+    this.league = fields.league;
+    this.homeTeam = fields.homeTeam;
+    this.awayTeam = fields.awayTeam;
+    this.homeScore = fields.homeScore;
+    this.awayScore = fields.awayScore;
+    this.predictionEn = fields.predictionEn;
+    this.predictionTr = fields.predictionTr;
+    this.odds = fields.odds;
+    this.statusId = fields.statusId;
+  }
+
+  /** Throws a TypeError for a value of the wrong JSON kind and a DateTimeFormatError for a bad date. */
+  static fromJson(json: JsonObject): PredictionModel {
+    return new PredictionModel({
+      date: readDateTime(json, 'date'),
+      league: readText(json, 'league'),
+      homeTeam: readText(json, 'homeTeam'),
+      awayTeam: readText(json, 'awayTeam'),
+      homeScore: readInt(json, 'homeScore'),
+      awayScore: readInt(json, 'awayScore'),
+      predictionEn: readText(json, 'predictionEn'),
+      predictionTr: readText(json, 'predictionTr'),
+      odds: readReal(json, 'odds'),
+      statusId: readInt(json, 'statusId'),
+    });
+  }
+
+  toJson(): PredictionJson {
+    return {
+      date: this.date?.toIso8601String() ?? null,
+      league: this.league ?? null,
+      homeTeam: this.homeTeam ?? null,
+      awayTeam: this.awayTeam ?? null,
+      homeScore: this.homeScore ?? null,
+      awayScore: this.awayScore ?? null,
+      predictionEn: this.predictionEn ?? null,
+      predictionTr: this.predictionTr ?? null,
+      odds: this.odds ?? null,
+      statusId: this.statusId ?? null,
+    };
+  }
+
+  toEntity(): Prediction {
+    return new Prediction(this);
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof PredictionModel &&
+      DateTime.same(this.date, other.date) &&
+      this.league === other.league &&
+      this.homeTeam === other.homeTeam &&
+      this.awayTeam === other.awayTeam &&
+      this.homeScore === other.homeScore &&
+      this.awayScore === other.awayScore &&
+      this.predictionEn === other.predictionEn &&
+      this.predictionTr === other.predictionTr &&
+      this.odds === other.odds &&
+      this.statusId === other.statusId
+    );
+  }
+}

@@ -1,0 +1,80 @@
+import { NetworkInfo } from '../core/network/network-info';
+import { FirebaseService } from '../core/services/firebase/firebase-service';
+import { AppHttpClient } from '../data/core/app-http-client';
+import { AppConfigRemoteDataSource } from '../data/datasources/remote/app-config/app-config-remote-data-source';
+import { CouponRemoteDataSource } from '../data/datasources/remote/coupon/coupon-remote-data-source';
+import { PredictionRemoteDataSource } from '../data/datasources/remote/prediction/prediction-remote-data-source';
+import { UserRemoteDataSource } from '../data/datasources/remote/user/user-remote-data-source';
+import { AppConfigRepository } from '../domain/repositories/app-config-repository';
+import { CouponRepository } from '../domain/repositories/coupon-repository';
+import { PredictionRepository } from '../domain/repositories/prediction-repository';
+import { UserRepository } from '../domain/repositories/user-repository';
+import { BanCheckUsecase } from '../domain/usecases/ban-check-usecase';
+import { GetCouponsUsecase } from '../domain/usecases/get-coupons-usecase';
+import { GetPredictionsByCategoryIdUsecase } from '../domain/usecases/get-predictions-by-category-id-usecase';
+import { GetPredictionsByCouponIdUsecase } from '../domain/usecases/get-predictions-by-coupon-id-usecase';
+import { GetSlidersUsecase } from '../domain/usecases/get-sliders-usecase';
+import { SignInWithGoogleUsecase } from '../domain/usecases/sign-in-with-google-usecase';
+import { AppRouter } from '../presentation/route/app-router';
+import { serviceLocator, type Token } from './service-locator';
+import { setup } from './setup';
+
+// React Native Firebase needs its native module, which Jest lacks; this test only registers the
+// service and never calls it.
+jest.mock('../core/services/firebase/firebase-service-impl', () => {
+  const { FirebaseService: Base } = jest.requireActual<
+    typeof import('../core/services/firebase/firebase-service')
+  >('../core/services/firebase/firebase-service');
+  const unused = (): never => {
+    throw new Error('not used by this test');
+  };
+  return {
+    FirebaseServiceImpl: class extends Base {
+      signInWithGoogle = unused;
+      signOut = unused;
+      getAnalyticsObserver = unused;
+      get currentUser(): null {
+        return unused();
+      }
+    },
+  };
+});
+
+// The table's singleton entries, in registration order.
+const table: Token<unknown>[] = [
+  AppRouter,
+  NetworkInfo,
+  AppHttpClient,
+  FirebaseService,
+  AppConfigRemoteDataSource,
+  CouponRemoteDataSource,
+  PredictionRemoteDataSource,
+  UserRemoteDataSource,
+  AppConfigRepository,
+  CouponRepository,
+  PredictionRepository,
+  UserRepository,
+  GetCouponsUsecase,
+  GetPredictionsByCategoryIdUsecase,
+  GetPredictionsByCouponIdUsecase,
+  GetSlidersUsecase,
+  SignInWithGoogleUsecase,
+  BanCheckUsecase,
+];
+
+describe('setup', () => {
+  beforeAll(() => setup());
+
+  it('registers the entries in the order of the table', () => {
+    expect(serviceLocator.registeredNames).toEqual(table.map((token) => token.name));
+  });
+
+  it.each(table.map((token) => [token.name, token] as const))(
+    'keeps %s as one instance of its type',
+    (_name, token) => {
+      const first = serviceLocator.get(token);
+      expect(first).toBeInstanceOf(token);
+      expect(serviceLocator.get(token)).toBe(first);
+    },
+  );
+});
