@@ -17,6 +17,7 @@ module.exports = {
       preset: 'jest-expo',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      setupFiles: ['<rootDir>/jest/setup.ts'],
       transformIgnorePatterns,
     },
   ],

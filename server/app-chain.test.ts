@@ -1,0 +1,158 @@
+// The app's own retrieval chains (client, data sources, repositories, use cases) against this
+// backend, so that the two sides cannot drift apart.
+import { ServerFailure } from '../src/core/error/failures';
+import { initLocalization, translate } from '../src/core/localization/localization';
+import { NetworkInfoImpl } from '../src/core/network/network-info';
+import type { Result } from '../src/core/utils/result';
+import { NoParams } from '../src/core/usecases/usecase';
+import { AppHttpClient } from '../src/data/core/app-http-client';
+import { AppConfigRemoteDataSourceImpl } from '../src/data/datasources/remote/app-config/app-config-remote-data-source';
+import { CouponRemoteDataSourceImpl } from '../src/data/datasources/remote/coupon/coupon-remote-data-source';
+import { PredictionRemoteDataSourceImpl } from '../src/data/datasources/remote/prediction/prediction-remote-data-source';
+import { UserRemoteDataSourceImpl } from '../src/data/datasources/remote/user/user-remote-data-source';
+import { AppConfigRepositoryImpl } from '../src/data/repositories/app-config-repository-impl';
+import { CouponRepositoryImpl } from '../src/data/repositories/coupon-repository-impl';
+import { PredictionRepositoryImpl } from '../src/data/repositories/prediction-repository-impl';
+import { UserRepositoryImpl } from '../src/data/repositories/user-repository-impl';
+import { BanCheckParams, BanCheckUsecase } from '../src/domain/usecases/ban-check-usecase';
+import { GetCouponsUsecase } from '../src/domain/usecases/get-coupons-usecase';
+import {
+  GetPredictionsByCategoryIdParams,
+  GetPredictionsByCategoryIdUsecase,
+} from '../src/domain/usecases/get-predictions-by-category-id-usecase';
+import {
+  GetPredictionsByCouponIdParams,
+  GetPredictionsByCouponIdUsecase,
+} from '../src/domain/usecases/get-predictions-by-coupon-id-usecase';
+import { GetSlidersUsecase } from '../src/domain/usecases/get-sliders-usecase';
+import {
+  SignInWithGoogleParams,
+  SignInWithGoogleUsecase,
+} from '../src/domain/usecases/sign-in-with-google-usecase';
+import { PredictionEnum } from '../src/foundation/enums/prediction-enum';
+import { runAdmin } from './admin-commands';
+import { type RunningServer, startServer } from './server';
+import { makeTempDir, rawRequest, removeDir } from './test-support';
+
+function valueOf<T>(result: Result<T>): T {
+  return result.fold(
+    (failure) => {
+      throw new Error(`expected a value, got ${String(failure)}`);
+    },
+    (value) => value,
+  );
+}
+
+function failureOf<T>(result: Result<T>): unknown {
+  return result.fold(
+    (failure) => failure,
+    () => undefined,
+  );
+}
+
+let dataDir: string;
+let server: RunningServer;
+let useCases: {
+  sliders: GetSlidersUsecase;
+  coupons: GetCouponsUsecase;
+  byCategory: GetPredictionsByCategoryIdUsecase;
+  byCoupon: GetPredictionsByCouponIdUsecase;
+  signIn: SignInWithGoogleUsecase;
+  banCheck: BanCheckUsecase;
+};
+
+beforeAll(async () => {
+  await initLocalization();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  dataDir = makeTempDir('chain');
+  server = await startServer({ port: 0, dataDir });
+  const client = new AppHttpClient({ baseUrl: `${server.url}/zentavoapp/api/` });
+  const network = new NetworkInfoImpl();
+  const predictions = new PredictionRepositoryImpl(
+    new PredictionRemoteDataSourceImpl(client),
+    network,
+  );
+  const users = new UserRepositoryImpl(new UserRemoteDataSourceImpl(client), network);
+  useCases = {
+    sliders: new GetSlidersUsecase(
+      new AppConfigRepositoryImpl(new AppConfigRemoteDataSourceImpl(client), network),
+    ),
+    coupons: new GetCouponsUsecase(
+      new CouponRepositoryImpl(new CouponRemoteDataSourceImpl(client), network),
+    ),
+    byCategory: new GetPredictionsByCategoryIdUsecase(predictions),
+    byCoupon: new GetPredictionsByCouponIdUsecase(predictions),
+    signIn: new SignInWithGoogleUsecase(users),
+    banCheck: new BanCheckUsecase(users),
+  };
+});
+
+afterAll(async () => {
+  await server.close();
+  removeDir(dataDir);
+});
+
+it('reads the sliders, and their pictures are served', async () => {
+  const sliders = valueOf(await useCases.sliders.call(new NoParams()));
+  expect(sliders.length).toBeGreaterThanOrEqual(3);
+  for (const slider of sliders) {
+    const picture = await rawRequest(server.url, new URL(slider.imageUrl ?? '').pathname);
+    expect([picture.status, picture.headers['content-type']]).toEqual([200, 'image/png']);
+  }
+});
+
+it('reads every category: records with local dates, won, lost and open tips', async () => {
+  const statuses = new Set<number | undefined>();
+  for (const category of [
+    PredictionEnum.overunder,
+    PredictionEnum.halftime,
+    PredictionEnum.btts,
+    PredictionEnum.superTrusted,
+    PredictionEnum.vipHighOdds,
+    PredictionEnum.free,
+    PredictionEnum.correctScore,
+  ]) {
+    const list = valueOf(
+      await useCases.byCategory.call(new GetPredictionsByCategoryIdParams(category.categoryId)),
+    );
+    expect(list.length).toBeGreaterThan(0);
+    for (const prediction of list) {
+      statuses.add(prediction.statusId);
+      expect(prediction.date?.isUtc).toBe(false);
+      expect(prediction.predictionEn).toBeTruthy();
+      expect(prediction.predictionTr).toBeTruthy();
+      expect(typeof prediction.odds).toBe('number');
+    }
+  }
+  expect([...statuses].sort()).toEqual([1, 2, 3]);
+});
+
+it('reads the coupons, and each coupon lists as many predictions as it counts', async () => {
+  const coupons = valueOf(await useCases.coupons.call(new NoParams()));
+  expect(coupons.length).toBeGreaterThan(0);
+  for (const coupon of coupons) {
+    const list = valueOf(
+      await useCases.byCoupon.call(new GetPredictionsByCouponIdParams(coupon.id ?? 0)),
+    );
+    expect(list).toHaveLength(coupon.totalMatches ?? -1);
+  }
+});
+
+it('registers an account, and a ban makes both calls fail with "server_error"', async () => {
+  const email = 'a+b&c=d#e@x.com';
+  expect(failureOf(await useCases.signIn.call(new SignInWithGoogleParams(email, 'uid-1')))).toBe(
+    undefined,
+  );
+  expect(valueOf(await useCases.banCheck.call(new BanCheckParams(email)))).toBe(true);
+
+  const io = { dataDir, out: () => undefined, err: () => undefined };
+  expect(runAdmin(['ban', email], io)).toBe(0);
+  const serverError = new ServerFailure(translate('server_error'));
+  const failures = [
+    failureOf(await useCases.banCheck.call(new BanCheckParams(email))),
+    failureOf(await useCases.signIn.call(new SignInWithGoogleParams(email, 'uid-1'))),
+  ];
+  for (const failure of failures) {
+    expect(failure instanceof ServerFailure && serverError.equals(failure)).toBe(true);
+  }
+});
