@@ -58,6 +58,17 @@ function pad(value: number, width: number): string {
  * A calendar date and wall-clock time that remembers whether it is local time or UTC. Local values
  * keep their fields exactly as written; the device's zone is consulted only by `toDate`.
  */
+/** The fields after the year, each optional, as `DateTime.local` and `DateTime.utc` take them. */
+type LaterFields = [
+  month?: number,
+  day?: number,
+  hour?: number,
+  minute?: number,
+  second?: number,
+  millisecond?: number,
+  microsecond?: number,
+];
+
 export class DateTime {
   // Packed into small integers: a list of thousands of predictions holds one of these per record,
   // and four small fields cost about half of nine.
@@ -119,50 +130,12 @@ export class DateTime {
     return this._fraction % 1000;
   }
 
-  static local(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
-    return DateTime._checked(
-      year,
-      month,
-      day,
-      hour,
-      minute,
-      second,
-      millisecond,
-      microsecond,
-      false,
-    );
+  static local(year: number, ...fields: LaterFields): DateTime {
+    return DateTime._checked(false, year, ...fields);
   }
 
-  static utc(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
-    return DateTime._checked(
-      year,
-      month,
-      day,
-      hour,
-      minute,
-      second,
-      millisecond,
-      microsecond,
-      true,
-    );
+  static utc(year: number, ...fields: LaterFields): DateTime {
+    return DateTime._checked(true, year, ...fields);
   }
 
   /** The current moment as local time of the device. */
@@ -232,15 +205,15 @@ export class DateTime {
   }
 
   private static _checked(
-    year: number,
-    month: number,
-    day: number,
-    hour: number,
-    minute: number,
-    second: number,
-    millisecond: number,
-    microsecond: number,
     isUtc: boolean,
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+    microsecond = 0,
   ): DateTime {
     const inRange = (value: number, low: number, high: number): boolean =>
       Number.isInteger(value) && value >= low && value <= high;
