@@ -71,6 +71,15 @@ describe('signed in through the Auth emulator', () => {
     await context.close();
   });
 
+  it('an account without an e-mail signs in too', async () => {
+    const { context, page } = await phone(browser());
+    await page.goto(`${baseUrl}/sign-in`);
+    page.once('dialog', (dialog) => void dialog.accept(''));
+    await page.getByRole('button', { name: en.google_sign_in }).click();
+    await page.waitForURL('**/home');
+    await context.close();
+  });
+
   it('closing the account chooser keeps the user on sign-in', async () => {
     const { context, page } = await phone(browser());
     await page.goto(`${baseUrl}/sign-in`);
