@@ -6,31 +6,13 @@ import { NetworkInfoImpl } from '../src/core/network/network-info';
 import type { Result } from '../src/core/utils/result';
 import { NoParams } from '../src/core/usecases/usecase';
 import { AppHttpClient } from '../src/data/core/app-http-client';
-import { AppConfigRemoteDataSourceImpl } from '../src/data/datasources/remote/app-config/app-config-remote-data-source';
-import { CouponRemoteDataSourceImpl } from '../src/data/datasources/remote/coupon/coupon-remote-data-source';
-import { PredictionRemoteDataSourceImpl } from '../src/data/datasources/remote/prediction/prediction-remote-data-source';
-import { UserRemoteDataSourceImpl } from '../src/data/datasources/remote/user/user-remote-data-source';
-import { AppConfigRepositoryImpl } from '../src/data/repositories/app-config-repository-impl';
-import { CouponRepositoryImpl } from '../src/data/repositories/coupon-repository-impl';
-import { PredictionRepositoryImpl } from '../src/data/repositories/prediction-repository-impl';
-import { UserRepositoryImpl } from '../src/data/repositories/user-repository-impl';
-import { BanCheckParams, BanCheckUsecase } from '../src/domain/usecases/ban-check-usecase';
-import { GetCouponsUsecase } from '../src/domain/usecases/get-coupons-usecase';
-import {
-  GetPredictionsByCategoryIdParams,
-  GetPredictionsByCategoryIdUsecase,
-} from '../src/domain/usecases/get-predictions-by-category-id-usecase';
-import {
-  GetPredictionsByCouponIdParams,
-  GetPredictionsByCouponIdUsecase,
-} from '../src/domain/usecases/get-predictions-by-coupon-id-usecase';
-import { GetSlidersUsecase } from '../src/domain/usecases/get-sliders-usecase';
-import {
-  SignInWithGoogleParams,
-  SignInWithGoogleUsecase,
-} from '../src/domain/usecases/sign-in-with-google-usecase';
+import { BanCheckParams } from '../src/domain/usecases/ban-check-usecase';
+import { GetPredictionsByCategoryIdParams } from '../src/domain/usecases/get-predictions-by-category-id-usecase';
+import { GetPredictionsByCouponIdParams } from '../src/domain/usecases/get-predictions-by-coupon-id-usecase';
+import { SignInWithGoogleParams } from '../src/domain/usecases/sign-in-with-google-usecase';
 import { PredictionEnum } from '../src/foundation/enums/prediction-enum';
 import { runAdmin } from './admin-commands';
+import { type UseCases, wireUseCases } from '../src/data/testing/wire-use-cases';
 import { type RunningServer, startServer } from './server';
 import { makeTempDir, rawRequest, removeDir } from './test-support';
 
@@ -52,14 +34,7 @@ function failureOf<T>(result: Result<T>): unknown {
 
 let dataDir: string;
 let server: RunningServer;
-let useCases: {
-  sliders: GetSlidersUsecase;
-  coupons: GetCouponsUsecase;
-  byCategory: GetPredictionsByCategoryIdUsecase;
-  byCoupon: GetPredictionsByCouponIdUsecase;
-  signIn: SignInWithGoogleUsecase;
-  banCheck: BanCheckUsecase;
-};
+let useCases: UseCases;
 
 beforeAll(async () => {
   await initLocalization();
@@ -68,23 +43,7 @@ beforeAll(async () => {
   server = await startServer({ port: 0, dataDir });
   const client = new AppHttpClient({ baseUrl: `${server.url}/zentavoapp/api/` });
   const network = new NetworkInfoImpl();
-  const predictions = new PredictionRepositoryImpl(
-    new PredictionRemoteDataSourceImpl(client),
-    network,
-  );
-  const users = new UserRepositoryImpl(new UserRemoteDataSourceImpl(client), network);
-  useCases = {
-    sliders: new GetSlidersUsecase(
-      new AppConfigRepositoryImpl(new AppConfigRemoteDataSourceImpl(client), network),
-    ),
-    coupons: new GetCouponsUsecase(
-      new CouponRepositoryImpl(new CouponRemoteDataSourceImpl(client), network),
-    ),
-    byCategory: new GetPredictionsByCategoryIdUsecase(predictions),
-    byCoupon: new GetPredictionsByCouponIdUsecase(predictions),
-    signIn: new SignInWithGoogleUsecase(users),
-    banCheck: new BanCheckUsecase(users),
-  };
+  useCases = wireUseCases(client, network);
 });
 
 afterAll(async () => {

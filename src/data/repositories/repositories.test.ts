@@ -13,49 +13,24 @@ import type { Result } from '../../core/utils/result';
 import { Coupon } from '../../domain/entities/coupon';
 import { Prediction } from '../../domain/entities/prediction';
 import { Slider } from '../../domain/entities/slider';
-import { BanCheckParams, BanCheckUsecase } from '../../domain/usecases/ban-check-usecase';
-import { GetCouponsUsecase } from '../../domain/usecases/get-coupons-usecase';
-import {
-  GetPredictionsByCategoryIdParams,
-  GetPredictionsByCategoryIdUsecase,
-} from '../../domain/usecases/get-predictions-by-category-id-usecase';
-import {
-  GetPredictionsByCouponIdParams,
-  GetPredictionsByCouponIdUsecase,
-} from '../../domain/usecases/get-predictions-by-coupon-id-usecase';
-import { GetSlidersUsecase } from '../../domain/usecases/get-sliders-usecase';
-import {
-  SignInWithGoogleParams,
-  SignInWithGoogleUsecase,
-} from '../../domain/usecases/sign-in-with-google-usecase';
+import { BanCheckParams } from '../../domain/usecases/ban-check-usecase';
+import { GetPredictionsByCategoryIdParams } from '../../domain/usecases/get-predictions-by-category-id-usecase';
+import { GetPredictionsByCouponIdParams } from '../../domain/usecases/get-predictions-by-coupon-id-usecase';
+import { SignInWithGoogleParams } from '../../domain/usecases/sign-in-with-google-usecase';
 import { AppHttpClient } from '../core/app-http-client';
-import { AppConfigRemoteDataSourceImpl } from '../datasources/remote/app-config/app-config-remote-data-source';
-import { CouponRemoteDataSourceImpl } from '../datasources/remote/coupon/coupon-remote-data-source';
-import { PredictionRemoteDataSourceImpl } from '../datasources/remote/prediction/prediction-remote-data-source';
-import { UserRemoteDataSourceImpl } from '../datasources/remote/user/user-remote-data-source';
 import {
   json,
   startLoopbackServer,
   type LoopbackServer,
   type Reply,
 } from '../testing/loopback-server';
-import { AppConfigRepositoryImpl } from './app-config-repository-impl';
-import { CouponRepositoryImpl } from './coupon-repository-impl';
-import { PredictionRepositoryImpl } from './prediction-repository-impl';
-import { UserRepositoryImpl } from './user-repository-impl';
+import { type UseCases, wireUseCases } from '../testing/wire-use-cases';
 
 const fetchState = NetInfo.fetch as jest.MockedFunction<typeof NetInfo.fetch>;
 
 let server: LoopbackServer;
 let serverError: ServerFailure;
-let useCases: {
-  sliders: GetSlidersUsecase;
-  coupons: GetCouponsUsecase;
-  byCategory: GetPredictionsByCategoryIdUsecase;
-  byCoupon: GetPredictionsByCouponIdUsecase;
-  signIn: SignInWithGoogleUsecase;
-  banCheck: BanCheckUsecase;
-};
+let useCases: UseCases;
 
 beforeAll(async () => {
   await initLocalization();
@@ -65,23 +40,7 @@ beforeAll(async () => {
 
   const client = new AppHttpClient({ baseUrl: server.baseUrl, receiveTimeout: 1 });
   const networkInfo = new NetworkInfoImpl();
-  const predictions = new PredictionRepositoryImpl(
-    new PredictionRemoteDataSourceImpl(client),
-    networkInfo,
-  );
-  const users = new UserRepositoryImpl(new UserRemoteDataSourceImpl(client), networkInfo);
-  useCases = {
-    sliders: new GetSlidersUsecase(
-      new AppConfigRepositoryImpl(new AppConfigRemoteDataSourceImpl(client), networkInfo),
-    ),
-    coupons: new GetCouponsUsecase(
-      new CouponRepositoryImpl(new CouponRemoteDataSourceImpl(client), networkInfo),
-    ),
-    byCategory: new GetPredictionsByCategoryIdUsecase(predictions),
-    byCoupon: new GetPredictionsByCouponIdUsecase(predictions),
-    signIn: new SignInWithGoogleUsecase(users),
-    banCheck: new BanCheckUsecase(users),
-  };
+  useCases = wireUseCases(client, networkInfo);
 });
 
 afterAll(() => server.close());
