@@ -105,67 +105,24 @@ function writeJson(name: string, content: unknown): string {
   return file;
 }
 
+const predictionWith = (changes: Record<string, unknown>): unknown =>
+  withChange((file) => {
+    Object.assign(firstPrediction(file), changes);
+  });
+
 describe('admin load', () => {
   const badFiles: [string, unknown, string][] = [
     ['not JSON', '{"predictions": [', 'not valid JSON'],
     ['a list instead of an object', [], 'JSON object'],
     ['no sliders', withChange((file) => delete file.sliders), 'sliders: must be an array'],
-    [
-      'a misspelt key',
-      withChange((file) => {
-        firstPrediction(file).homeScroe = 1;
-      }),
-      'predictions[0].homeScroe: unknown key',
-    ],
-    [
-      'odds as text',
-      withChange((file) => {
-        firstPrediction(file).odds = '1.80';
-      }),
-      'predictions[0].odds',
-    ],
-    [
-      'odds with three decimals',
-      withChange((file) => {
-        firstPrediction(file).odds = 1.805;
-      }),
-      'predictions[0].odds',
-    ],
-    [
-      'category 8',
-      withChange((file) => {
-        firstPrediction(file).categoryId = 8;
-      }),
-      'predictions[0].categoryId',
-    ],
-    [
-      'an open tip with a score',
-      withChange((file) => {
-        firstPrediction(file).homeScore = 2;
-      }),
-      'open tip',
-    ],
-    [
-      'a settled tip without scores',
-      withChange((file) => {
-        firstPrediction(file).statusId = 2;
-      }),
-      'settled tip',
-    ],
-    [
-      'a time of 24:00',
-      withChange((file) => {
-        firstPrediction(file).time = '24:00';
-      }),
-      'predictions[0].time',
-    ],
-    [
-      'an empty team name',
-      withChange((file) => {
-        firstPrediction(file).homeTeam = ' ';
-      }),
-      'predictions[0].homeTeam',
-    ],
+    ['a misspelt key', predictionWith({ homeScroe: 1 }), 'predictions[0].homeScroe: unknown key'],
+    ['odds as text', predictionWith({ odds: '1.80' }), 'predictions[0].odds'],
+    ['odds with three decimals', predictionWith({ odds: 1.805 }), 'predictions[0].odds'],
+    ['category 8', predictionWith({ categoryId: 8 }), 'predictions[0].categoryId'],
+    ['an open tip with a score', predictionWith({ homeScore: 2 }), 'open tip'],
+    ['a settled tip without scores', predictionWith({ statusId: 2 }), 'settled tip'],
+    ['a time of 24:00', predictionWith({ time: '24:00' }), 'predictions[0].time'],
+    ['an empty team name', predictionWith({ homeTeam: ' ' }), 'predictions[0].homeTeam'],
     [
       'two coupons with one id',
       withChange((file) => {
