@@ -50,6 +50,18 @@ describe('signed out', () => {
   }
 });
 
+describe('predictions addresses', () => {
+  it('an address with a category opens its predictions route, an unknown one goes home', async () => {
+    const { context, page } = await phone(browser());
+    await page.goto(`${baseUrl}/predictions/1?predictionType=PredictionEnum.btts`);
+    await page.getByRole('heading', { name: en.btts }).waitFor();
+
+    await page.goto(`${baseUrl}/predictions/1?predictionType=nothing`);
+    await page.waitForURL('**/home');
+    await context.close();
+  });
+});
+
 describe('signed in through the Auth emulator', () => {
   it('signs in, then a reload of "/" ends on "/home" and back leaves the app', async () => {
     const { context, page } = await phone(browser());

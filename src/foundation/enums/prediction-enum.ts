@@ -39,6 +39,11 @@ export class PredictionEnum {
     return translate(this.translationKey);
   }
 
+  /** The member whose text form is `text` ("PredictionEnum.btts"), for addresses that name one. */
+  static fromText(text: string): PredictionEnum | undefined {
+    return PredictionEnum.values.find((member) => member.toString() === text);
+  }
+
   toString(): string {
     return `PredictionEnum.${this._memberName}`;
   }

@@ -2,6 +2,8 @@ import type { LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { PredictionEnum } from '../../foundation/enums/prediction-enum';
+
 import { CouponsScreen } from '../pages/coupons-screen';
 import { HomeScreen } from '../pages/home-screen';
 import { PredictionsScreen } from '../pages/predictions-screen';
@@ -17,6 +19,10 @@ export type RouteEntry = {
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function parseCouponId(text: string): number | undefined {
+  return /^-?\d+$/.test(text) ? Number(text) : undefined;
+}
 
 /** The app's stack of named routes; the first entry is the initial route. */
 export class AppRouter {
@@ -34,11 +40,24 @@ export class AppRouter {
 
   /** The route paths as the navigation container's linking config (the browser URL follows). */
   get linking(): LinkingOptions<RootStackParamList> {
-    const screens = Object.fromEntries(
+    const paths = Object.fromEntries(
       this.routes.map((route) => [route.name, route.path.replace(/^\//, '')]),
     ) as Record<RouteName, string>;
     // No initial route in the linking config: a deep link opens its route alone, without the splash.
-    return { prefixes: [], config: { screens } };
+    return {
+      prefixes: [],
+      config: {
+        screens: {
+          ...paths,
+          // The arguments travel in the query, so that a reload in the browser can rebuild them.
+          PredictionsRoute: {
+            path: paths.PredictionsRoute,
+            parse: { predictionType: PredictionEnum.fromText, couponId: parseCouponId },
+            stringify: { predictionType: String },
+          },
+        },
+      },
+    };
   }
 
   readonly Navigator = () => (
