@@ -26,10 +26,6 @@ export class ServiceLocator {
     return (registration.kind === 'singleton' ? registration.instance : registration.build()) as T;
   }
 
-  isRegistered<T>(token: Token<T>): boolean {
-    return this.registrations.has(token);
-  }
-
   /** Registered tokens, in registration order. */
   get registeredNames(): string[] {
     return [...this.registrations.keys()].map((token) => token.name);

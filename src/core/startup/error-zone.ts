@@ -1,17 +1,13 @@
 import { debugLog } from '../utils/logger';
 import { installGlobalErrorHandlers } from './global-error-handlers';
 
-function textOf(error: unknown): string {
-  return String(error);
-}
-
 function stackOf(error: unknown): string {
   return error instanceof Error && error.stack !== undefined ? error.stack : '';
 }
 
 /** The one handler for every error that nothing else handles: two debug lines, nothing more. */
 export function reportZoneError(error: unknown): void {
-  debugLog(`Error: ${textOf(error)}`);
+  debugLog(`Error: ${String(error)}`);
   debugLog(`Stack: ${stackOf(error)}`);
 }
 

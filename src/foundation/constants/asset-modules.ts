@@ -21,10 +21,6 @@ const modules: Readonly<Record<AssetPath, AssetModule>> = {
   'assets/images/img_free.png': require('../../../assets/images/img_free.png'),
 };
 
-export function isAssetPath(path: string): path is AssetPath {
-  return Object.prototype.hasOwnProperty.call(modules, path);
-}
-
 /** The bundled picture at an asset path. */
 export function assetModule(path: AssetPath): AssetModule {
   return modules[path];
