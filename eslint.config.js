@@ -1,6 +1,30 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const checkFile = require('eslint-plugin-check-file');
+
+// Layers in the order their imports are listed: the shared base first, then the features, then the
+// wiring.
+const layers = ['core', 'foundation', 'domain', 'data', 'presentation', 'di'];
+
+const appTextOnly = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: 'Use AppText from src/presentation/widgets/app-text.',
+};
+const implementations = [
+  {
+    group: ['**/*-impl', '**/*-impl.native'],
+    message: 'Depend on the interface; src/di wires it.',
+  },
+  {
+    group: ['**'],
+    importNamePattern: 'Impl$',
+    message: 'Depend on the interface; src/di wires it.',
+  },
+];
+
+const layerZone = (target, from, message) => ({ target: `./src/${target}`, from, message });
 
 module.exports = defineConfig([
   expoConfig,
@@ -11,24 +35,96 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports' },
+      ],
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          // Globs never match "..", so each depth is spelled out. Other parent folders follow the
+          // layers, and the file's own folder comes last.
+          pathGroups: [
+            ...layers.map((layer) => `{.,..,../..,../../..,../../../..}/${layer}/**`),
+            '{..,../..,../../..,../../../..}/**',
+          ].map((pattern) => ({ pattern, group: 'parent', position: 'before' })),
+          pathGroupsExcludedImportTypes: ['builtin', 'external'],
+          distinctGroup: false,
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    ignores: ['node_modules/**'],
+    plugins: { 'check-file': checkFile },
+    rules: {
+      'check-file/filename-naming-convention': [
+        'error',
+        { '**/*.{ts,tsx,js,mjs,cjs}': 'KEBAB_CASE' },
+        { ignoreMiddleExtensions: true },
+      ],
+      'check-file/folder-naming-convention': [
+        'error',
+        { '{src,server,e2e,bench,scripts,jest,plugins,test-support}/**/': 'KEBAB_CASE' },
+      ],
+    },
+  },
+  {
+    // The layer arrows: presentation -> domain <- data; core and foundation use no feature layer;
+    // only src/di wires implementations.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            layerZone(
+              'presentation',
+              './src/data',
+              'Screens reach data through use cases from serviceLocator.',
+            ),
+            layerZone(
+              'presentation',
+              './src/di/setup.ts',
+              'Screens resolve services from serviceLocator.',
+            ),
+            layerZone(
+              'domain',
+              ['./src/data', './src/presentation', './src/di'],
+              'The domain depends on core and foundation only.',
+            ),
+            layerZone(
+              'data',
+              ['./src/presentation', './src/di'],
+              'The data layer knows nothing of screens or wiring.',
+            ),
+            ...['core', 'foundation'].map((base) =>
+              layerZone(
+                base,
+                ['./src/data', './src/domain', './src/presentation', './src/di'],
+                'Shared code uses no feature layer.',
+              ),
+            ),
+          ],
+        },
+      ],
     },
   },
   {
     // Text goes through AppText, which switches off the system font scale.
-    files: ['src/**/*.tsx'],
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [appTextOnly] }] },
+  },
+  {
+    // Implementations are wired in src/di; everyone else asks serviceLocator for the interface.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/di/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text'],
-              message: 'Use AppText from src/presentation/widgets/app-text.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [appTextOnly], patterns: implementations }],
     },
   },
 ]);

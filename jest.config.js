@@ -1,24 +1,32 @@
 /** @type {import('jest').Config} */
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-onesignal|i18next|react-i18next))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-onesignal|react-native-reanimated|react-native-reanimated-carousel|react-native-worklets|react-native-gesture-handler|@shopify/flash-list|i18next|react-i18next))',
 ];
+
+const shared = {
+  preset: 'jest-expo',
+  resolver: 'react-native-worklets/jest/resolver.js',
+  transformIgnorePatterns,
+};
 
 module.exports = {
   projects: [
     {
+      ...shared,
       displayName: 'app',
-      preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/bench/**/*.test.ts'],
-      setupFiles: ['<rootDir>/jest/setup.ts'],
-      transformIgnorePatterns,
+      setupFiles: [
+        '<rootDir>/jest/setup.ts',
+        'react-native-gesture-handler/jestSetup.js',
+        '<rootDir>/jest/setup-reanimated.ts',
+      ],
     },
     {
+      ...shared,
       displayName: 'server',
-      preset: 'jest-expo',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
-      transformIgnorePatterns,
     },
   ],
 };

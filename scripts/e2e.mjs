@@ -5,6 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import {
+  authEmulatorHost,
+  backendUrl,
   buildWeb,
   localBuildEnv,
   root,
@@ -15,8 +17,11 @@ import {
   webUrl,
 } from './services.mjs';
 
+// `npm run test:e2e -- home` runs only the files whose names contain "home".
+const only = process.argv.slice(2);
 const testFiles = readdirSync(path.join(root, 'e2e'))
   .filter((name) => name.endsWith('.test.ts'))
+  .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
   .map((name) => path.join('e2e', name));
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zentavo-e2e-'));
 let code = 1;
@@ -27,7 +32,17 @@ try {
     const child = spawn(
       process.execPath,
       ['--import', 'tsx', '--test', '--test-concurrency=1', ...testFiles],
-      { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_BASE_URL: webUrl } },
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          E2E_BASE_URL: webUrl,
+          E2E_BACKEND_URL: backendUrl,
+          E2E_BACKEND_DATA_DIR: dataDir,
+          E2E_AUTH_EMULATOR_HOST: authEmulatorHost,
+        },
+      },
     );
     child.on('exit', (exitCode) => resolve(exitCode ?? 1));
   });

@@ -1,6 +1,6 @@
 // Starts and stops the local services that the demo and the browser tests need.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,7 +10,7 @@ const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 export const ports = {
   web: Number(process.env.DEMO_WEB_PORT ?? 8081),
   backend: Number(process.env.BACKEND_PORT ?? 8787),
-  auth: 9099,
+  auth: Number(process.env.AUTH_EMULATOR_PORT ?? 9099),
 };
 export const webUrl = `http://127.0.0.1:${ports.web}`;
 export const backendUrl = `http://127.0.0.1:${ports.backend}`;
@@ -55,11 +55,24 @@ async function waitFor(url, label, timeoutMs = 90_000) {
   throw new Error(`${label} did not come up at ${url} within ${timeoutMs / 1000} s`);
 }
 
+/** firebase.json, or a copy on other ports so that several checkouts can run their tests at once. */
+function emulatorConfig() {
+  if (ports.auth === 9099) return [];
+  const config = JSON.parse(readFileSync(path.join(root, 'firebase.json'), 'utf8'));
+  config.emulators.auth.port = ports.auth;
+  config.emulators.hub = { host: '127.0.0.1', port: ports.auth + 1 };
+  config.emulators.logging = { host: '127.0.0.1', port: ports.auth + 2 };
+  const file = path.join(root, '.data', `firebase-${ports.auth}.json`);
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, JSON.stringify(config, null, 2));
+  return ['--config', file];
+}
+
 export async function startAuthEmulator({ quiet = true } = {}) {
   start(
     'auth',
     bin('firebase'),
-    ['emulators:start', '--only', 'auth', '--project', firebaseProjectId],
+    ['emulators:start', '--only', 'auth', '--project', firebaseProjectId, ...emulatorConfig()],
     { quiet },
   );
   await waitFor(`http://${authEmulatorHost}/`, 'Firebase Auth emulator');

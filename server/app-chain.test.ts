@@ -3,16 +3,16 @@
 import { ServerFailure } from '../src/core/error/failures';
 import { initLocalization, translate } from '../src/core/localization/localization';
 import { NetworkInfoImpl } from '../src/core/network/network-info';
-import type { Result } from '../src/core/utils/result';
 import { NoParams } from '../src/core/usecases/usecase';
+import type { Result } from '../src/core/utils/result';
 import { AppHttpClient } from '../src/data/core/app-http-client';
 import { BanCheckParams } from '../src/domain/usecases/ban-check-usecase';
 import { GetPredictionsByCategoryIdParams } from '../src/domain/usecases/get-predictions-by-category-id-usecase';
 import { GetPredictionsByCouponIdParams } from '../src/domain/usecases/get-predictions-by-coupon-id-usecase';
 import { SignInWithGoogleParams } from '../src/domain/usecases/sign-in-with-google-usecase';
 import { PredictionEnum } from '../src/foundation/enums/prediction-enum';
+import { type UseCases, wiredUseCases } from '../test-support/wired-use-cases';
 import { runAdmin } from './admin-commands';
-import { type UseCases, wireUseCases } from '../src/data/testing/wire-use-cases';
 import { type RunningServer, startServer } from './server';
 import { makeTempDir, rawRequest, removeDir } from './test-support';
 
@@ -43,7 +43,7 @@ beforeAll(async () => {
   server = await startServer({ port: 0, dataDir });
   const client = new AppHttpClient({ baseUrl: `${server.url}/zentavoapp/api/` });
   const network = new NetworkInfoImpl();
-  useCases = wireUseCases(client, network);
+  useCases = wiredUseCases(client, network);
 });
 
 afterAll(async () => {

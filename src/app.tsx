@@ -4,10 +4,10 @@ import { useTranslation } from 'react-i18next';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { FirebaseService } from './core/services/firebase/firebase-service';
-import { serviceLocator } from './di/service-locator';
 import { AppRouter } from './presentation/route/app-router';
 import type { RootStackParamList } from './presentation/route/route-names';
 import { AppThemeProvider, useNavigationTheme } from './presentation/theme/app-theme-provider';
+import { serviceLocator } from './di/service-locator';
 
 function ThemedNavigation() {
   const { t } = useTranslation();

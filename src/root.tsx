@@ -2,17 +2,17 @@ import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { App } from './app';
-import { i18n } from './core/localization/localization';
+import { i18n, translateEarly } from './core/localization/localization';
 import { AppText } from './presentation/widgets/app-text';
+import { App } from './app';
 
 type Phase = 'starting' | 'ready' | 'failed';
 
-/** A plain message only: the app's own screens need the start-up that just failed. */
+/** One plain message: the app's own screens need the start-up that just failed. */
 function StartupFailed() {
   return (
     <View style={styles.failed}>
-      <AppText style={styles.message}>Zentavo Tips could not start.</AppText>
+      <AppText style={styles.message}>{translateEarly('startup_failed')}</AppText>
     </View>
   );
 }

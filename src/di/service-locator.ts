@@ -26,6 +26,11 @@ export class ServiceLocator {
     return (registration.kind === 'singleton' ? registration.instance : registration.build()) as T;
   }
 
+  /** Removes a registration. The app never does; tests use it to take their fakes out again. */
+  unregister(token: Token<unknown>): void {
+    this.registrations.delete(token);
+  }
+
   /** Registered tokens, in registration order. */
   get registeredNames(): string[] {
     return [...this.registrations.keys()].map((token) => token.name);

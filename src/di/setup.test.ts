@@ -1,10 +1,6 @@
 import { NetworkInfo } from '../core/network/network-info';
 import { FirebaseService } from '../core/services/firebase/firebase-service';
-import { AppHttpClient } from '../data/core/app-http-client';
-import { AppConfigRemoteDataSource } from '../data/datasources/remote/app-config/app-config-remote-data-source';
-import { CouponRemoteDataSource } from '../data/datasources/remote/coupon/coupon-remote-data-source';
-import { PredictionRemoteDataSource } from '../data/datasources/remote/prediction/prediction-remote-data-source';
-import { UserRemoteDataSource } from '../data/datasources/remote/user/user-remote-data-source';
+import type * as FirebaseServiceModule from '../core/services/firebase/firebase-service';
 import { AppConfigRepository } from '../domain/repositories/app-config-repository';
 import { CouponRepository } from '../domain/repositories/coupon-repository';
 import { PredictionRepository } from '../domain/repositories/prediction-repository';
@@ -15,6 +11,11 @@ import { GetPredictionsByCategoryIdUsecase } from '../domain/usecases/get-predic
 import { GetPredictionsByCouponIdUsecase } from '../domain/usecases/get-predictions-by-coupon-id-usecase';
 import { GetSlidersUsecase } from '../domain/usecases/get-sliders-usecase';
 import { SignInWithGoogleUsecase } from '../domain/usecases/sign-in-with-google-usecase';
+import { AppHttpClient } from '../data/core/app-http-client';
+import { AppConfigRemoteDataSource } from '../data/datasources/remote/app-config/app-config-remote-data-source';
+import { CouponRemoteDataSource } from '../data/datasources/remote/coupon/coupon-remote-data-source';
+import { PredictionRemoteDataSource } from '../data/datasources/remote/prediction/prediction-remote-data-source';
+import { UserRemoteDataSource } from '../data/datasources/remote/user/user-remote-data-source';
 import { AppRouter } from '../presentation/route/app-router';
 import { serviceLocator, type Token } from './service-locator';
 import { setup } from './setup';
@@ -22,9 +23,9 @@ import { setup } from './setup';
 // React Native Firebase needs its native module, which Jest lacks; this test only registers the
 // service and never calls it.
 jest.mock('../core/services/firebase/firebase-service-impl', () => {
-  const { FirebaseService: Base } = jest.requireActual<
-    typeof import('../core/services/firebase/firebase-service')
-  >('../core/services/firebase/firebase-service');
+  const { FirebaseService: Base } = jest.requireActual<typeof FirebaseServiceModule>(
+    '../core/services/firebase/firebase-service',
+  );
   const unused = (): never => {
     throw new Error('not used by this test');
   };

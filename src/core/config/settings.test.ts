@@ -21,6 +21,15 @@ describe('readSettings', () => {
     expect(read.googleWebClientId).toBe('1234-abc.apps.googleusercontent.com');
   });
 
+  it.each(['localhost:9099', '[::1]:9099', '127.0.0.2:4000'])(
+    'accepts the loopback emulator host %s',
+    (host) => {
+      expect(
+        readSettings({ EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: host }).firebaseAuthEmulatorHost,
+      ).toBe(host);
+    },
+  );
+
   it.each<[SettingName, string]>([
     ['EXPO_PUBLIC_API_BASE_URL', 'http://tips.example.com/zentavoapp/api/'],
     ['EXPO_PUBLIC_API_BASE_URL', 'https://tips.example.com/api/'],
@@ -34,6 +43,9 @@ describe('readSettings', () => {
     ['EXPO_PUBLIC_FIREBASE_CONFIG', '{"apiKey": "k", "projectId": "p"}'],
     ['EXPO_PUBLIC_FIREBASE_CONFIG', '{"apiKey": "k", "projectId": "p", "appId": 7}'],
     ['EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST', 'http://127.0.0.1:9099'],
+    ['EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST', 'auth.example.com:9099'],
+    ['EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST', '10.0.2.2:9099'],
+    ['EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST', '127.0.0.1.example.com:9099'],
   ])('refuses a malformed %s (%s) and names it', (name, value) => {
     let thrown: unknown;
     try {

@@ -77,7 +77,7 @@ function readAddress(name: SettingName, value: string, requiredPath: string): st
 
 const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const webClientIdPattern = /^[A-Za-z0-9-]+\.apps\.googleusercontent\.com$/;
-const hostPortPattern = /^[A-Za-z0-9.-]+:\d{1,5}$/;
+const hostPortPattern = /^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+):\d{1,5}$/;
 
 function readFirebaseConfig(value: string): FirebaseWebOptions {
   const name: SettingName = 'EXPO_PUBLIC_FIREBASE_CONFIG';
@@ -120,8 +120,18 @@ export function readSettings(source: SettingsSource): Settings {
     throw new SettingsError('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID', 'not a Google OAuth client id');
   }
   const emulatorHost = value('EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST');
-  if (emulatorHost !== '' && !hostPortPattern.test(emulatorHost)) {
-    throw new SettingsError('EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST', 'expected host:port');
+  if (emulatorHost !== '') {
+    const match = hostPortPattern.exec(emulatorHost);
+    if (match === null) {
+      throw new SettingsError('EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST', 'expected host:port');
+    }
+    // The emulator speaks plain HTTP and switches on the development account chooser.
+    if (!loopbackHost.test(match[1] ?? '')) {
+      throw new SettingsError(
+        'EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST',
+        'only a loopback host may serve as the emulator',
+      );
+    }
   }
 
   return {

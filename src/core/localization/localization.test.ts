@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getLocales } from 'expo-localization';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { getLocales } from 'expo-localization';
 
 import en from '../../../assets/translations/en.json';
 import tr from '../../../assets/translations/tr.json';
-import { initLocalization, selectLocale, translate } from './localization';
+import { initLocalization, selectLocale, translate, type TranslationKey } from './localization';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
@@ -54,7 +54,8 @@ describe('initLocalization', () => {
   it('shows a missing key as itself, without falling back to another table', async () => {
     deviceIs('tr-TR');
     await initLocalization();
-    expect(translate('no_such_key')).toBe('no_such_key');
+    // A table from an older build may lack a key that the code asks for.
+    expect(translate('no_such_key' as TranslationKey)).toBe('no_such_key');
   });
 });
 
@@ -79,6 +80,7 @@ describe('translation tables', () => {
     'total_match',
     'total_odds',
     'server_error',
+    'startup_failed',
     'language',
   ];
 

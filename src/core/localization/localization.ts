@@ -11,7 +11,11 @@ export type AppLocale = (typeof supportedLocales)[number];
 export const fallbackLocale: AppLocale = 'en';
 export const localeStorageKey = 'locale';
 
-const tables: Record<AppLocale, Record<string, string>> = { tr, en };
+/** A key of the translation tables; the English table is the reference. */
+export type TranslationKey = keyof typeof en;
+
+// Typed by the English keys, so a Turkish table that lacks one fails the type check.
+const tables: Record<AppLocale, Record<TranslationKey, string>> = { tr, en };
 
 /** The app's one translation instance, handed to the localization wrapper around the root. */
 export const i18n = createInstance();
@@ -63,6 +67,14 @@ export async function changeLocale(locale: AppLocale): Promise<void> {
 }
 
 /** The text of a key in the active table, or the key itself when the table lacks it. */
-export function translate(key: string): string {
+export function translate(key: TranslationKey): string {
   return i18n.t(key, { defaultValue: key });
+}
+
+/**
+ * Like `translate`, also before the translations are loaded (a start-up step before them may have
+ * failed): then the device's language picks the table.
+ */
+export function translateEarly(key: TranslationKey): string {
+  return i18n.isInitialized ? translate(key) : tables[selectLocale(deviceLocale())][key];
 }

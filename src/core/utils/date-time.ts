@@ -54,10 +54,6 @@ function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
 
-/**
- * A calendar date and wall-clock time that remembers whether it is local time or UTC. Local values
- * keep their fields exactly as written; the device's zone is consulted only by `toDate`.
- */
 /** The fields after the year, each optional, as `DateTime.local` and `DateTime.utc` take them. */
 type LaterFields = [
   month?: number,
@@ -69,66 +65,23 @@ type LaterFields = [
   microsecond?: number,
 ];
 
+/**
+ * A calendar date and wall-clock time that remembers whether it is local time or UTC. Local values
+ * keep their fields exactly as written; the device's zone is consulted only by `toDate`.
+ */
 export class DateTime {
-  // Packed into small integers: a list of thousands of predictions holds one of these per record,
-  // and four small fields cost about half of nine.
-  /** year * 512 + month * 32 + day */
-  private readonly _date: number;
-  /** hour * 3600 + minute * 60 + second */
-  private readonly _time: number;
-  /** millisecond * 1000 + microsecond */
-  private readonly _fraction: number;
-  readonly isUtc: boolean;
-
   private constructor(
-    year: number,
-    month: number,
-    day: number,
-    hour: number,
-    minute: number,
-    second: number,
-    millisecond: number,
-    microsecond: number,
-    isUtc: boolean,
-  ) {
-    this._date = year * 512 + month * 32 + day;
-    this._time = hour * 3600 + minute * 60 + second;
-    this._fraction = millisecond * 1000 + microsecond;
-    this.isUtc = isUtc;
-  }
-
-  get year(): number {
-    return Math.floor(this._date / 512);
-  }
-
-  /** 1 to 12. */
-  get month(): number {
-    return Math.floor(this._date / 32) & 15;
-  }
-
-  get day(): number {
-    return this._date & 31;
-  }
-
-  get hour(): number {
-    return Math.floor(this._time / 3600);
-  }
-
-  get minute(): number {
-    return Math.floor(this._time / 60) % 60;
-  }
-
-  get second(): number {
-    return this._time % 60;
-  }
-
-  get millisecond(): number {
-    return Math.floor(this._fraction / 1000);
-  }
-
-  get microsecond(): number {
-    return this._fraction % 1000;
-  }
+    readonly year: number,
+    /** 1 to 12. */
+    readonly month: number,
+    readonly day: number,
+    readonly hour: number,
+    readonly minute: number,
+    readonly second: number,
+    readonly millisecond: number,
+    readonly microsecond: number,
+    readonly isUtc: boolean,
+  ) {}
 
   static local(year: number, ...fields: LaterFields): DateTime {
     return DateTime._checked(false, year, ...fields);
@@ -268,9 +221,14 @@ export class DateTime {
     return (
       other instanceof DateTime &&
       this.isUtc === other.isUtc &&
-      this._date === other._date &&
-      this._time === other._time &&
-      this._fraction === other._fraction
+      this.year === other.year &&
+      this.month === other.month &&
+      this.day === other.day &&
+      this.hour === other.hour &&
+      this.minute === other.minute &&
+      this.second === other.second &&
+      this.millisecond === other.millisecond &&
+      this.microsecond === other.microsecond
     );
   }
 

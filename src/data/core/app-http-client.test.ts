@@ -10,7 +10,7 @@ import {
   startLoopbackServer,
   type LoopbackServer,
   type Reply,
-} from '../testing/loopback-server';
+} from '../../../test-support/loopback-server';
 import { AppHttpClient, AppHttpError } from './app-http-client';
 
 let server: LoopbackServer;

@@ -39,6 +39,11 @@ export function readInt(json: JsonObject, key: string): number | undefined {
     throw wrongKind(key, 'a number', value);
   }
   const whole = Math.trunc(value);
+  // Beyond 2^53 a number no longer holds the integer that was sent (an id or a score would change
+  // silently), and 1e400 reads as Infinity.
+  if (!Number.isSafeInteger(whole)) {
+    throw new RangeError(`"${key}" must be an integer within ±(2^53 - 1), not ${value}`);
+  }
   // Truncating -0.5 gives -0, which is no integer value of its own.
   return whole === 0 ? 0 : whole;
 }

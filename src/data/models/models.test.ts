@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 
 import { DateTime, DateTimeFormatError } from '../../core/utils/date-time';
+import { readDataList } from '../core/response-body';
 import { Coupon } from '../../domain/entities/coupon';
 import { Prediction } from '../../domain/entities/prediction';
 import { Slider } from '../../domain/entities/slider';
-import { readDataList } from '../core/response-body';
 import { CouponModel } from './coupon-model';
 import type { JsonObject } from './json-reader';
 import { PredictionModel } from './prediction-model';
@@ -84,6 +84,13 @@ describe('PredictionModel.fromJson', () => {
     ['a score sent as an array', { awayScore: [1] }, TypeError],
     ['a day-first date', { date: '05.03.2024' }, DateTimeFormatError],
     ['an empty date', { date: '' }, DateTimeFormatError],
+    ['a score beyond the safe integers', { homeScore: 2 ** 53 }, RangeError],
+    ['a status below the safe integers', { statusId: -(2 ** 53) }, RangeError],
+    [
+      'a score that overflowed to Infinity',
+      { awayScore: JSON.parse('1e400') as number },
+      RangeError,
+    ],
   ])('fails for %s', (_name, json, error) => {
     expect(() => PredictionModel.fromJson({ ...fullPrediction, ...json })).toThrow(error);
   });
@@ -155,6 +162,8 @@ describe('CouponModel.fromJson', () => {
     [{ totalMatches: false }],
     [{ date: 5 }],
     [{ date: '5 March' }],
+    // 2^53 + 1 reads back as 2^53: another coupon's id.
+    [{ id: 9007199254740993 }],
   ])('fails for %j', (json) => {
     expect(() => CouponModel.fromJson(json)).toThrow();
   });
@@ -274,7 +283,11 @@ describe('readers on any JSON', () => {
         try {
           list = readDataList<unknown>(json, fromJson);
         } catch (error) {
-          expect(error instanceof TypeError || error instanceof DateTimeFormatError).toBe(true);
+          expect(
+            error instanceof TypeError ||
+              error instanceof RangeError ||
+              error instanceof DateTimeFormatError,
+          ).toBe(true);
           return;
         }
         const data = json?.data as JsonObject[];

@@ -1,5 +1,5 @@
-import { IconAssetsConstants } from './icon-assets-constants';
-import { ImageAssetsConstants } from './image-assets-constants';
+import { type IconAssetsConstants } from './icon-assets-constants';
+import { type ImageAssetsConstants } from './image-assets-constants';
 
 type ValueOf<T> = T[keyof T];
 

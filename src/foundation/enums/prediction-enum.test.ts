@@ -1,8 +1,7 @@
 import { changeLocale, initLocalization } from '../../core/localization/localization';
-import { PredictionEnum } from './prediction-enum';
-
 import en from '../../../assets/translations/en.json';
 import tr from '../../../assets/translations/tr.json';
+import { PredictionEnum } from './prediction-enum';
 
 describe('PredictionEnum', () => {
   it('lists the members in index order with their keys and backend numbers', () => {

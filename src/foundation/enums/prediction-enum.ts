@@ -1,4 +1,4 @@
-import { translate } from '../../core/localization/localization';
+import { translate, type TranslationKey } from '../../core/localization/localization';
 
 /** The lists of predictions the app can open: seven categories and the predictions of one coupon. */
 export class PredictionEnum {
@@ -27,7 +27,7 @@ export class PredictionEnum {
   private constructor(
     readonly index: number,
     private readonly _memberName: string,
-    readonly translationKey: string,
+    readonly translationKey: TranslationKey,
     /** The number the backend knows the category by; not the index. */
     readonly categoryId: number,
   ) {

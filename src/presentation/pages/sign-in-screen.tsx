@@ -2,9 +2,9 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FirebaseService } from '../../core/services/firebase/firebase-service';
-import { serviceLocator } from '../../di/service-locator';
 import { useLayoutScale } from '../../foundation/extensions/layout-scale';
 import { useTextTheme } from '../../foundation/extensions/text-theme';
+import { serviceLocator } from '../../di/service-locator';
 import { useAppNavigation } from '../route/navigation';
 import { useAppTheme } from '../theme/app-theme-provider';
 import { AppText } from '../widgets/app-text';

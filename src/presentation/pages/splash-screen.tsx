@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { CircularProgress } from '../../core/components/circular-progress';
 import { FirebaseService } from '../../core/services/firebase/firebase-service';
-import { serviceLocator } from '../../di/service-locator';
 import { useLayoutScale } from '../../foundation/extensions/layout-scale';
+import { serviceLocator } from '../../di/service-locator';
 import { useAppNavigation } from '../route/navigation';
 import { useAppTheme } from '../theme/app-theme-provider';
 import { LogoImage } from '../widgets/logo-image';

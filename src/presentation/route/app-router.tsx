@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { PredictionEnum } from '../../foundation/enums/prediction-enum';
-
 import { CouponsScreen } from '../pages/coupons-screen';
 import { HomeScreen } from '../pages/home-screen';
 import { PredictionsScreen } from '../pages/predictions-screen';

@@ -1,6 +1,6 @@
+import type { Theme } from '@react-navigation/native';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
-import type { Theme } from '@react-navigation/native';
 
 import { TextThemeContext } from '../../foundation/extensions/text-theme';
 import { AppTheme, type AppThemeData } from './app-theme';

@@ -1,5 +1,5 @@
-import type { AppHttpClient } from '../../../core/app-http-client';
 import { ApiConstants } from '../../../core/api-constants';
+import type { AppHttpClient } from '../../../core/app-http-client';
 import { jsonObjectBody, readDataList, requireStatus200 } from '../../../core/response-body';
 import { SliderModel } from '../../../models/slider-model';
 

@@ -3,14 +3,18 @@
  */
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { AppHttpClient } from '../../data/core/app-http-client';
-import { json, startLoopbackServer, type LoopbackServer } from '../../data/testing/loopback-server';
-import { ServerException } from '../error/exceptions';
-import { ServerFailure } from '../error/failures';
-import { initLocalization, translate } from '../localization/localization';
-import { NetworkInfo, NetworkInfoImpl } from '../network/network-info';
-import { DataWrappers } from './data-wrappers';
-import type { Result } from './result';
+import { ServerException } from '../../core/error/exceptions';
+import { ServerFailure } from '../../core/error/failures';
+import { initLocalization, translate } from '../../core/localization/localization';
+import { NetworkInfo, NetworkInfoImpl } from '../../core/network/network-info';
+import { DataWrappers } from '../../core/utils/data-wrappers';
+import type { Result } from '../../core/utils/result';
+import {
+  json,
+  startLoopbackServer,
+  type LoopbackServer,
+} from '../../../test-support/loopback-server';
+import { AppHttpClient } from './app-http-client';
 
 const fetchState = NetInfo.fetch as jest.MockedFunction<typeof NetInfo.fetch>;
 

@@ -4,27 +4,27 @@
 // Use case -> repository -> data source -> AppHttpClient -> a real server on loopback.
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { ServerFailure } from '../../core/error/failures';
-import { initLocalization, translate } from '../../core/localization/localization';
-import { NetworkInfoImpl } from '../../core/network/network-info';
-import { NoParams } from '../../core/usecases/usecase';
-import { DateTime } from '../../core/utils/date-time';
-import type { Result } from '../../core/utils/result';
-import { Coupon } from '../../domain/entities/coupon';
-import { Prediction } from '../../domain/entities/prediction';
-import { Slider } from '../../domain/entities/slider';
-import { BanCheckParams } from '../../domain/usecases/ban-check-usecase';
-import { GetPredictionsByCategoryIdParams } from '../../domain/usecases/get-predictions-by-category-id-usecase';
-import { GetPredictionsByCouponIdParams } from '../../domain/usecases/get-predictions-by-coupon-id-usecase';
-import { SignInWithGoogleParams } from '../../domain/usecases/sign-in-with-google-usecase';
-import { AppHttpClient } from '../core/app-http-client';
+import { ServerFailure } from '../core/error/failures';
+import { initLocalization, translate } from '../core/localization/localization';
+import { NetworkInfoImpl } from '../core/network/network-info';
+import { NoParams } from '../core/usecases/usecase';
+import { DateTime } from '../core/utils/date-time';
+import type { Result } from '../core/utils/result';
+import { Coupon } from '../domain/entities/coupon';
+import { Prediction } from '../domain/entities/prediction';
+import { Slider } from '../domain/entities/slider';
+import { BanCheckParams } from '../domain/usecases/ban-check-usecase';
+import { GetPredictionsByCategoryIdParams } from '../domain/usecases/get-predictions-by-category-id-usecase';
+import { GetPredictionsByCouponIdParams } from '../domain/usecases/get-predictions-by-coupon-id-usecase';
+import { SignInWithGoogleParams } from '../domain/usecases/sign-in-with-google-usecase';
+import { AppHttpClient } from '../data/core/app-http-client';
 import {
   json,
   startLoopbackServer,
   type LoopbackServer,
   type Reply,
-} from '../testing/loopback-server';
-import { type UseCases, wireUseCases } from '../testing/wire-use-cases';
+} from '../../test-support/loopback-server';
+import { type UseCases, wiredUseCases } from '../../test-support/wired-use-cases';
 
 const fetchState = NetInfo.fetch as jest.MockedFunction<typeof NetInfo.fetch>;
 
@@ -40,7 +40,7 @@ beforeAll(async () => {
 
   const client = new AppHttpClient({ baseUrl: server.baseUrl, receiveTimeout: 1 });
   const networkInfo = new NetworkInfoImpl();
-  useCases = wireUseCases(client, networkInfo);
+  useCases = wiredUseCases(client, networkInfo);
 });
 
 afterAll(() => server.close());
