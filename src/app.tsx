@@ -7,6 +7,7 @@ import { FirebaseService } from './core/services/firebase/firebase-service';
 import { AppRouter } from './presentation/route/app-router';
 import type { RootStackParamList } from './presentation/route/route-names';
 import { AppThemeProvider, useNavigationTheme } from './presentation/theme/app-theme-provider';
+import { ToastHost } from './presentation/widgets/toast-components';
 import { serviceLocator } from './di/service-locator';
 
 function ThemedNavigation() {
@@ -35,7 +36,9 @@ export function App() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppThemeProvider>
-        <ThemedNavigation />
+        <ToastHost>
+          <ThemedNavigation />
+        </ToastHost>
       </AppThemeProvider>
     </SafeAreaProvider>
   );

@@ -28,6 +28,7 @@ import type {
   RouteName,
 } from '../src/presentation/route/route-names';
 import { AppThemeProvider } from '../src/presentation/theme/app-theme-provider';
+import { ToastHost } from '../src/presentation/widgets/toast-components';
 
 export type Fake =
   | { readonly token: Token<unknown>; readonly instance: unknown }
@@ -122,17 +123,19 @@ export async function renderScreen(
     <SafeAreaProvider initialMetrics={safeArea}>
       <I18nextProvider i18n={i18n}>
         <AppThemeProvider>
-          <NavigationContainer ref={navigationRef} initialState={initialState}>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              {router.routes.map((entry) => (
-                <Stack.Screen
-                  key={entry.name}
-                  name={entry.name}
-                  component={real.has(entry.name) ? entry.screen : OtherRoute}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <ToastHost>
+            <NavigationContainer ref={navigationRef} initialState={initialState}>
+              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                {router.routes.map((entry) => (
+                  <Stack.Screen
+                    key={entry.name}
+                    name={entry.name}
+                    component={real.has(entry.name) ? entry.screen : OtherRoute}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ToastHost>
         </AppThemeProvider>
       </I18nextProvider>
     </SafeAreaProvider>,

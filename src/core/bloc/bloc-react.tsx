@@ -1,0 +1,59 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useEffectEvent,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+import type { Bloc, Equatable } from './bloc';
+
+type AnyBloc = Bloc<Equatable, Equatable>;
+type BlocKind<B> = abstract new (...args: never[]) => B;
+type StateOf<B> = B extends Bloc<Equatable, infer S> ? S : never;
+
+const BlocContext = createContext<AnyBloc | null>(null);
+
+/**
+ * Makes a screen's state holder available below it: created on the first render (where the screen
+ * adds its first event) and closed when the provider leaves the screen.
+ */
+export function BlocProvider<B extends AnyBloc>({
+  create,
+  children,
+}: {
+  create: () => B;
+  children: ReactNode;
+}) {
+  const [bloc] = useState(create);
+  useEffect(() => () => bloc.close(), [bloc]);
+  return <BlocContext.Provider value={bloc}>{children}</BlocContext.Provider>;
+}
+
+/** The nearest provided holder of the given kind. */
+export function useBloc<B extends AnyBloc>(kind: BlocKind<B>): B {
+  const bloc = useContext(BlocContext);
+  if (!(bloc instanceof kind)) {
+    throw new Error('no state holder of this kind is provided above this view');
+  }
+  return bloc;
+}
+
+/** The holder's current state; the view redraws whenever a new one is published. */
+export function useBlocState<B extends AnyBloc>(bloc: B): StateOf<B> {
+  return useSyncExternalStore(bloc.subscribe, bloc.getSnapshot) as StateOf<B>;
+}
+
+/** Calls `listener` once for every state published after the view appeared (toasts, navigation). */
+export function useBlocListener<B extends AnyBloc>(
+  bloc: B,
+  listener: (state: StateOf<B>) => void,
+): void {
+  const onState = useEffectEvent(listener);
+  // A layout effect subscribes before the browser paints, so a state published by the first
+  // handler right after the first render is not missed.
+  useLayoutEffect(() => bloc.subscribe(() => onState(bloc.getSnapshot() as StateOf<B>)), [bloc]);
+}

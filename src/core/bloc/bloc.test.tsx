@@ -1,0 +1,172 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Button, View } from 'react-native';
+
+import { Bloc, type Equatable } from './bloc';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from './bloc-react';
+
+class Count implements Equatable {
+  constructor(readonly value: number) {}
+  equals(other: unknown): boolean {
+    return other instanceof Count && other.value === this.value;
+  }
+}
+
+class SetEvent implements Equatable {
+  constructor(
+    readonly value: number,
+    readonly done: Promise<void> = Promise.resolve(),
+  ) {}
+  equals(other: unknown): boolean {
+    return other instanceof SetEvent && other.value === this.value;
+  }
+}
+
+class BumpEvent implements Equatable {
+  equals(other: unknown): boolean {
+    return other instanceof BumpEvent;
+  }
+}
+
+class CounterBloc extends Bloc<SetEvent | BumpEvent, Count> {
+  constructor() {
+    super(new Count(0));
+    // Publishes the value, waits, then publishes it plus one hundred.
+    this.on(SetEvent, async (event) => {
+      this.emit(new Count(event.value));
+      await event.done;
+      this.emit(new Count(event.value + 100));
+    });
+    this.on(BumpEvent, () => this.emit(new Count(this.state.value + 1)));
+  }
+}
+
+function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve = () => {};
+  const promise = new Promise<void>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+function recorded(bloc: CounterBloc): number[] {
+  const seen: number[] = [];
+  bloc.subscribe(() => seen.push(bloc.state.value));
+  return seen;
+}
+
+describe('Bloc', () => {
+  it('publishes a new state and skips one equal to the current state', () => {
+    const bloc = new CounterBloc();
+    const seen = recorded(bloc);
+    bloc.add(new BumpEvent());
+    bloc.add(new SetEvent(1));
+    expect(seen).toEqual([1]);
+    expect(bloc.state).toEqual(new Count(1));
+  });
+
+  it('publishes the first state even when it equals the initial one', () => {
+    const bloc = new CounterBloc();
+    const seen = recorded(bloc);
+    bloc.add(new SetEvent(0, new Promise(() => {})));
+    expect(seen).toEqual([0]);
+  });
+
+  it('starts each handling at once, so overlapping handlings each publish', async () => {
+    const bloc = new CounterBloc();
+    const seen = recorded(bloc);
+    const first = deferred();
+    const second = deferred();
+    bloc.add(new SetEvent(1, first.promise));
+    bloc.add(new SetEvent(2, second.promise));
+    expect(seen).toEqual([1, 2]);
+    second.resolve();
+    await second.promise;
+    first.resolve();
+    await first.promise;
+    await Promise.resolve();
+    expect(seen).toEqual([1, 2, 102, 101]);
+  });
+
+  it('drops what a handler publishes after close, and events added after it, without error', async () => {
+    const bloc = new CounterBloc();
+    const seen = recorded(bloc);
+    const pending = deferred();
+    bloc.add(new SetEvent(5, pending.promise));
+    bloc.close();
+    pending.resolve();
+    await pending.promise;
+    await Promise.resolve();
+    bloc.add(new BumpEvent());
+    expect(seen).toEqual([5]);
+    expect(bloc.state).toEqual(new Count(5));
+    expect(bloc.isClosed).toBe(true);
+  });
+
+  it('refuses an event kind without a handler', () => {
+    class Unknown implements Equatable {
+      equals(): boolean {
+        return false;
+      }
+    }
+    const bloc = new CounterBloc();
+    expect(() => bloc.add(new Unknown() as BumpEvent)).toThrow(/no handler/);
+  });
+});
+
+describe('React bindings', () => {
+  function Value() {
+    const bloc = useBloc(CounterBloc);
+    const state = useBlocState(bloc);
+    return (
+      <View>
+        <View accessibilityLabel={`value ${state.value}`} />
+        <Button title="bump" onPress={() => bloc.add(new BumpEvent())} />
+      </View>
+    );
+  }
+
+  function Listener({ onState }: { onState: (value: number) => void }) {
+    const bloc = useBloc(CounterBloc);
+    useBlocListener(bloc, (state) => onState(state.value));
+    return null;
+  }
+
+  it('creates the holder once, redraws from its states, tells the listener, closes it on unmount', async () => {
+    let created: CounterBloc | undefined;
+    const heard: number[] = [];
+    const create = () => {
+      created = new CounterBloc();
+      // The first event goes in as the holder is created, before the listener's effect runs.
+      created.add(new BumpEvent());
+      return created;
+    };
+    function Screen() {
+      const [, redraw] = useState(0);
+      return (
+        <BlocProvider create={create}>
+          <Value />
+          <Listener onState={(value) => heard.push(value)} />
+          <Button title="redraw" onPress={() => redraw((n) => n + 1)} />
+        </BlocProvider>
+      );
+    }
+    const view = await render(<Screen />);
+    const first = created;
+    expect(screen.getByLabelText('value 1')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByText('bump'));
+    await fireEvent.press(screen.getByText('redraw'));
+    expect(screen.getByLabelText('value 2')).toBeOnTheScreen();
+    expect(created).toBe(first);
+    expect(heard).toEqual([2]);
+
+    await act(async () => view.unmount());
+    expect(first?.isClosed).toBe(true);
+  });
+
+  it('says so when no holder of the kind is provided', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(render(<Value />)).rejects.toThrow(/no state holder/);
+  });
+});
