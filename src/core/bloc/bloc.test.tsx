@@ -22,7 +22,9 @@ class SetEvent implements Equatable {
   }
 }
 
+// A field of its own, as real events have, so the bindings must take more than bare Equatables.
 class BumpEvent implements Equatable {
+  readonly kind = 'bump';
   equals(other: unknown): boolean {
     return other instanceof BumpEvent;
   }
@@ -105,12 +107,13 @@ describe('Bloc', () => {
 
   it('refuses an event kind without a handler', () => {
     class Unknown implements Equatable {
+      readonly kind = 'bump';
       equals(): boolean {
         return false;
       }
     }
     const bloc = new CounterBloc();
-    expect(() => bloc.add(new Unknown() as BumpEvent)).toThrow(/no handler/);
+    expect(() => bloc.add(new Unknown())).toThrow(/no handler/);
   });
 });
 

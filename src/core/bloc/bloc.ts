@@ -14,7 +14,9 @@ export abstract class Bloc<Event extends Equatable, State extends Equatable> {
   private _state: State;
   private _published = false;
   private _closed = false;
-  private readonly _handlers = new Map<Kind<Event>, Handler<Event>>();
+  // Keyed and typed without `Event`, so that a holder of any events still fits where a holder of
+  // some events is asked for (the React bindings); `on` and `add` keep the types apart.
+  private readonly _handlers = new Map<Kind<Equatable>, Handler<never>>();
   private readonly _listeners = new Set<() => void>();
 
   protected constructor(initialState: State) {
@@ -34,8 +36,7 @@ export abstract class Bloc<Event extends Equatable, State extends Equatable> {
     if (this._handlers.has(kind)) {
       throw new Error('a handler for this event kind is already registered');
     }
-    // The map is keyed by kind, so the handler found for an event always takes that event's type.
-    this._handlers.set(kind, handler as Handler<Event>);
+    this._handlers.set(kind, handler);
   }
 
   /** Starts the handler of the event's kind at once. Events added after `close` are dropped. */
@@ -43,12 +44,14 @@ export abstract class Bloc<Event extends Equatable, State extends Equatable> {
     if (this._closed) {
       return;
     }
-    const handler = this._handlers.get(event.constructor as Kind<Event>);
+    const handler = this._handlers.get(event.constructor as Kind<Equatable>);
     if (handler === undefined) {
       throw new Error('no handler registered for this event kind');
     }
+    // The map is keyed by kind, so the handler found for an event always takes that event's type.
+    const handle = handler as Handler<Event>;
     // A handler that throws is a programming error: it surfaces as an unhandled rejection.
-    void Promise.resolve(handler(event));
+    void Promise.resolve(handle(event));
   }
 
   /**
