@@ -16,6 +16,7 @@ import { AppConfigRemoteDataSource } from '../data/datasources/remote/app-config
 import { CouponRemoteDataSource } from '../data/datasources/remote/coupon/coupon-remote-data-source';
 import { PredictionRemoteDataSource } from '../data/datasources/remote/prediction/prediction-remote-data-source';
 import { UserRemoteDataSource } from '../data/datasources/remote/user/user-remote-data-source';
+import { HomeBloc } from '../presentation/home/home-bloc';
 import { AppRouter } from '../presentation/route/app-router';
 import { serviceLocator, type Token } from './service-locator';
 import { setup } from './setup';
@@ -63,12 +64,26 @@ const table: Token<unknown>[] = [
   BanCheckUsecase,
 ];
 
+// The per-screen state holders, registered after the singletons, in this order.
+const factories: Token<unknown>[] = [HomeBloc];
+
 describe('setup', () => {
   beforeAll(() => setup());
 
   it('registers the entries in the order of the table', () => {
-    expect(serviceLocator.registeredNames).toEqual(table.map((token) => token.name));
+    expect(serviceLocator.registeredNames).toEqual(
+      [...table, ...factories].map((token) => token.name),
+    );
   });
+
+  it.each(factories.map((token) => [token.name, token] as const))(
+    'builds a new %s on every lookup',
+    (_name, token) => {
+      const first = serviceLocator.get(token);
+      expect(first).toBeInstanceOf(token);
+      expect(serviceLocator.get(token)).not.toBe(first);
+    },
+  );
 
   it.each(table.map((token) => [token.name, token] as const))(
     'keeps %s as one instance of its type',

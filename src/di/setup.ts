@@ -1,7 +1,10 @@
 import { NetworkInfo, NetworkInfoImpl } from '../core/network/network-info';
 import { FirebaseService } from '../core/services/firebase/firebase-service';
 import { FirebaseServiceImpl } from '../core/services/firebase/firebase-service-impl';
+import { BanCheckUsecase } from '../domain/usecases/ban-check-usecase';
+import { GetSlidersUsecase } from '../domain/usecases/get-sliders-usecase';
 import { AppHttpClient } from '../data/core/app-http-client';
+import { HomeBloc } from '../presentation/home/home-bloc';
 import { AppRouter } from '../presentation/route/app-router';
 import { registerDataLayer } from './data-layer';
 import { serviceLocator } from './service-locator';
@@ -23,5 +26,13 @@ export async function setup(): Promise<void> {
   // 14-19. use cases: GetCoupons, GetPredictionsByCategoryId, GetPredictionsByCouponId, GetSliders,
   //        SignInWithGoogle, BanCheck
   registerDataLayer(serviceLocator);
-  // 20-23. state holders (per screen): CouponsBloc, HomeBloc, PredictionsBloc, SignInBloc
+  // 20-23. state holders, a new one per screen: CouponsBloc, HomeBloc, PredictionsBloc, SignInBloc
+  const get = serviceLocator.get.bind(serviceLocator);
+  // 20. CouponsBloc
+  // 21. HomeBloc
+  serviceLocator.registerFactory(
+    HomeBloc,
+    () => new HomeBloc(get(GetSlidersUsecase), get(BanCheckUsecase), get(FirebaseService)),
+  );
+  // 22. PredictionsBloc, 23. SignInBloc
 }
