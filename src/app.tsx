@@ -1,6 +1,8 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { FirebaseService } from './core/services/firebase/firebase-service';
@@ -34,12 +36,17 @@ function ThemedNavigation() {
 /** The root view: themes by the system setting, the router, and the title from "app_name". */
 export function App() {
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <AppThemeProvider>
-        <ToastHost>
-          <ThemedNavigation />
-        </ToastHost>
-      </AppThemeProvider>
-    </SafeAreaProvider>
+    // The carousel's swipe needs the gesture root on Android.
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <AppThemeProvider>
+          <ToastHost>
+            <ThemedNavigation />
+          </ToastHost>
+        </AppThemeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -74,6 +74,7 @@ describe('translation tables', () => {
     'super_trusted',
     'vip_high_odds',
     'free',
+    'slider_picture',
     'coupon',
     'coupons',
     'empty',

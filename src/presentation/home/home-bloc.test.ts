@@ -1,53 +1,23 @@
 import { ServerFailure } from '../../core/error/failures';
 import { Result } from '../../core/utils/result';
 import { Slider } from '../../domain/entities/slider';
-import { AppConfigRepository } from '../../domain/repositories/app-config-repository';
-import { UserRepository } from '../../domain/repositories/user-repository';
 import { BanCheckUsecase } from '../../domain/usecases/ban-check-usecase';
 import { GetSlidersUsecase } from '../../domain/usecases/get-sliders-usecase';
 import { FakeFirebaseService } from '../../../test-support/fake-firebase-service';
+import {
+  ScriptedAppConfigRepository,
+  ScriptedUserRepository,
+} from '../../../test-support/scripted-repositories';
 import { HomeBloc } from './home-bloc';
 import { BanCheckEvent, GetSlidersEvent } from './home-event';
 import { HomeError, HomeInitial, HomeLoaded, HomeLoading, type HomeState } from './home-state';
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
-
-/** Answers each request with the next scripted result, when the test releases it. */
-class ScriptedSliders extends AppConfigRepository {
-  readonly answer = deferred<Result<Slider[]>>();
-  calls = 0;
-  getSliders(): Promise<Result<Slider[]>> {
-    this.calls++;
-    return this.answer.promise;
-  }
-}
-
-class ScriptedUsers extends UserRepository {
-  readonly answer = deferred<Result<boolean>>();
-  readonly banChecks: string[] = [];
-  signInWithGoogle(): Promise<Result<void>> {
-    throw new Error('not used by the home screen');
-  }
-  banCheck(email: string): Promise<Result<boolean>> {
-    this.banChecks.push(email);
-    return this.answer.promise;
-  }
-}
 
 const failure = new ServerFailure('The server could not be reached.');
 const sliders = [new Slider('https://x.test/1.png'), new Slider(), new Slider('')];
 
 function setUp(user: FakeFirebaseService['user'] = { uid: 'u1', email: 'fan@example.com' }) {
-  const slidersRepository = new ScriptedSliders();
-  const users = new ScriptedUsers();
+  const slidersRepository = new ScriptedAppConfigRepository();
+  const users = new ScriptedUserRepository();
   const firebase = new FakeFirebaseService();
   firebase.user = user;
   const bloc = new HomeBloc(
@@ -79,12 +49,12 @@ describe('HomeBloc', () => {
       bloc.add(new GetSlidersEvent());
       expect(seen).toEqual([new HomeLoading()]);
 
-      slidersRepository.answer.resolve(Result.success(sliders));
+      slidersRepository.answer(Result.success(sliders));
       await settle();
       expect(seen).toEqual([new HomeLoading(), new HomeLoaded(sliders)]);
       expect(users.banChecks).toEqual(['fan@example.com']);
 
-      users.answer.resolve(answer);
+      users.answer(answer);
       await settle();
       expect(seen).toEqual([
         new HomeLoading(),
@@ -100,7 +70,7 @@ describe('HomeBloc', () => {
   it('publishes the failure text and makes no ban check when the sliders fail', async () => {
     const { bloc, slidersRepository, users, seen } = setUp();
     bloc.add(new GetSlidersEvent());
-    slidersRepository.answer.resolve(Result.failure(failure));
+    slidersRepository.answer(Result.failure(failure));
     await settle();
     expect(seen).toEqual([new HomeLoading(), new HomeError(failure.error)]);
     expect(users.banChecks).toEqual([]);
@@ -109,8 +79,8 @@ describe('HomeBloc', () => {
   it('checks an empty list of sliders as usual', async () => {
     const { bloc, slidersRepository, users, seen } = setUp();
     bloc.add(new GetSlidersEvent());
-    slidersRepository.answer.resolve(Result.success([]));
-    users.answer.resolve(Result.success(true));
+    slidersRepository.answer(Result.success([]));
+    users.answer(Result.success(true));
     await settle();
     expect(seen).toEqual([new HomeLoading(), new HomeLoaded([]), new HomeLoaded([], false)]);
   });
@@ -121,7 +91,7 @@ describe('HomeBloc', () => {
   ])('sends the ban check with an empty e-mail for %s', async (_case, user) => {
     const { bloc, slidersRepository, users } = setUp(user);
     bloc.add(new GetSlidersEvent());
-    slidersRepository.answer.resolve(Result.success(sliders));
+    slidersRepository.answer(Result.success(sliders));
     await settle();
     expect(users.banChecks).toEqual(['']);
   });
@@ -131,7 +101,7 @@ describe('HomeBloc', () => {
     bloc.add(new BanCheckEvent('fan@example.com'));
     bloc.add(new GetSlidersEvent());
     bloc.add(new BanCheckEvent('fan@example.com'));
-    slidersRepository.answer.resolve(Result.failure(failure));
+    slidersRepository.answer(Result.failure(failure));
     await settle();
     bloc.add(new BanCheckEvent('fan@example.com'));
     await settle();
@@ -143,7 +113,7 @@ describe('HomeBloc', () => {
     const { bloc, slidersRepository, users, seen } = setUp();
     bloc.add(new GetSlidersEvent());
     bloc.close();
-    slidersRepository.answer.resolve(Result.success(sliders));
+    slidersRepository.answer(Result.success(sliders));
     await settle();
     expect(seen).toEqual([new HomeLoading()]);
     expect(users.banChecks).toEqual([]);
@@ -152,10 +122,10 @@ describe('HomeBloc', () => {
   it('drops a late ban-check result after close', async () => {
     const { bloc, slidersRepository, users } = setUp();
     bloc.add(new GetSlidersEvent());
-    slidersRepository.answer.resolve(Result.success(sliders));
+    slidersRepository.answer(Result.success(sliders));
     await settle();
     bloc.close();
-    users.answer.resolve(Result.failure(failure));
+    users.answer(Result.failure(failure));
     await settle();
     expect(bloc.state).toEqual(new HomeLoaded(sliders));
   });

@@ -1,14 +1,164 @@
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
-import { TitledPlaceholder } from './titled-placeholder';
+import { useBloc, useBlocListener, useBlocState, BlocProvider } from '../../core/bloc/bloc-react';
+import { CircularProgress } from '../../core/components/circular-progress';
+import type { TranslationKey } from '../../core/localization/localization';
+import { IconAssetsConstants } from '../../foundation/constants/icon-assets-constants';
+import { ImageAssetsConstants } from '../../foundation/constants/image-assets-constants';
+import { PredictionEnum } from '../../foundation/enums/prediction-enum';
+import { addInsets, useLayoutScale } from '../../foundation/extensions/layout-scale';
+import type { Slider } from '../../domain/entities/slider';
+import { serviceLocator } from '../../di/service-locator';
+import { HomeBloc } from '../home/home-bloc';
+import { GetSlidersEvent } from '../home/home-event';
+import { useHomeMixin } from '../mixins/home-mixin';
+import { useAppNavigation } from '../route/navigation';
+import { useAppTheme } from '../theme/app-theme-provider';
+import { CustomAppBar } from '../widgets/custom-app-bar';
+import { CustomButtonCard, type CustomButtonCardProps } from '../widgets/custom-button-card';
+import { CustomCarouselSlider } from '../widgets/custom-carousel-slider';
+import { CustomElevatedButton } from '../widgets/custom-elevated-button';
+import { ToastComponents, useToastContext } from '../widgets/toast-components';
 
-export function HomeScreen() {
-  const { t } = useTranslation();
-  return (
-    <TitledPlaceholder
-      testID="home-screen"
-      title={t('app_name')}
-      automaticallyImplyLeading={false}
-    />
+export const homeScreenTestIds = {
+  screen: 'home-screen',
+  sliderSpinner: 'home-slider-spinner',
+  correctScore: 'home-correct-score',
+} as const;
+
+/** The six category cards, in reading order. */
+export const homeCategories: readonly (Omit<CustomButtonCardProps, 'title'> & {
+  titleKey: TranslationKey;
+})[] = [
+  {
+    titleKey: 'over_under',
+    image: ImageAssetsConstants.updown,
+    category: PredictionEnum.overunder,
+  },
+  {
+    titleKey: 'halftime',
+    image: ImageAssetsConstants.halftime,
+    category: PredictionEnum.halftime,
+  },
+  { titleKey: 'btts', image: ImageAssetsConstants.football, category: PredictionEnum.btts },
+  {
+    titleKey: 'super_trusted',
+    image: ImageAssetsConstants.imgCase,
+    category: PredictionEnum.superTrusted,
+  },
+  {
+    titleKey: 'vip_high_odds',
+    image: ImageAssetsConstants.coupons,
+    category: PredictionEnum.vipHighOdds,
+  },
+  { titleKey: 'free', image: ImageAssetsConstants.free, category: PredictionEnum.free },
+];
+
+/** The addresses the carousel shows: sliders without one are left out, an empty one is kept. */
+export function sliderAddresses(sliders: readonly Slider[]): string[] {
+  return sliders.flatMap((slider) =>
+    typeof slider.imageUrl === 'string' ? [slider.imageUrl] : [],
   );
 }
+
+function createHomeBloc(): HomeBloc {
+  const bloc = serviceLocator.get(HomeBloc);
+  bloc.add(new GetSlidersEvent());
+  return bloc;
+}
+
+export function HomeScreen() {
+  return (
+    <BlocProvider create={createHomeBloc}>
+      <HomeBody />
+    </BlocProvider>
+  );
+}
+
+function HomeBody() {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const scale = useLayoutScale();
+  const navigation = useAppNavigation();
+  const toastContext = useToastContext();
+  const { navigateCorrectScoreOnPressed } = useHomeMixin();
+  const bloc = useBloc(HomeBloc);
+
+  useBlocListener(bloc, (state) => {
+    if (state.kind === 'loaded' && state.isBanned === true) {
+      ToastComponents.showNormalToastMessage(toastContext, t('banned'));
+      // A replace, so that back cannot return to the home screen.
+      navigation.replace({ name: 'SignInRoute' });
+    }
+  });
+
+  return (
+    <View
+      testID={homeScreenTestIds.screen}
+      style={[styles.screen, { backgroundColor: theme.scaffoldBackgroundColor }]}
+    >
+      <CustomAppBar title={t('app_name')} elevation={2} automaticallyImplyLeading={false} />
+      <View
+        style={[styles.body, addInsets(scale.paddingNormalVertical, scale.paddingLowHorizontal)]}
+      >
+        <CarouselArea />
+        <View style={styles.gap} />
+        <CustomElevatedButton
+          testID={homeScreenTestIds.correctScore}
+          action={navigateCorrectScoreOnPressed}
+          label={t('correct_score')}
+          icon={IconAssetsConstants.livePrediction}
+        />
+        <View style={styles.gap} />
+        <CategoryGrid />
+        <View style={styles.gap} />
+      </View>
+    </View>
+  );
+}
+
+function CarouselArea() {
+  const theme = useAppTheme();
+  const state = useBlocState(useBloc(HomeBloc));
+  switch (state.kind) {
+    case 'loading':
+      return (
+        <View style={styles.centred}>
+          <CircularProgress
+            testID={homeScreenTestIds.sliderSpinner}
+            strokeWidth={4}
+            color={theme.colorScheme.primary}
+          />
+        </View>
+      );
+    case 'initial':
+    case 'error':
+      return null;
+    case 'loaded':
+      return <CustomCarouselSlider imageUrls={sliderAddresses(state.sliders)} />;
+  }
+}
+
+function CategoryGrid() {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.grid}>
+      {homeCategories.map(({ titleKey, image, category }) => (
+        <View key={titleKey} style={styles.cell}>
+          <CustomButtonCard image={image} title={t(titleKey)} category={category} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  // Equal gaps between the three parts and below the grid, none above the carousel.
+  body: { flex: 1 },
+  gap: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { width: `${100 / 3}%`, aspectRatio: 1 },
+});

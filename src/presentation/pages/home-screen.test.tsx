@@ -1,0 +1,248 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { imageNetworkTestIds } from '../../core/components/image-network-components';
+import { ServerFailure } from '../../core/error/failures';
+import { FirebaseService, type FirebaseUser } from '../../core/services/firebase/firebase-service';
+import { Result } from '../../core/utils/result';
+import { PredictionEnum } from '../../foundation/enums/prediction-enum';
+import { Slider } from '../../domain/entities/slider';
+import { BanCheckUsecase } from '../../domain/usecases/ban-check-usecase';
+import { GetSlidersUsecase } from '../../domain/usecases/get-sliders-usecase';
+import en from '../../../assets/translations/en.json';
+import tr from '../../../assets/translations/tr.json';
+import { FakeFirebaseService } from '../../../test-support/fake-firebase-service';
+import { factory, renderScreen, singleton } from '../../../test-support/render-screen';
+import {
+  ScriptedAppConfigRepository,
+  ScriptedUserRepository,
+} from '../../../test-support/scripted-repositories';
+import { HomeBloc } from '../home/home-bloc';
+import { PredictionsRouteArgs } from '../route/predictions-route-args';
+import { customAppBarTestIds } from '../widgets/custom-app-bar';
+import { customCarouselSliderTestIds } from '../widgets/custom-carousel-slider';
+import { toastTestId } from '../widgets/toast-components';
+import { homeScreenTestIds } from './home-screen';
+
+const fan: FirebaseUser = { uid: 'u1', email: 'fan@example.com' };
+const failure = new ServerFailure(en.server_error);
+const urls = ['https://cdn.test/1.png', 'https://cdn.test/2.png', 'https://cdn.test/3.png'];
+
+type Options = {
+  /** The slider answer; left out, the request never answers. */
+  sliders?: Result<Slider[]>;
+  ban?: Result<boolean>;
+  user?: FirebaseUser | null;
+  locale?: 'en' | 'tr';
+};
+
+async function showHome({
+  sliders,
+  ban = Result.success(true),
+  user = fan,
+  locale = 'en',
+}: Options = {}) {
+  const firebase = new FakeFirebaseService();
+  firebase.user = user;
+  const users = new ScriptedUserRepository(ban);
+  const shown = await renderScreen(
+    { name: 'HomeRoute' },
+    {
+      locale,
+      fakes: [
+        singleton(FirebaseService, firebase),
+        factory(
+          HomeBloc,
+          () =>
+            new HomeBloc(
+              new GetSlidersUsecase(new ScriptedAppConfigRepository(sliders)),
+              new BanCheckUsecase(users),
+              firebase,
+            ),
+        ),
+      ],
+    },
+  );
+  // Let the scripted answers arrive.
+  await act(async () => {});
+  return { ...shown, firebase, users };
+}
+
+function loaded(...addresses: (string | undefined)[]): Result<Slider[]> {
+  return Result.success(addresses.map((address) => new Slider(address)));
+}
+
+/** The carousel lays out its pages once it knows its width. */
+async function measureCarousel() {
+  await fireEvent(screen.getByTestId(customCarouselSliderTestIds.root), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 392, height: 220.5 } },
+  });
+}
+
+function pageLabels(): string[] {
+  return screen
+    .getAllByRole('image', { includeHiddenElements: true })
+    .map((page) => String(page.props.accessibilityLabel));
+}
+
+const correctScore = () => screen.getByRole('button', { name: en.correct_score });
+
+describe('HomeScreen', () => {
+  it('shows the app name in the app bar, without a back arrow even above another route', async () => {
+    await renderScreen({ name: 'SignInRoute' });
+    await showHome();
+    expect(screen.getByRole('header', { name: en.app_name })).toBeOnTheScreen();
+    expect(screen.queryByTestId(customAppBarTestIds.back)).toBeNull();
+  });
+
+  it('shows a spinner in the carousel area while the sliders load', async () => {
+    await showHome();
+    expect(screen.getByTestId(homeScreenTestIds.sliderSpinner)).toBeOnTheScreen();
+    expect(screen.queryByTestId(customCarouselSliderTestIds.root)).toBeNull();
+  });
+
+  it('leaves out sliders without an address, keeps an empty one, in the backend order', async () => {
+    await showHome({ sliders: loaded(urls[0], undefined, '', urls[1]) });
+    expect(screen.queryByTestId(homeScreenTestIds.sliderSpinner)).toBeNull();
+    await measureCarousel();
+
+    const pages = screen.getAllByRole('image', { includeHiddenElements: true });
+    expect(pageLabels()).toEqual(['Picture 1 of 3', 'Picture 2 of 3', 'Picture 3 of 3']);
+    const sourceOn = (page: (typeof pages)[number]) => {
+      const inPage = within(page);
+      const picture = inPage.queryByTestId(imageNetworkTestIds.picture, {
+        includeHiddenElements: true,
+      });
+      return picture === null ? 'logo' : picture.props.source[0].uri;
+    };
+    expect(pages.map(sourceOn)).toEqual([urls[0], 'logo', urls[1]]);
+    // Only the centred page is read out.
+    expect(screen.getByRole('image', { name: 'Picture 1 of 3' })).toBeOnTheScreen();
+    expect(screen.queryByRole('image', { name: 'Picture 2 of 3' })).toBeNull();
+  });
+
+  it.each([
+    ['an empty list', loaded()],
+    ['only sliders without an address', loaded(undefined, undefined)],
+  ])('draws no carousel for %s', async (_case, sliders) => {
+    await showHome({ sliders });
+    expect(screen.queryByTestId(customCarouselSliderTestIds.root)).toBeNull();
+    expect(screen.queryByTestId(homeScreenTestIds.sliderSpinner)).toBeNull();
+    expect(correctScore()).toBeOnTheScreen();
+  });
+
+  it('after a slider failure shows nothing in the carousel area and keeps the button and grid', async () => {
+    const shown = await showHome({ sliders: Result.failure(failure) });
+    expect(screen.queryByTestId(customCarouselSliderTestIds.root)).toBeNull();
+    expect(screen.queryByTestId(homeScreenTestIds.sliderSpinner)).toBeNull();
+    expect(screen.queryByText(en.server_error)).toBeNull();
+    // No ban check follows a failed slider request.
+    expect(shown.users.banChecks).toEqual([]);
+
+    await fireEvent.press(screen.getByRole('button', { name: en.free }));
+    expect(shown.currentRoute()?.params).toEqual(new PredictionsRouteArgs(PredictionEnum.free));
+  });
+
+  it.each([
+    ['en', en],
+    ['tr', tr],
+  ] as const)('shows the category cards in order, titled in "%s"', async (locale, table) => {
+    await showHome({ locale });
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      table.correct_score,
+      table.over_under,
+      table.halftime,
+      table.btts,
+      table.super_trusted,
+      table.vip_high_odds,
+      table.free,
+    ]);
+    expect(screen.getByText(table.vip_high_odds)).toBeOnTheScreen();
+  });
+
+  it.each([
+    [en.over_under, PredictionEnum.overunder],
+    [en.halftime, PredictionEnum.halftime],
+    [en.btts, PredictionEnum.btts],
+    [en.super_trusted, PredictionEnum.superTrusted],
+    [en.vip_high_odds, PredictionEnum.vipHighOdds],
+    [en.free, PredictionEnum.free],
+  ])(
+    'opens the predictions of "%s" for a signed-in user, sign-in otherwise',
+    async (title, category) => {
+      const shown = await showHome({ sliders: loaded(urls[0]), ban: Result.success(true) });
+      await fireEvent.press(screen.getByRole('button', { name: title }));
+      expect(shown.currentRoute()).toEqual({
+        name: 'PredictionsRoute',
+        params: new PredictionsRouteArgs(category),
+      });
+      expect(shown.stack()).toEqual(['HomeRoute', 'PredictionsRoute']);
+
+      await act(async () => shown.navigationRef.goBack());
+      shown.firebase.user = null;
+      await fireEvent.press(screen.getByRole('button', { name: title }));
+      expect(shown.stack()).toEqual(['HomeRoute', 'SignInRoute']);
+    },
+  );
+
+  it.each([
+    ['a signed-in user', fan],
+    ['nobody signed in', null],
+  ])('opens the correct-score predictions for %s', async (_case, user) => {
+    const shown = await showHome({ user });
+    await fireEvent.press(correctScore());
+    expect(shown.currentRoute()).toEqual({
+      name: 'PredictionsRoute',
+      params: new PredictionsRouteArgs(PredictionEnum.correctScore),
+    });
+    expect((shown.currentRoute()?.params as PredictionsRouteArgs).predictionType.categoryId).toBe(
+      7,
+    );
+  });
+
+  it('a failed ban check shows the "banned" toast and puts sign-in in place of home', async () => {
+    const shown = await showHome({ sliders: loaded(urls[0]), ban: Result.failure(failure) });
+    expect(await screen.findByTestId(toastTestId)).toHaveTextContent(en.banned);
+    expect(shown.stack()).toEqual(['SignInRoute']);
+    expect(shown.users.banChecks).toEqual([fan.email]);
+  });
+
+  it('a passed ban check shows nothing and stays home', async () => {
+    const shown = await showHome({ sliders: loaded(urls[0]), ban: Result.success(true) });
+    expect(shown.users.banChecks).toEqual([fan.email]);
+    expect(screen.queryByTestId(toastTestId)).toBeNull();
+    expect(shown.stack()).toEqual(['HomeRoute']);
+  });
+});
+
+describe('carousel auto-play', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const centred = () =>
+    screen.getAllByRole('image').map((page) => String(page.props.accessibilityLabel));
+
+  it('moves on every 4 s and waits while another route covers the home screen', async () => {
+    const shown = await showHome({ sliders: loaded(...urls) });
+    await measureCarousel();
+    // The carousel tells which page is centred through a timer of its own.
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(centred()).toEqual(['Picture 1 of 3']);
+
+    // Each 4 s period ends with its 800 ms move.
+    await act(async () => jest.advanceTimersByTime(3199));
+    expect(centred()).toEqual(['Picture 1 of 3']);
+    await act(async () => jest.advanceTimersByTime(801));
+    expect(centred()).toEqual(['Picture 2 of 3']);
+
+    await fireEvent.press(correctScore());
+    expect(shown.currentRoute()?.name).toBe('PredictionsRoute');
+    await act(async () => jest.advanceTimersByTime(8000));
+    await act(async () => shown.navigationRef.goBack());
+    expect(centred()).toEqual(['Picture 2 of 3']);
+
+    await act(async () => jest.advanceTimersByTime(4000));
+    expect(centred()).toEqual(['Picture 3 of 3']);
+    await act(async () => jest.advanceTimersByTime(4000));
+    expect(centred()).toEqual(['Picture 1 of 3']);
+  });
+});

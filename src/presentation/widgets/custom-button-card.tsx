@@ -1,0 +1,83 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { FirebaseService } from '../../core/services/firebase/firebase-service';
+import { assetModule, type AssetPath } from '../../foundation/constants/asset-modules';
+import type { PredictionEnum } from '../../foundation/enums/prediction-enum';
+import { useLayoutScale } from '../../foundation/extensions/layout-scale';
+import { useTextTheme } from '../../foundation/extensions/text-theme';
+import { serviceLocator } from '../../di/service-locator';
+import { useAppNavigation } from '../route/navigation';
+import { PredictionsRouteArgs } from '../route/predictions-route-args';
+import { useAppTheme } from '../theme/app-theme-provider';
+import { AppText } from './app-text';
+
+export type CustomButtonCardProps = {
+  image: AssetPath;
+  /** Already translated by the caller. */
+  title: string;
+  category: PredictionEnum;
+};
+
+const imageHeightFactor = 0.06;
+// Material's card margin; the grid cells themselves have no spacing.
+const cardMargin = 4;
+
+/** A category card: its picture above its title; a tap opens its predictions once signed in. */
+export function CustomButtonCard({ image, title, category }: CustomButtonCardProps) {
+  const theme = useAppTheme();
+  const textTheme = useTextTheme();
+  const scale = useLayoutScale();
+  const navigation = useAppNavigation();
+  const imageHeight = scale.dynamicHeight(imageHeightFactor);
+
+  const onPress = () => {
+    if (serviceLocator.get(FirebaseService).currentUser === null) {
+      navigation.push({ name: 'SignInRoute' });
+      return;
+    }
+    navigation.push({ name: 'PredictionsRoute', params: new PredictionsRouteArgs(category) });
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.card,
+        scale.paddingLowAll,
+        {
+          backgroundColor: theme.cardTheme.color,
+          borderRadius: theme.cardTheme.borderRadius,
+          elevation: theme.cardTheme.elevation,
+          shadowColor: theme.shadowColor,
+          opacity: pressed ? 0.8 : 1,
+        },
+      ]}
+    >
+      <View style={styles.half}>
+        <Image
+          source={assetModule(image)}
+          contentFit="contain"
+          style={{ height: imageHeight, width: imageHeight }}
+        />
+      </View>
+      <View style={styles.half}>
+        <AppText style={[textTheme.bodyMedium, styles.title]}>{title}</AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    margin: cardMargin,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+  },
+  half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { textAlign: 'center' },
+});
