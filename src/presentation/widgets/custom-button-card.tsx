@@ -50,9 +50,13 @@ export function CustomButtonCard({ image, title, category }: CustomButtonCardPro
         {
           backgroundColor: theme.cardTheme.color,
           borderRadius: theme.cardTheme.borderRadius,
+          opacity: pressed ? 0.8 : 1,
+          // All shadow values in one object: the browser build joins them into one box shadow.
           elevation: theme.cardTheme.elevation,
           shadowColor: theme.shadowColor,
-          opacity: pressed ? 0.8 : 1,
+          shadowOffset: { width: 0, height: 2 },
+          shadowOpacity: 0.25,
+          shadowRadius: 4,
         },
       ]}
     >
@@ -71,13 +75,7 @@ export function CustomButtonCard({ image, title, category }: CustomButtonCardPro
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flex: 1,
-    margin: cardMargin,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-  },
+  card: { flex: 1, margin: cardMargin },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { textAlign: 'center' },
 });

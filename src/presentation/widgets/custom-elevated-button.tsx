@@ -94,7 +94,12 @@ export function CustomElevatedButton({ action, label, icon, testID }: CustomElev
         {
           backgroundColor: buttonTheme.backgroundColor,
           minHeight: buttonTheme.minimumHeight,
+          // All shadow values in one object: the browser build joins them into one box shadow.
+          elevation: 2,
           shadowColor: theme.shadowColor,
+          shadowOffset: { width: 0, height: 1 },
+          shadowOpacity: 0.2,
+          shadowRadius: 2,
         },
       ]}
     >
@@ -141,14 +146,7 @@ function FadingContent({ busy, children }: { busy: boolean; children: ReactNode 
 }
 
 const styles = StyleSheet.create({
-  button: {
-    alignSelf: 'stretch',
-    justifyContent: 'center',
-    elevation: 2,
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.2,
-    shadowRadius: 2,
-  },
+  button: { alignSelf: 'stretch', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { flex: iconFlex },
   label: { flex: labelFlex, textAlign: 'center' },
