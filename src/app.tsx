@@ -1,10 +1,9 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { GestureRoot } from './core/components/gesture-root';
 import { FirebaseService } from './core/services/firebase/firebase-service';
 import { AppRouter } from './presentation/route/app-router';
 import type { RootStackParamList } from './presentation/route/route-names';
@@ -36,8 +35,7 @@ function ThemedNavigation() {
 /** The root view: themes by the system setting, the router, and the title from "app_name". */
 export function App() {
   return (
-    // The carousel's swipe needs the gesture root on Android.
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AppThemeProvider>
           <ToastHost>
@@ -45,8 +43,6 @@ export function App() {
           </ToastHost>
         </AppThemeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });
