@@ -71,13 +71,6 @@ function loaded(...addresses: (string | undefined)[]): Result<Slider[]> {
   return Result.success(addresses.map((address) => new Slider(address)));
 }
 
-/** The carousel lays out its pages once it knows its width. */
-async function measureCarousel() {
-  await fireEvent(screen.getByTestId(customCarouselSliderTestIds.root), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 392, height: 220.5 } },
-  });
-}
-
 function pageLabels(): string[] {
   return screen
     .getAllByRole('image', { includeHiddenElements: true })
@@ -103,7 +96,6 @@ describe('HomeScreen', () => {
   it('leaves out sliders without an address, keeps an empty one, in the backend order', async () => {
     await showHome({ sliders: loaded(urls[0], undefined, '', urls[1]) });
     expect(screen.queryByTestId(homeScreenTestIds.sliderSpinner)).toBeNull();
-    await measureCarousel();
 
     const pages = screen.getAllByRole('image', { includeHiddenElements: true });
     expect(pageLabels()).toEqual(['Picture 1 of 3', 'Picture 2 of 3', 'Picture 3 of 3']);
@@ -223,7 +215,6 @@ describe('carousel auto-play', () => {
 
   it('moves on every 4 s and waits while another route covers the home screen', async () => {
     const shown = await showHome({ sliders: loaded(...urls) });
-    await measureCarousel();
     // The carousel tells which page is centred through a timer of its own.
     await act(async () => jest.advanceTimersByTime(0));
     expect(centred()).toEqual(['Picture 1 of 3']);

@@ -1,3 +1,4 @@
+import { Suspense, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,7 +8,12 @@ import type { TranslationKey } from '../../core/localization/localization';
 import { IconAssetsConstants } from '../../foundation/constants/icon-assets-constants';
 import { ImageAssetsConstants } from '../../foundation/constants/image-assets-constants';
 import { PredictionEnum } from '../../foundation/enums/prediction-enum';
-import { addInsets, useLayoutScale } from '../../foundation/extensions/layout-scale';
+import {
+  addInsets,
+  useLayoutScale,
+  type Inset,
+  type LayoutScale,
+} from '../../foundation/extensions/layout-scale';
 import type { Slider } from '../../domain/entities/slider';
 import { serviceLocator } from '../../di/service-locator';
 import { HomeBloc } from '../home/home-bloc';
@@ -15,9 +21,9 @@ import { GetSlidersEvent } from '../home/home-event';
 import { useHomeMixin } from '../mixins/home-mixin';
 import { useAppNavigation } from '../route/navigation';
 import { useAppTheme } from '../theme/app-theme-provider';
+import { CustomCarouselSlider } from '../widgets/carousel-loader';
 import { CustomAppBar } from '../widgets/custom-app-bar';
 import { CustomButtonCard, type CustomButtonCardProps } from '../widgets/custom-button-card';
-import { CustomCarouselSlider } from '../widgets/custom-carousel-slider';
 import { CustomElevatedButton } from '../widgets/custom-elevated-button';
 import { ToastComponents, useToastContext } from '../widgets/toast-components';
 
@@ -62,6 +68,10 @@ export function sliderAddresses(sliders: readonly Slider[]): string[] {
   );
 }
 
+function bodyInsets(scale: LayoutScale): Inset {
+  return addInsets(scale.paddingNormalVertical, scale.paddingLowHorizontal);
+}
+
 function createHomeBloc(): HomeBloc {
   const bloc = serviceLocator.get(HomeBloc);
   bloc.add(new GetSlidersEvent());
@@ -99,9 +109,7 @@ function HomeBody() {
       style={[styles.screen, { backgroundColor: theme.scaffoldBackgroundColor }]}
     >
       <CustomAppBar title={t('app_name')} elevation={2} automaticallyImplyLeading={false} />
-      <View
-        style={[styles.body, addInsets(scale.paddingNormalVertical, scale.paddingLowHorizontal)]}
-      >
+      <View style={[styles.body, bodyInsets(scale)]}>
         <CarouselArea />
         <View style={styles.gap} />
         <CustomElevatedButton
@@ -118,25 +126,40 @@ function HomeBody() {
   );
 }
 
-function CarouselArea() {
+function SliderSpinner() {
   const theme = useAppTheme();
+  return (
+    <View style={styles.centred}>
+      <CircularProgress
+        testID={homeScreenTestIds.sliderSpinner}
+        strokeWidth={4}
+        color={theme.colorScheme.primary}
+      />
+    </View>
+  );
+}
+
+function CarouselArea() {
   const state = useBlocState(useBloc(HomeBloc));
+  const scale = useLayoutScale();
+  // The body's full width, known without waiting for a layout pass.
+  const width = scale.screenWidth;
+  const { paddingLeft = 0, paddingRight = 0 } = bodyInsets(scale);
+  // The ban check's state carries the same list, so the carousel keeps going through it.
+  const sliders = state.kind === 'loaded' ? state.sliders : null;
+  const addresses = useMemo(() => (sliders === null ? [] : sliderAddresses(sliders)), [sliders]);
   switch (state.kind) {
     case 'loading':
-      return (
-        <View style={styles.centred}>
-          <CircularProgress
-            testID={homeScreenTestIds.sliderSpinner}
-            strokeWidth={4}
-            color={theme.colorScheme.primary}
-          />
-        </View>
-      );
+      return <SliderSpinner />;
     case 'initial':
     case 'error':
       return null;
     case 'loaded':
-      return <CustomCarouselSlider imageUrls={sliderAddresses(state.sliders)} />;
+      return addresses.length === 0 ? null : (
+        <Suspense fallback={<SliderSpinner />}>
+          <CustomCarouselSlider imageUrls={addresses} width={width - paddingLeft - paddingRight} />
+        </Suspense>
+      );
   }
 }
 

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
@@ -11,6 +11,8 @@ import { useLayoutScale } from '../../foundation/extensions/layout-scale';
 export type CustomCarouselSliderProps = {
   /** The picture addresses, in order; an empty one shows the logo. */
   imageUrls: readonly string[];
+  /** The width it is given; the height follows at 16:9. */
+  width: number;
 };
 
 export const customCarouselSliderTestIds = { root: 'carousel' } as const;
@@ -33,14 +35,18 @@ export function pageScale(offset: number): number {
 /**
  * An endless, auto-playing carousel of network pictures, one page per view, the centred page at
  * full size. Auto-play waits while a finger is down and while another route covers the screen.
+ * It redraws only when its addresses or its width change, so that a state change of its screen
+ * does not start it afresh.
  */
-export function CustomCarouselSlider({ imageUrls }: CustomCarouselSliderProps) {
+export const CustomCarouselSlider = memo(function CustomCarouselSlider({
+  imageUrls,
+  width,
+}: CustomCarouselSliderProps) {
   const { t } = useTranslation();
-  const scale = useLayoutScale();
+  const { borderRadiusLowAll } = useLayoutScale();
   const focused = useIsFocused();
-  const [width, setWidth] = useState(0);
-
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const data = useMemo(() => [...imageUrls], [imageUrls]);
+  const count = data.length;
 
   const itemAnimation = useCallback(
     (offset: number): ViewStyle => {
@@ -54,40 +60,41 @@ export function CustomCarouselSlider({ imageUrls }: CustomCarouselSliderProps) {
     [width],
   );
 
-  // The carousel picks pages by index, so it needs at least one.
-  if (imageUrls.length === 0) {
+  // The carousel hides every page but the centred one from screen readers.
+  const renderItem = useCallback(
+    ({ item, index }: { item: string; index: number }) => (
+      <View
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={t('slider_picture', { position: index + 1, total: count })}
+        style={[styles.page, borderRadiusLowAll]}
+      >
+        <ImageNetworkComponents url={item} />
+      </View>
+    ),
+    [t, count, borderRadiusLowAll],
+  );
+
+  // The carousel picks pages by index, so it needs at least one, and a width to lay them out.
+  if (count === 0 || !(width > 0)) {
     return null;
   }
-  const count = imageUrls.length;
-
   return (
-    <View testID={customCarouselSliderTestIds.root} onLayout={onLayout} style={styles.area}>
-      {width > 0 ? (
-        <Carousel
-          data={[...imageUrls]}
-          defaultIndex={0}
-          loop
-          autoplay={focused}
-          autoplayInterval={pauseAfterMoveMs}
-          animation={move}
-          itemAnimation={itemAnimation}
-          style={{ width, height: width / aspectRatio }}
-          // The carousel hides every page but the centred one from screen readers.
-          renderItem={({ item, index }) => (
-            <View
-              accessible
-              accessibilityRole="image"
-              accessibilityLabel={t('slider_picture', { position: index + 1, total: count })}
-              style={[styles.page, scale.borderRadiusLowAll]}
-            >
-              <ImageNetworkComponents url={item} />
-            </View>
-          )}
-        />
-      ) : null}
+    <View testID={customCarouselSliderTestIds.root} style={styles.area}>
+      <Carousel
+        data={data}
+        defaultIndex={0}
+        loop
+        autoplay={focused}
+        autoplayInterval={pauseAfterMoveMs}
+        animation={move}
+        itemAnimation={itemAnimation}
+        style={{ width, height: width / aspectRatio }}
+        renderItem={renderItem}
+      />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   area: { alignSelf: 'stretch', aspectRatio },
