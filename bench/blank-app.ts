@@ -1,0 +1,30 @@
+// The reference for start-up figures: a blank Expo app with one text (bench/blank-app), exported
+// for the web by the same Expo toolchain and node_modules as the app itself.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { serveStatic, type StaticServer } from './static-server';
+
+const appDir = path.join(__dirname, 'blank-app');
+const expo = path.join(__dirname, '..', 'node_modules', '.bin', 'expo');
+
+/** Exports the blank app for the web into `outDir` (replacing what is there). */
+export function exportBlankApp(outDir: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      expo,
+      ['export', '--platform', 'web', '--output-dir', path.resolve(outDir), '--clear'],
+      { cwd: appDir, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, stdio: 'ignore' },
+    );
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`blank app export failed with code ${code}`)),
+    );
+  });
+}
+
+/** Exports the blank app into `outDir` and serves it; close the server when done. */
+export async function buildAndServeBlankApp(outDir: string): Promise<StaticServer> {
+  await exportBlankApp(outDir);
+  return serveStatic(outDir);
+}

@@ -1,0 +1,168 @@
+// Start-up and picture traffic of the home screen in the browser build, signed in, against the
+// local backend and the Auth emulator. Run with `npm run bench -- home`.
+//   home_start_ratio: with the CPU slowed down 4 times and an empty HTTP cache, the time from
+//     navigation to the first carousel picture drawn, over the first contentful paint of the blank
+//     Expo app (bench/blank-app) under the same conditions; medians of alternating runs.
+//   warm_image_bytes_ratio: image bytes that came over the network on a reload of the home screen,
+//     over those of the cold load before it.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import en from '../assets/translations/en.json';
+import { launchChromium } from '../e2e/browser';
+import {
+  backendUrl,
+  buildWeb,
+  localBuildEnv,
+  root,
+  startAuthEmulator,
+  startBackend,
+  stopAll,
+} from '../scripts/services.mjs';
+import { exportBlankApp } from './blank-app';
+import {
+  allImagesShown,
+  coldPage,
+  countImageBytes,
+  firstContentfulPaint,
+  firstPictureMs,
+  median,
+  watchFirstPicture,
+} from './page-metrics';
+import { serveStatic } from './static-server';
+
+const cpuSlowdown = 4;
+const rounds = 7;
+const firstPicture = '[aria-label^="Picture 1 of"] img';
+// The carousel's pictures, the six category pictures and the correct-score icon.
+const imagesOnHome = 11;
+const phone = { viewport: { width: 400, height: 800 }, deviceScaleFactor: 2, locale: 'en-US' };
+
+async function signedInContext(browser: Browser, appUrl: string): Promise<BrowserContext> {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await page.goto(`${appUrl}/sign-in`);
+  page.once('dialog', (dialog) => void dialog.accept('bench@example.com'));
+  await page.getByRole('button', { name: en.google_sign_in }).click();
+  await page.waitForURL('**/home');
+  await page.close();
+  return context;
+}
+
+async function homeStartMs(context: BrowserContext, appUrl: string): Promise<number> {
+  const { page } = await coldPage(context, cpuSlowdown);
+  await page.goto(`${appUrl}/`);
+  const ms = await firstPictureMs(page);
+  if (new URL(page.url()).pathname !== '/home') {
+    throw new Error(`the start ended on ${page.url()}, not on the home screen`);
+  }
+  await page.close();
+  return ms;
+}
+
+async function blankPaintMs(context: BrowserContext, blankUrl: string): Promise<number> {
+  const { page } = await coldPage(context, cpuSlowdown);
+  await page.goto(blankUrl);
+  await page.getByText('Blank').waitFor();
+  const ms = await firstContentfulPaint(page);
+  await page.close();
+  return ms;
+}
+
+/** Image bytes of a cold load of the home screen and of a reload right after it. */
+async function imageBytes(context: BrowserContext, appUrl: string): Promise<[number, number]> {
+  const { page, cdp } = await coldPage(context);
+  const counter = countImageBytes(cdp);
+  await page.goto(`${appUrl}/`);
+  await allImagesShown(page, imagesOnHome);
+  const cold = counter.total();
+  counter.reset();
+  await page.reload();
+  await allImagesShown(page, imagesOnHome);
+  const warm = counter.total();
+  await page.close();
+  return [cold, warm];
+}
+
+/** What the backend says about keeping its slider pictures. */
+async function sliderCaching(): Promise<{ maxAge: number; etag: boolean }> {
+  const answer = (await (
+    await fetch(`${backendUrl}/zentavoapp/api/service.php?methodName=sliders`)
+  ).json()) as { data: { imageUrl: string }[] };
+  const first = answer.data[0]?.imageUrl;
+  if (first === undefined) {
+    throw new Error('the backend sent no sliders');
+  }
+  const picture = await fetch(first);
+  await picture.arrayBuffer();
+  const maxAge = /max-age=(\d+)/.exec(picture.headers.get('cache-control') ?? '')?.[1];
+  return { maxAge: Number(maxAge ?? 0), etag: picture.headers.has('etag') };
+}
+
+async function main(): Promise<void> {
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'zentavo-bench-home-'));
+  const servers: { close(): Promise<void> }[] = [];
+  let browser: Browser | undefined;
+  try {
+    // One export after the other: both use the same bundler cache.
+    await exportBlankApp(path.join(scratch, 'blank'));
+    await Promise.all([
+      startAuthEmulator(),
+      startBackend({ dataDir: path.join(scratch, 'backend') }),
+      buildWeb(localBuildEnv()),
+    ]);
+    // Both builds from the same kind of server.
+    const app = await serveStatic(path.join(root, 'dist'));
+    const blank = await serveStatic(path.join(scratch, 'blank'));
+    servers.push(app, blank);
+
+    browser = await launchChromium();
+    const appContext = await signedInContext(browser, app.url);
+    await watchFirstPicture(appContext, firstPicture);
+    const blankContext = await browser.newContext(phone);
+
+    // One round to warm up the services, then alternating runs.
+    await homeStartMs(appContext, app.url);
+    await blankPaintMs(blankContext, blank.url);
+    const home: number[] = [];
+    const paint: number[] = [];
+    for (let round = 0; round < rounds; round++) {
+      paint.push(await blankPaintMs(blankContext, blank.url));
+      home.push(await homeStartMs(appContext, app.url));
+    }
+
+    const bytes: [number, number][] = [];
+    for (let round = 0; round < 3; round++) {
+      bytes.push(await imageBytes(appContext, app.url));
+    }
+    const cold = median(bytes.map(([coldBytes]) => coldBytes));
+    const warm = median(bytes.map(([, warmBytes]) => warmBytes));
+    const caching = await sliderCaching();
+
+    const figures: [string, string][] = [
+      ['home_start_ratio', (median(home) / median(paint)).toFixed(3)],
+      ['warm_image_bytes_ratio', (warm / cold).toFixed(4)],
+      ['home_first_picture_ms', median(home).toFixed(0)],
+      ['blank_first_contentful_paint_ms', median(paint).toFixed(0)],
+      ['cold_image_bytes', cold.toFixed(0)],
+      ['warm_image_bytes', warm.toFixed(0)],
+      ['slider_picture_max_age_s', String(caching.maxAge)],
+      ['slider_picture_etag', caching.etag ? '1' : '0'],
+    ];
+    for (const [name, value] of figures) {
+      console.log(`${name}: ${value}`);
+    }
+  } finally {
+    await browser?.close();
+    await Promise.all(servers.map((server) => server.close()));
+    stopAll();
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

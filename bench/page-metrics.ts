@@ -1,0 +1,109 @@
+// What the browser benchmarks measure in a page, through Chromium's DevTools protocol.
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+
+export type MeasuredPage = { page: Page; cdp: CDPSession };
+
+/** A new page with an empty HTTP cache and, when asked, the CPU slowed down `cpuSlowdown` times. */
+export async function coldPage(context: BrowserContext, cpuSlowdown = 1): Promise<MeasuredPage> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  if (cpuSlowdown !== 1) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  }
+  return { page, cdp };
+}
+
+/** The first contentful paint of the page, in ms from the start of its navigation. */
+export function firstContentfulPaint(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry !== undefined) {
+            resolve(entry.startTime);
+          }
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+}
+
+type Probe = { firstPictureMs?: number };
+
+/**
+ * Installs, before any script of the page runs, a per-frame check that notes when the first picture
+ * matching `selector` has arrived and is drawn (ms from the start of the navigation).
+ */
+export async function watchFirstPicture(context: BrowserContext, selector: string): Promise<void> {
+  // Plain text: the TypeScript runner would wrap a function's inner functions in a helper that
+  // exists only in Node.
+  await context.addInitScript({
+    content: `(() => {
+      const check = () => {
+        const img = document.querySelector(${JSON.stringify(selector)});
+        if (img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0) {
+          globalThis.firstPictureMs = performance.now();
+          return;
+        }
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    })();`,
+  });
+}
+
+/** Waits for the time noted by `watchFirstPicture`. */
+export async function firstPictureMs(page: Page, timeoutMs = 60_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => (globalThis as typeof globalThis & Probe).firstPictureMs,
+    undefined,
+    { timeout: timeoutMs },
+  );
+  return (await handle.jsonValue()) ?? Number.NaN;
+}
+
+/** Counts the bytes that came over the network for images (cached answers count 0). */
+export function countImageBytes(cdp: CDPSession): { reset(): void; total(): number } {
+  const images = new Set<string>();
+  let bytes = 0;
+  cdp.on('Network.responseReceived', (event) => {
+    if (event.type === 'Image') {
+      images.add(event.requestId);
+    }
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    if (images.has(event.requestId)) {
+      bytes += event.encodedDataLength;
+    }
+  });
+  return {
+    reset: () => {
+      images.clear();
+      bytes = 0;
+    },
+    total: () => bytes,
+  };
+}
+
+/** Waits until the page shows at least `count` images and every image on it has arrived. */
+export async function allImagesShown(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(
+    (least) => {
+      const images = Array.from(document.querySelectorAll('img'));
+      return images.length >= least && images.every((img) => img.complete && img.naturalWidth > 0);
+    },
+    count,
+    { timeout: 60_000 },
+  );
+  await page.waitForLoadState('networkidle');
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? Number.NaN)
+    : ((sorted[middle - 1] ?? Number.NaN) + (sorted[middle] ?? Number.NaN)) / 2;
+}
