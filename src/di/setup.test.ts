@@ -1,6 +1,10 @@
+import { OneSignal } from 'react-native-onesignal';
+
+import { settings } from '../core/config/settings';
 import { NetworkInfo } from '../core/network/network-info';
 import { FirebaseService } from '../core/services/firebase/firebase-service';
 import type * as FirebaseServiceModule from '../core/services/firebase/firebase-service';
+import { OneSignalService } from '../core/services/one-signal/one-signal-service';
 import { AppConfigRepository } from '../domain/repositories/app-config-repository';
 import { CouponRepository } from '../domain/repositories/coupon-repository';
 import { PredictionRepository } from '../domain/repositories/prediction-repository';
@@ -17,6 +21,7 @@ import { CouponRemoteDataSource } from '../data/datasources/remote/coupon/coupon
 import { PredictionRemoteDataSource } from '../data/datasources/remote/prediction/prediction-remote-data-source';
 import { UserRemoteDataSource } from '../data/datasources/remote/user/user-remote-data-source';
 import { AppRouter } from '../presentation/route/app-router';
+import { SignInBloc } from '../presentation/sign-in/sign-in-bloc';
 import { serviceLocator, type Token } from './service-locator';
 import { setup } from './setup';
 
@@ -41,12 +46,21 @@ jest.mock('../core/services/firebase/firebase-service-impl', () => {
   };
 });
 
+// The push SDK is native only; its set-up is started by setup and never awaited.
+jest.mock('react-native-onesignal', () => ({
+  OneSignal: {
+    initialize: jest.fn(),
+    Notifications: { requestPermission: jest.fn(() => new Promise(() => {})) },
+  },
+}));
+
 // The table's singleton entries, in registration order.
 const table: Token<unknown>[] = [
   AppRouter,
   NetworkInfo,
   AppHttpClient,
   FirebaseService,
+  OneSignalService,
   AppConfigRemoteDataSource,
   CouponRemoteDataSource,
   PredictionRemoteDataSource,
@@ -63,12 +77,31 @@ const table: Token<unknown>[] = [
   BanCheckUsecase,
 ];
 
+// The per-screen state holders, registered after the singletons in this order.
+const factories: Token<unknown>[] = [SignInBloc];
+
 describe('setup', () => {
   beforeAll(() => setup());
 
   it('registers the entries in the order of the table', () => {
-    expect(serviceLocator.registeredNames).toEqual(table.map((token) => token.name));
+    expect(serviceLocator.registeredNames).toEqual(
+      [...table, ...factories].map((token) => token.name),
+    );
   });
+
+  it("starts the push set-up with the build's application id without waiting for it", () => {
+    // The permission request above never settles, yet setup has finished.
+    expect(jest.mocked(OneSignal.initialize).mock.calls).toEqual([[settings().oneSignalAppId]]);
+  });
+
+  it.each(factories.map((token) => [token.name, token] as const))(
+    'builds a new %s on every lookup',
+    (_name, token) => {
+      const first = serviceLocator.get(token);
+      expect(first).toBeInstanceOf(token);
+      expect(serviceLocator.get(token)).not.toBe(first);
+    },
+  );
 
   it.each(table.map((token) => [token.name, token] as const))(
     'keeps %s as one instance of its type',

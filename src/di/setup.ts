@@ -1,8 +1,13 @@
+import { settings } from '../core/config/settings';
 import { NetworkInfo, NetworkInfoImpl } from '../core/network/network-info';
 import { FirebaseService } from '../core/services/firebase/firebase-service';
 import { FirebaseServiceImpl } from '../core/services/firebase/firebase-service-impl';
+import { OneSignalService } from '../core/services/one-signal/one-signal-service';
+import { OneSignalServiceImpl } from '../core/services/one-signal/one-signal-service-impl';
+import { SignInWithGoogleUsecase } from '../domain/usecases/sign-in-with-google-usecase';
 import { AppHttpClient } from '../data/core/app-http-client';
 import { AppRouter } from '../presentation/route/app-router';
+import { SignInBloc } from '../presentation/sign-in/sign-in-bloc';
 import { registerDataLayer } from './data-layer';
 import { serviceLocator } from './service-locator';
 
@@ -17,11 +22,19 @@ export async function setup(): Promise<void> {
   serviceLocator.registerSingleton(AppHttpClient, new AppHttpClient());
   // 4. FirebaseService
   serviceLocator.registerSingleton(FirebaseService, new FirebaseServiceImpl());
-  // 5. OneSignalService (push, not built yet)
+  // 5. OneSignalService: its set-up starts here and nobody waits for it.
+  serviceLocator.registerSingleton(
+    OneSignalService,
+    new OneSignalServiceImpl(settings().oneSignalAppId),
+  );
   // 6-9. remote data sources: AppConfig, Coupon, Prediction, User
   // 10-13. repositories: AppConfig, Coupon, Prediction, User
   // 14-19. use cases: GetCoupons, GetPredictionsByCategoryId, GetPredictionsByCouponId, GetSliders,
   //        SignInWithGoogle, BanCheck
   registerDataLayer(serviceLocator);
   // 20-23. state holders (per screen): CouponsBloc, HomeBloc, PredictionsBloc, SignInBloc
+  serviceLocator.registerFactory(
+    SignInBloc,
+    () => new SignInBloc(serviceLocator.get(SignInWithGoogleUsecase)),
+  );
 }

@@ -165,6 +165,44 @@ describe('React bindings', () => {
     expect(first?.isClosed).toBe(true);
   });
 
+  it('binds a holder whose events all carry fields of their own', async () => {
+    class Named implements Equatable {
+      readonly kind = 'named';
+      constructor(readonly name: string) {}
+      equals(other: unknown): boolean {
+        return other instanceof Named && other.name === this.name;
+      }
+    }
+    class RenameEvent implements Equatable {
+      readonly kind = 'rename';
+      constructor(readonly name: string) {}
+      equals(other: unknown): boolean {
+        return other instanceof RenameEvent && other.name === this.name;
+      }
+    }
+    class NameBloc extends Bloc<RenameEvent, Named> {
+      constructor() {
+        super(new Named(''));
+        this.on(RenameEvent, (event) => this.emit(new Named(event.name)));
+      }
+    }
+    const heard: string[] = [];
+    function Name() {
+      const bloc = useBloc(NameBloc);
+      const state = useBlocState(bloc);
+      useBlocListener(bloc, (named) => heard.push(named.name));
+      return <Button title={`name ${state.name}`} onPress={() => bloc.add(new RenameEvent('b'))} />;
+    }
+    await render(
+      <BlocProvider create={() => new NameBloc()}>
+        <Name />
+      </BlocProvider>,
+    );
+    await fireEvent.press(screen.getByText('name '));
+    expect(screen.getByText('name b')).toBeOnTheScreen();
+    expect(heard).toEqual(['b']);
+  });
+
   it('says so when no holder of the kind is provided', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     await expect(render(<Value />)).rejects.toThrow(/no state holder/);

@@ -14,7 +14,9 @@ export abstract class Bloc<Event extends Equatable, State extends Equatable> {
   private _state: State;
   private _published = false;
   private _closed = false;
-  private readonly _handlers = new Map<Kind<Event>, Handler<Event>>();
+  // Handlers are stored by kind with their parameter erased, so that a holder of particular events
+  // still counts as a holder of events in general (as the React bindings take it).
+  private readonly _handlers = new Map<Kind<Event>, Handler<never>>();
   private readonly _listeners = new Set<() => void>();
 
   protected constructor(initialState: State) {
@@ -34,8 +36,7 @@ export abstract class Bloc<Event extends Equatable, State extends Equatable> {
     if (this._handlers.has(kind)) {
       throw new Error('a handler for this event kind is already registered');
     }
-    // The map is keyed by kind, so the handler found for an event always takes that event's type.
-    this._handlers.set(kind, handler as Handler<Event>);
+    this._handlers.set(kind, handler);
   }
 
   /** Starts the handler of the event's kind at once. Events added after `close` are dropped. */
@@ -43,7 +44,9 @@ export abstract class Bloc<Event extends Equatable, State extends Equatable> {
     if (this._closed) {
       return;
     }
-    const handler = this._handlers.get(event.constructor as Kind<Event>);
+    // The map is keyed by kind, so the handler found for an event always takes that event's type.
+    const handler = this._handlers.get(event.constructor as Kind<Event>) as
+      Handler<Event> | undefined;
     if (handler === undefined) {
       throw new Error('no handler registered for this event kind');
     }
