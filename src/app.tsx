@@ -6,7 +6,8 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { FirebaseService } from './core/services/firebase/firebase-service';
 import { AppRouter } from './presentation/route/app-router';
 import type { RootStackParamList } from './presentation/route/route-names';
-import { AppThemeProvider, useNavigationTheme } from './presentation/theme/app-theme-provider';
+import { AppThemeProvider } from './presentation/theme/app-theme-provider';
+import { useNavigationTheme } from './presentation/theme/navigation-theme';
 import { ToastHost } from './presentation/widgets/toast-components';
 import { serviceLocator } from './di/service-locator';
 
