@@ -1,17 +1,48 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import en from './assets/translations/en.json';
+import tr from './assets/translations/tr.json';
+
 // Android takes its Firebase project from google-services.json; no project file is committed.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
 
+// The launcher and the task switcher show the same name as the app's own title bar.
+function appName(table: { app_name?: unknown }, language: string): string {
+  const name = table.app_name;
+  if (typeof name !== 'string' || name.trim() === '') {
+    throw new Error(`assets/translations/${language}.json has no "app_name" text`);
+  }
+  return name;
+}
+
+// Declared by the template or by libraries, used by nothing in the app: the storage and overlay
+// entries come from the template, Glide and expo-file-system (pictures come from the network and
+// are cached in app storage); Wi-Fi state from NetInfo, which reads it only for Wi-Fi details the
+// app never asks for; the advertising ids from Firebase Analytics, which needs none of them to
+// report screen views.
+const blockedPermissions = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.ACCESS_WIFI_STATE',
+  'com.google.android.gms.permission.AD_ID',
+  'android.permission.ACCESS_ADSERVICES_AD_ID',
+  'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'Zentavo Tips',
+  name: appName(en, 'en'),
   slug: 'zentavo-tips',
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   icon: './assets/icons/ic_logo.png',
   backgroundColor: '#DEAB4C',
+  locales: {
+    en: { android: { app_name: appName(en, 'en') } },
+    tr: { android: { app_name: appName(tr, 'tr') } },
+  },
   android: {
     package: 'com.zentavo.tips',
     googleServicesFile,
@@ -19,6 +50,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/icons/ic_logo.png',
       backgroundColor: '#DEAB4C',
     },
+    // The stored Firebase sign-in stays on the device.
+    allowBackup: false,
+    // NetInfo reads the connection kind; OneSignal asks for POST_NOTIFICATIONS on Android 13 and
+    // later, and its plugin does not declare it.
+    permissions: [
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.POST_NOTIFICATIONS',
+    ],
+    blockedPermissions,
   },
   web: {
     bundler: 'metro',
@@ -32,5 +72,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['onesignal-expo-plugin', { mode: process.env.ONESIGNAL_MODE ?? 'production' }],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
     'expo-localization',
+    './plugins/with-release-signing',
+    './plugins/with-backup-exclusions',
   ],
 });

@@ -1,18 +1,26 @@
 #!/usr/bin/env bash
 # Android checks that need no Android SDK: the JS bundle compiles to Hermes bytecode, and the
-# project generated from the config plugins locks the main activity to portrait.
+# project generated from the config plugins has the manifest, names and release signing we ship.
+# --project-only skips the bundle (a few seconds instead of a minute).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-echo "== Android JS bundle"
-out=$(mktemp -d)
-CI=1 EXPO_OFFLINE=1 npx expo export --platform android --output-dir "$out" >/dev/null
-bundle=$(find "$out" -name '*.hbc' | head -n 1)
-test -n "$bundle" || { echo "no Hermes bundle written" >&2; exit 1; }
-echo "bundle: $(du -h "$bundle" | cut -f1) $(basename "$bundle")"
-rm -rf "$out"
+fail() {
+  echo "check-android: $*" >&2
+  exit 1
+}
 
-echo "== Android manifest from prebuild"
+if [ "${1:-}" != "--project-only" ]; then
+  echo "== Android JS bundle"
+  out=$(mktemp -d)
+  CI=1 EXPO_OFFLINE=1 npx expo export --platform android --output-dir "$out" >/dev/null
+  bundle=$(find "$out" -name '*.hbc' | head -n 1)
+  test -n "$bundle" || fail "no Hermes bundle written"
+  echo "bundle: $(du -h "$bundle" | cut -f1) $(basename "$bundle")"
+  rm -rf "$out"
+fi
+
+echo "== Android project from prebuild"
 work=$(mktemp -d)
 trap 'rm -rf "$work"' EXIT
 # Prebuild rewrites package.json and writes android/: do it in a copy of the tracked files.
@@ -36,12 +44,126 @@ cat >"$work/google-services.json" <<'JSON'
   "configuration_version": "1"
 }
 JSON
+# Signing settings present while the project is generated must not end up in it.
+secret="not-in-the-project-$RANDOM$RANDOM"
 (cd "$work" && CI=1 EXPO_OFFLINE=1 GOOGLE_SERVICES_JSON=./google-services.json \
+  ANDROID_KEYSTORE_PATH="/keys/$secret.jks" ANDROID_KEYSTORE_PASSWORD="$secret" \
+  ANDROID_KEY_ALIAS="$secret" ANDROID_KEY_PASSWORD="$secret" \
   npx expo prebuild --platform android --no-install >/dev/null)
-manifest="$work/android/app/src/main/AndroidManifest.xml"
-grep -q 'android:screenOrientation="portrait"' "$manifest" || {
-  echo "the main activity is not locked to portrait" >&2
-  exit 1
+
+android="$work/android"
+manifest="$android/app/src/main/AndroidManifest.xml"
+gradle="$android/app/build.gradle"
+res="$android/app/src/main/res"
+test -f "$manifest" || fail "prebuild wrote no AndroidManifest.xml"
+test -f "$gradle" || fail "prebuild wrote no app/build.gradle"
+
+# The lines of the manifest that declare one permission.
+permission_lines() {
+  grep -E "<uses-permission[^>]*android:name=\"$1\"" "$manifest" || true
 }
-grep -q 'package="com.zentavo.tips"\|com.zentavo.tips' "$work/android/app/build.gradle"
-echo "manifest locks portrait; package com.zentavo.tips"
+
+# The body of `INNER { … }` directly inside the first `OUTER { … }` of a Gradle file.
+gradle_block() {
+  awk -v outer="$2" -v inner="$3" '
+    !found && $0 ~ "^[[:space:]]*" outer "[[:space:]]*[{]" { found = 1; depth = 0 }
+    found {
+      if (!inside && depth == 1 && $0 ~ "^[[:space:]]*" inner "[[:space:]]*[{]") inside = 1
+      line = $0
+      opens = gsub(/[{]/, "", line)
+      closes = gsub(/[}]/, "", line)
+      if (inside) print
+      depth += opens - closes
+      if (inside && depth <= 1) exit
+      if (depth <= 0) found = 0
+    }' "$1"
+}
+
+# Strings are written plain by Expo's name plugin and quoted by its locales plugin.
+app_name_in() {
+  sed -n 's:.*<string name="app_name"[^>]*>"\{0,1\}\([^<"]*\)"\{0,1\}</string>.*:\1:p' "$1"
+}
+
+# -- manifest
+grep -q 'android:screenOrientation="portrait"' "$manifest" ||
+  fail "the main activity is not locked to portrait"
+grep -q 'com.zentavo.tips' "$gradle" || fail "the package is not com.zentavo.tips"
+
+for permission in \
+  android.permission.SYSTEM_ALERT_WINDOW \
+  android.permission.READ_EXTERNAL_STORAGE \
+  android.permission.WRITE_EXTERNAL_STORAGE \
+  android.permission.ACCESS_WIFI_STATE \
+  com.google.android.gms.permission.AD_ID \
+  android.permission.ACCESS_ADSERVICES_AD_ID \
+  android.permission.ACCESS_ADSERVICES_ATTRIBUTION; do
+  if permission_lines "$permission" | grep -qv 'tools:node="remove"'; then
+    fail "$permission is requested; it must be absent or blocked with tools:node=\"remove\""
+  fi
+  # Blocked explicitly, so no library can bring it back when Gradle merges the manifests.
+  permission_lines "$permission" | grep -q 'tools:node="remove"' ||
+    fail "$permission is not blocked (no tools:node=\"remove\" entry)"
+done
+for permission in \
+  android.permission.INTERNET \
+  android.permission.ACCESS_NETWORK_STATE \
+  android.permission.POST_NOTIFICATIONS; do
+  lines=$(permission_lines "$permission")
+  { test -n "$lines" && ! grep -q 'tools:node="remove"' <<<"$lines"; } ||
+    fail "$permission is missing from the manifest (a feature needs it)"
+done
+
+application=$(tr '\n' ' ' <"$manifest" | grep -o '<application [^>]*>' || true)
+test -n "$application" || fail "the manifest has no <application>"
+grep -q 'android:allowBackup="false"' <<<"$application" ||
+  fail "the application must set android:allowBackup=\"false\" (the sign-in stays off backups)"
+rules=$(sed -n 's/.*android:dataExtractionRules="@xml\/\([A-Za-z0-9_]*\)".*/\1/p' <<<"$application")
+test -n "$rules" && test -f "$res/xml/$rules.xml" ||
+  fail "the application has no data extraction rules file"
+for section in cloud-backup device-transfer; do
+  awk "/<$section>/,/<\/$section>/" "$res/xml/$rules.xml" | grep -q '<exclude domain="sharedpref"' ||
+    fail "the data extraction rules do not keep preferences out of $section"
+done
+
+# -- names in the launcher and the task switcher
+expected_en=$(node -p "require('./assets/translations/en.json').app_name")
+expected_tr=$(node -p "require('./assets/translations/tr.json').app_name")
+test -f "$res/values/strings.xml" || fail "no values/strings.xml"
+actual_en=$(app_name_in "$res/values/strings.xml")
+test "$actual_en" = "$expected_en" ||
+  fail "values/strings.xml app_name is \"$actual_en\", not \"$expected_en\""
+tr_strings=""
+for candidate in "$res/values-tr/strings.xml" "$res/values-b+tr/strings.xml"; do
+  if [ -z "$tr_strings" ] && [ -f "$candidate" ]; then tr_strings=$candidate; fi
+done
+test -n "$tr_strings" || fail "no Turkish strings.xml (values-tr or values-b+tr)"
+actual_tr=$(app_name_in "$tr_strings")
+test "$actual_tr" = "$expected_tr" ||
+  fail "${tr_strings#"$res/"} app_name is \"$actual_tr\", not \"$expected_tr\""
+
+# -- release signing
+release_type=$(gradle_block "$gradle" buildTypes release)
+test -n "$release_type" || fail "build.gradle has no release build type"
+grep -q 'signingConfig signingConfigs.release' <<<"$release_type" ||
+  fail "the release build type is not signed with signingConfigs.release"
+if grep -q 'signingConfigs.debug' <<<"$release_type"; then
+  fail "the release build type is signed with the debug key"
+fi
+release_signing=$(gradle_block "$gradle" signingConfigs release)
+test -n "$release_signing" || fail "build.gradle has no release signing config"
+if grep -Eq "(storePassword|keyPassword|keyAlias|storeFile)[[:space:]]+(['\"]|file\()" <<<"$release_signing"; then
+  fail "the release signing config holds literal values instead of reading the settings"
+fi
+for setting in ANDROID_KEYSTORE_PATH ANDROID_KEYSTORE_PASSWORD ANDROID_KEY_ALIAS ANDROID_KEY_PASSWORD; do
+  grep -q "'$setting'" "$gradle" || fail "build.gradle does not read $setting"
+done
+grep -q 'System.getenv(' "$gradle" && grep -q 'findProperty(' "$gradle" ||
+  fail "build.gradle does not read the signing settings from Gradle properties and the environment"
+grep -Eq 'dependsOn checkReleaseSigning' "$gradle" ||
+  fail "release builds do not check the signing settings before they start"
+if grep -rqF "$secret" "$android"; then
+  fail "a signing setting was written into the generated project: $(grep -rlF "$secret" "$android" | head -n 1)"
+fi
+
+echo "manifest: portrait; blocked storage, overlay, Wi-Fi state and ad id; notifications allowed; no backups"
+echo "names: \"$actual_en\", Turkish \"$actual_tr\"; release signed from the build machine's settings"

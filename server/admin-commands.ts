@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
+import { parseArgs } from 'node:util';
 
-import { DataFileError, parseDataFile } from './data-file';
+import { DataFileError, MAX_CATEGORY_ID, MIN_CATEGORY_ID, parseDataFile } from './data-file';
 import { isAcceptableEmail } from './query';
 import { Store } from './store';
+import { MAX_SYNTHETIC_COUNT, syntheticPredictions } from './synthetic-data';
 
 export type AdminIo = {
   dataDir: string;
@@ -17,6 +19,9 @@ export const USAGE = [
   '  ban EMAIL     refuse this e-mail (ban check and registration answer 403)',
   '  unban EMAIL   lift the ban',
   '  load FILE     replace all predictions, coupons and sliders with those of a JSON data file',
+  '  generate --category ID --count N',
+  `                replace the predictions of category ID (${MIN_CATEGORY_ID} to ${MAX_CATEGORY_ID}) with N synthetic ones`,
+  `                (0 to ${MAX_SYNTHETIC_COUNT}), for benchmarks of long lists`,
 ].join('\n');
 
 const EXIT_OK = 0;
@@ -38,8 +43,49 @@ function checkedEmail(email: string, io: AdminIo): boolean {
   return false;
 }
 
+function wholeNumber(text: string, min: number, max: number): number | null {
+  const value = /^\d+$/.test(text) ? Number(text) : NaN;
+  return Number.isSafeInteger(value) && value >= min && value <= max ? value : null;
+}
+
+function generate(args: readonly string[], io: AdminIo): number {
+  let values: { category?: string; count?: string };
+  try {
+    ({ values } = parseArgs({
+      args: [...args],
+      options: { category: { type: 'string' }, count: { type: 'string' } },
+      strict: true,
+      allowPositionals: false,
+    }));
+  } catch (error) {
+    io.err(`${(error as Error).message}\n${USAGE}`);
+    return EXIT_USAGE;
+  }
+  if (values.category === undefined || values.count === undefined) {
+    io.err(USAGE);
+    return EXIT_USAGE;
+  }
+  const categoryId = wholeNumber(values.category, MIN_CATEGORY_ID, MAX_CATEGORY_ID);
+  const count = wholeNumber(values.count, 0, MAX_SYNTHETIC_COUNT);
+  if (categoryId === null) {
+    io.err(`--category must be a category id from ${MIN_CATEGORY_ID} to ${MAX_CATEGORY_ID}`);
+    return EXIT_FAILED;
+  }
+  if (count === null) {
+    io.err(`--count must be a whole number from 0 to ${MAX_SYNTHETIC_COUNT}`);
+    return EXIT_FAILED;
+  }
+  const matches = syntheticPredictions(count);
+  withStore(io.dataDir, (store) => store.replaceCategory(categoryId, matches, io.today));
+  io.out(
+    `generated ${count} predictions in category ${categoryId} (its previous ones were replaced)`,
+  );
+  return EXIT_OK;
+}
+
 /** Runs one admin command; returns the process exit code. */
 export function runAdmin(args: readonly string[], io: AdminIo): number {
+  if (args[0] === 'generate') return generate(args.slice(1), io);
   const [command, argument, ...rest] = args;
   if (argument === undefined || rest.length > 0) {
     io.err(USAGE);

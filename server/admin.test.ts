@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { runAdmin } from './admin-commands';
-import type { DataFile, MatchEntry } from './data-file';
+import { type DataFile, type MatchEntry, resolveDate } from './data-file';
 import { type RunningServer, startServer } from './server';
 import { dataOf, makeTempDir, removeDir } from './test-support';
 
@@ -201,6 +201,60 @@ describe('admin load', () => {
     expect(after.sliders).toEqual([
       { imageUrl: 'https://cdn.example.com/base/zentavoapp/sliders/summer.png' },
     ]);
+  });
+});
+
+describe('admin generate', () => {
+  test('replaces one category with N plausible records and leaves the rest alone', async () => {
+    const before = await everything();
+    const result = admin(['generate', '--category', '3', '--count', '1000']);
+    expect(result).toMatchObject({ code: 0, err: '' });
+    expect(result.out).toContain('generated 1000 predictions in category 3');
+
+    const after = await everything();
+    const list = after.categories[2] as Record<string, unknown>[];
+    expect(list).toHaveLength(1000);
+    expect({
+      ...after,
+      categories: after.categories.filter((_list, index) => index !== 2),
+    }).toEqual({ ...before, categories: before.categories.filter((_list, index) => index !== 2) });
+    const dates = list.map((record) => String(record.date));
+    expect(dates).toEqual([...dates].sort().reverse());
+    const todayText = resolveDate(0, '23:59', today);
+    const statuses = new Set<unknown>();
+    for (const record of list) {
+      statuses.add(record.statusId);
+      const settled = record.statusId !== 3;
+      expect(typeof record.homeScore === 'number').toBe(settled);
+      expect(typeof record.awayScore === 'number').toBe(settled);
+      expect(String(record.date) > todayText).toBe(!settled);
+      expect(record.homeTeam).not.toBe(record.awayTeam);
+    }
+    expect([...statuses].sort()).toEqual([1, 2, 3]);
+
+    // The same records on every run, so benchmarks compare like with like.
+    expect(admin(['generate', '--category', '3', '--count', '1000']).code).toBe(0);
+    expect((await everything()).categories[2]).toEqual(list);
+    expect(admin(['generate', '--category', '3', '--count', '0']).code).toBe(0);
+    expect((await everything()).categories[2]).toEqual([]);
+  });
+
+  test.each([
+    [['generate'], 2],
+    [['generate', '--category', '3'], 2],
+    [['generate', '--count', '5'], 2],
+    [['generate', '--category', '3', '--count', '5', '--size', '2'], 2],
+    [['generate', '--category', '3', '--count', '5', 'extra'], 2],
+    [['generate', '--category', '8', '--count', '5'], 1],
+    [['generate', '--category', '3', '--count=-1'], 1],
+    [['generate', '--category', '3', '--count', 'ten'], 1],
+    [['generate', '--category', '3', '--count', '100001'], 1],
+  ])('%j exits with %i and changes nothing', async (args, code) => {
+    const before = await everything();
+    const result = admin(args);
+    expect(result.code).toBe(code);
+    expect(result.err).not.toBe('');
+    expect(await everything()).toEqual(before);
   });
 });
 

@@ -1,4 +1,4 @@
-// npm run backend:admin -- ban EMAIL | unban EMAIL | load FILE
+// npm run backend:admin -- ban EMAIL | unban EMAIL | load FILE | generate --category ID --count N
 import { runAdmin } from './admin-commands';
 import { readDataDir } from './config';
 

@@ -141,34 +141,111 @@ describe('list operations', () => {
     ).toEqual([]);
   });
 
-  test('sliders point at pictures the server serves itself', async () => {
+  test('sliders point at pictures the server serves itself, versioned when they exist', async () => {
     const sliders = (await dataOf(server.url, { methodName: 'sliders' })) as { imageUrl: string }[];
-    expect(sliders).toEqual(
-      demo.sliders.map((slider) => ({ imageUrl: `${server.url}/zentavoapp/${slider.image}` })),
+    const addresses = sliders.map((slider) => new URL(slider.imageUrl));
+    expect(addresses.map((address) => `${address.origin}${address.pathname}`)).toEqual(
+      demo.sliders.map((slider) => `${server.url}/zentavoapp/${slider.image}`),
+    );
+    // Only slider-1.png is in this server's public folder.
+    expect(addresses.map((address) => address.searchParams.has('v'))).toEqual(
+      demo.sliders.map((_slider, index) => index === 0),
     );
     const first = sliders[0];
     if (first === undefined) throw new Error('no sliders');
-    const picture = await rawRequest(server.url, new URL(first.imageUrl).pathname);
+    const picture = await rawRequest(server.url, first.imageUrl.slice(server.url.length));
     expect(picture.status).toBe(200);
     expect(picture.headers['content-type']).toBe('image/png');
     expect(picture.headers['access-control-allow-origin']).toBe('*');
     expect(picture.body.equals(TINY_PNG)).toBe(true);
   });
 
-  test('HEAD answers the headers without a body', async () => {
-    const service = await rawRequest(server.url, `${SERVICE}?methodName=sliders`, {
-      method: 'HEAD',
-    });
-    expect(service.status).toBe(200);
-    expect(service.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(Number(service.headers['content-length'])).toBeGreaterThan(0);
-    expect(service.body.length).toBe(0);
+  test('HEAD of a picture answers its headers without a body', async () => {
     const picture = await rawRequest(server.url, '/zentavoapp/sliders/slider-1.png', {
       method: 'HEAD',
     });
     expect(picture.status).toBe(200);
     expect(picture.headers['content-length']).toBe(String(TINY_PNG.length));
+    expect(picture.headers.etag).toMatch(/^"[\w-]+"$/);
     expect(picture.body.length).toBe(0);
+  });
+});
+
+describe('picture caching', () => {
+  const picturePath = '/zentavoapp/sliders/cached.png';
+  const pictureFile = () => path.join(publicDir, 'sliders', 'cached.png');
+  const sliderAddress = async () => {
+    writeFileSync(
+      path.join(root, 'cached.json'),
+      JSON.stringify({ ...demo, sliders: [{ image: 'sliders/cached.png' }] }),
+    );
+    expect(admin('load', path.join(root, 'cached.json'))).toBe(0);
+    const [slider] = (await dataOf(server.url, { methodName: 'sliders' })) as {
+      imageUrl: string;
+    }[];
+    if (slider === undefined) throw new Error('no slider');
+    return slider.imageUrl.slice(server.url.length);
+  };
+
+  afterAll(() => {
+    expect(admin('load', DEMO_DATA_FILE)).toBe(0);
+  });
+
+  test('a versioned address is cached for good, and a known ETag is answered with 304', async () => {
+    writeFileSync(pictureFile(), TINY_PNG);
+    const address = await sliderAddress();
+    expect(await sliderAddress()).toBe(address);
+
+    const first = await rawRequest(server.url, address);
+    expect(first.status).toBe(200);
+    expect(first.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const etag = first.headers.etag;
+    if (typeof etag !== 'string') throw new Error('no ETag');
+
+    for (const ifNoneMatch of [etag, `W/${etag}`, `"other", ${etag}`, '*']) {
+      const again = await rawRequest(server.url, address, {
+        headers: { 'If-None-Match': ifNoneMatch },
+      });
+      expect([again.status, again.body.length, again.headers.etag]).toEqual([304, 0, etag]);
+      expect(again.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(again.headers['access-control-allow-origin']).toBe('*');
+    }
+    const other = await rawRequest(server.url, address, { headers: { 'If-None-Match': '"x"' } });
+    expect(other.status).toBe(200);
+    expect(other.body.equals(TINY_PNG)).toBe(true);
+  });
+
+  test('new bytes under the same name get a new address and ETag', async () => {
+    writeFileSync(pictureFile(), TINY_PNG);
+    const oldAddress = await sliderAddress();
+    const oldEtag = (await rawRequest(server.url, oldAddress)).headers.etag;
+
+    const changed = Buffer.concat([TINY_PNG, Buffer.from('changed')]);
+    writeFileSync(pictureFile(), changed);
+    const newAddress = await sliderAddress();
+    expect(newAddress).not.toBe(oldAddress);
+
+    const fresh = await rawRequest(server.url, newAddress, {
+      headers: { 'If-None-Match': String(oldEtag) },
+    });
+    expect(fresh.status).toBe(200);
+    expect(fresh.body.equals(changed)).toBe(true);
+    expect(fresh.headers.etag).not.toBe(oldEtag);
+    // The old address now names other bytes: it may be kept only if revalidated.
+    const stale = await rawRequest(server.url, oldAddress);
+    expect(stale.body.equals(changed)).toBe(true);
+    expect(stale.headers['cache-control']).toBe('public, no-cache');
+  });
+
+  test('a plain address is revalidated rather than cached for good', async () => {
+    writeFileSync(pictureFile(), TINY_PNG);
+    const plain = await rawRequest(server.url, picturePath);
+    expect(plain.status).toBe(200);
+    expect(plain.headers['cache-control']).toBe('public, no-cache');
+    const again = await rawRequest(server.url, picturePath, {
+      headers: { 'If-None-Match': String(plain.headers.etag) },
+    });
+    expect(again.status).toBe(304);
   });
 });
 
@@ -189,7 +266,7 @@ describe('CORS', () => {
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers['access-control-allow-origin']).toBe('*');
-    expect(preflight.headers['access-control-allow-methods']).toBe('GET, HEAD, OPTIONS');
+    expect(preflight.headers['access-control-allow-methods']).toBe('GET, OPTIONS');
     expect(preflight.headers['access-control-allow-headers']).toBe('accept, x-requested-with');
   });
 });
@@ -268,6 +345,30 @@ describe('registration and ban check', () => {
     expect(userEmail('uid-m')).toBe(email);
   });
 
+  test('HEAD runs no operation: it registers nobody and looks up no ban', async () => {
+    const email = 'head@example.com';
+    const head = (query: Record<string, string>) =>
+      rawRequest(server.url, `${SERVICE}?${new URLSearchParams(query).toString()}`, {
+        method: 'HEAD',
+      });
+    const registration = await head({
+      methodName: 'signInWithGoogle',
+      email,
+      firebaseUserId: 'uid-head',
+    });
+    expect([registration.status, registration.headers.allow]).toEqual([405, 'GET, OPTIONS']);
+    expect(registration.body.length).toBe(0);
+    expect(userEmail('uid-head')).toBeUndefined();
+
+    expect(admin('ban', email)).toBe(0);
+    try {
+      // A check would answer 403 for this e-mail.
+      expect((await head({ methodName: 'banCheck', email })).status).toBe(405);
+    } finally {
+      expect(admin('unban', email)).toBe(0);
+    }
+  });
+
   test('the ban check of an unknown or empty e-mail passes', async () => {
     for (const email of ['nobody@example.com', '']) {
       expect(await dataOf(server.url, { methodName: 'banCheck', email })).toEqual([]);
@@ -342,8 +443,10 @@ describe('bad requests', () => {
   test.each(['POST', 'PUT', 'DELETE', 'PATCH'])('%s is not allowed', async (method) => {
     const response = await rawRequest(server.url, `${SERVICE}?methodName=coupons`, { method });
     expect(response.status).toBe(405);
-    expect(response.headers.allow).toBe('GET, HEAD, OPTIONS');
+    expect(response.headers.allow).toBe('GET, OPTIONS');
     expect(typeof (jsonOf(response) as { error: unknown }).error).toBe('string');
+    const picture = await rawRequest(server.url, '/zentavoapp/sliders/slider-1.png', { method });
+    expect([picture.status, picture.headers.allow]).toEqual([405, 'GET, HEAD, OPTIONS']);
   });
 
   test.each([
@@ -378,8 +481,17 @@ describe('internal errors', () => {
     });
     try {
       const db = new Database(path.join(brokenDir, DATABASE_FILE_NAME));
-      db.exec('DROP TABLE banned_emails');
+      db.exec('DROP TABLE banned_emails; DROP TABLE users');
       db.close();
+      // HEAD never reaches the store, so it cannot fail on it.
+      for (const query of [
+        'methodName=banCheck&email=a%40x.com',
+        'methodName=signInWithGoogle&email=a%40x.com&firebaseUserId=u1',
+      ]) {
+        const head = await rawRequest(broken.url, `${SERVICE}?${query}`, { method: 'HEAD' });
+        expect(head.status).toBe(405);
+      }
+      expect(lines).toEqual([]);
       const response = await callService(broken.url, {
         methodName: 'banCheck',
         email: 'private.person@example.com',

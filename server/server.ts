@@ -11,7 +11,7 @@ import {
   parseQuery,
   requiredParam,
 } from './query';
-import { resolvePublicFile, sendPublicFile } from './static-files';
+import { ContentVersions, resolvePublicFile, sendPublicFile } from './static-files';
 import { Store, type StoreOptions } from './store';
 
 export const PUBLIC_PREFIX = '/zentavoapp/';
@@ -38,32 +38,59 @@ export type RunningServer = {
 
 type Answer = { status: number; body: unknown };
 
-const ALLOWED_METHODS = 'GET, HEAD, OPTIONS';
+// HEAD of the service would run the operation (a registration, a ban check) for headers only.
+const SERVICE_METHODS = ['GET', 'OPTIONS'] as const;
+const FILE_METHODS = ['GET', 'HEAD', 'OPTIONS'] as const;
 const corsHeaders = { 'Access-Control-Allow-Origin': '*' };
 const ok = (data: unknown[]): Answer => ({ status: 200, body: { data } });
 const banned = (): Answer => ({ status: 403, body: { error: 'this account is banned' } });
 
-type Operation = (params: Map<string, string>, store: Store, publicBase: string) => Answer;
+type Context = {
+  store: Store;
+  publicBase: string;
+  publicDir: string;
+  versions: ContentVersions;
+};
+type Operation = (params: Map<string, string>, context: Context) => Answer | Promise<Answer>;
 
 const operations: Record<string, Operation> = {
-  sliders: (_params, store, publicBase) =>
-    ok(store.sliderPaths().map((image) => ({ imageUrl: publicAddress(publicBase, image) }))),
-  coupons: (_params, store) => ok(store.coupons()),
-  predictionsByCategoryId: (params, store) =>
+  sliders: async (_params, context) => {
+    const paths = context.store.sliderPaths();
+    const data = await Promise.all(
+      paths.map(async (image) => ({ imageUrl: await pictureAddress(context, image) })),
+    );
+    return ok(data);
+  },
+  coupons: (_params, { store }) => ok(store.coupons()),
+  predictionsByCategoryId: (params, { store }) =>
     ok(store.predictionsByCategory(categoryIdParam(params))),
-  predictionsByCouponId: (params, store) =>
+  predictionsByCouponId: (params, { store }) =>
     ok(store.predictionsByCoupon(integerParam(params, 'couponId'))),
-  signInWithGoogle: (params, store) => {
+  signInWithGoogle: (params, { store }) => {
     const email = emailParam(params);
     const firebaseUserId = nonEmptyParam(params, 'firebaseUserId');
     return store.register(email, firebaseUserId) === 'banned' ? banned() : ok([]);
   },
-  banCheck: (params, store) => (store.isBanned(emailParam(params)) ? banned() : ok([])),
+  banCheck: (params, { store }) => (store.isBanned(emailParam(params)) ? banned() : ok([])),
 };
 
-function publicAddress(publicBase: string, relativePath: string): string {
+/**
+ * The address of a picture with its content hash as `v`, so that clients may cache it for good:
+ * new bytes under the same name get a new address. A missing picture keeps the plain address.
+ */
+async function pictureAddress(context: Context, relativePath: string): Promise<string> {
   const encoded = relativePath.split('/').map(encodeURIComponent).join('/');
-  return `${publicBase}${PUBLIC_PREFIX}${encoded}`;
+  const address = `${context.publicBase}${PUBLIC_PREFIX}${encoded}`;
+  const found = await resolvePublicFile(context.publicDir, relativePath).catch((error: unknown) => {
+    if (error instanceof HttpError) return null;
+    throw error;
+  });
+  return found === null ? address : `${address}?v=${await context.versions.of(found)}`;
+}
+
+/** The `v` of a picture address; the rest of its query is ignored. */
+function versionParam(query: string): string | undefined {
+  return new URLSearchParams(query).get('v') ?? undefined;
 }
 
 function sendJson(response: ServerResponse, answer: Answer, extraHeaders = {}): void {
@@ -79,29 +106,35 @@ function sendJson(response: ServerResponse, answer: Answer, extraHeaders = {}): 
   response.end(body);
 }
 
-function checkMethod(request: IncomingMessage, response: ServerResponse): boolean {
-  if (request.method === 'GET' || request.method === 'HEAD') return true;
+/** True when the request is to be answered; answers a preflight and refuses other methods. */
+function checkMethod(
+  request: IncomingMessage,
+  response: ServerResponse,
+  allowed: readonly string[],
+): boolean {
+  const allow = allowed.join(', ');
   if (request.method === 'OPTIONS') {
     const requested = request.headers['access-control-request-headers'];
     response.writeHead(204, {
       ...corsHeaders,
-      'Access-Control-Allow-Methods': ALLOWED_METHODS,
+      'Access-Control-Allow-Methods': allow,
       'Access-Control-Allow-Headers': typeof requested === 'string' ? requested : '*',
       'Access-Control-Max-Age': '600',
-      Allow: ALLOWED_METHODS,
+      Allow: allow,
     });
     response.end();
     return false;
   }
-  throw new HttpError(405, 'method not allowed', { Allow: ALLOWED_METHODS });
+  if (request.method !== undefined && allowed.includes(request.method)) return true;
+  throw new HttpError(405, 'method not allowed', { Allow: allow });
 }
 
-function runOperation(query: string, store: Store, publicBase: string): Answer {
+function runOperation(query: string, context: Context): Answer | Promise<Answer> {
   const params = parseQuery(query);
   const name = requiredParam(params, 'methodName');
   const operation = Object.hasOwn(operations, name) ? operations[name] : undefined;
   if (operation === undefined) throw badRequest('unknown methodName');
-  return operation(params, store, publicBase);
+  return operation(params, context);
 }
 
 /** Starts the backend; resolves once it listens. */
@@ -114,7 +147,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       ? null
       : normalisePublicUrl(options.publicUrl);
   const store = Store.open(options.dataDir, options.store);
-  let publicBase = '';
+  const context: Context = { store, publicBase: '', publicDir, versions: new ContentVersions() };
 
   const handle = async (request: IncomingMessage, response: ServerResponse) => {
     const target = request.url ?? '/';
@@ -123,13 +156,20 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const query = queryStart === -1 ? '' : target.slice(queryStart + 1);
     try {
       if (pathname === SERVICE_PATH) {
-        if (checkMethod(request, response)) {
-          sendJson(response, runOperation(query, store, publicBase));
+        if (checkMethod(request, response, SERVICE_METHODS)) {
+          sendJson(response, await runOperation(query, context));
         }
       } else if (pathname.startsWith(PUBLIC_PREFIX)) {
-        if (checkMethod(request, response)) {
+        if (checkMethod(request, response, FILE_METHODS)) {
           const found = await resolvePublicFile(publicDir, pathname.slice(PUBLIC_PREFIX.length));
-          await sendPublicFile(response, found, corsHeaders, request.method !== 'HEAD');
+          const ifNoneMatch = request.headers['if-none-match'];
+          await sendPublicFile(response, found, {
+            headers: corsHeaders,
+            withBody: request.method !== 'HEAD',
+            version: await context.versions.of(found),
+            requestedVersion: versionParam(query),
+            ifNoneMatch: typeof ifNoneMatch === 'string' ? ifNoneMatch : undefined,
+          });
         }
       } else {
         throw new HttpError(404, 'not found');
@@ -172,7 +212,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const port = (server.address() as AddressInfo).port;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-  publicBase = configuredBase ?? url;
+  context.publicBase = configuredBase ?? url;
 
   let closing: Promise<void> | undefined;
   const close = () => {

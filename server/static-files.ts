@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
@@ -19,7 +20,12 @@ const contentTypes: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',
 };
 
-export type PublicFile = { file: string; size: number; contentType: string };
+/** A file found under the public folder; `stamp` changes whenever its content may have. */
+export type PublicFile = { file: string; size: number; contentType: string; stamp: string };
+
+/** Cache lifetimes: a versioned address never changes content, a plain one is revalidated. */
+export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
+export const REVALIDATE_CACHE = 'public, no-cache';
 
 const notFound = () => new HttpError(404, 'not found');
 
@@ -50,33 +56,86 @@ export async function resolvePublicFile(
   let root: string;
   let file: string;
   let size: number;
+  let stamp: string;
   try {
     root = await realpath(publicDir);
     file = await realpath(path.join(root, ...segments));
     const info = await stat(file);
     if (!info.isFile()) throw notFound();
     size = info.size;
+    // ctime moves on every write, even one that restores the old mtime.
+    stamp = `${info.ino}:${info.size}:${info.mtimeMs}:${info.ctimeMs}`;
   } catch {
     throw notFound();
   }
   if (!file.startsWith(root + path.sep)) throw notFound();
   const contentType = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  return { file, size, contentType };
+  return { file, size, contentType, stamp };
 }
+
+/** Content hashes of public files, computed once per file state. */
+export class ContentVersions {
+  private readonly known = new Map<string, { stamp: string; version: Promise<string> }>();
+
+  /** A short hash of the file's bytes: the `v` of its address and its ETag. */
+  of(found: PublicFile): Promise<string> {
+    const cached = this.known.get(found.file);
+    if (cached !== undefined && cached.stamp === found.stamp) return cached.version;
+    const version = hashFile(found.file);
+    this.known.set(found.file, { stamp: found.stamp, version });
+    version.catch(() => {
+      // A failed read is tried again next time.
+      if (this.known.get(found.file)?.version === version) this.known.delete(found.file);
+    });
+    return version;
+  }
+}
+
+async function hashFile(file: string): Promise<string> {
+  const hash = createHash('sha256');
+  for await (const chunk of createReadStream(file)) hash.update(chunk as Buffer);
+  return hash.digest('base64url').slice(0, 16);
+}
+
+/** Whether an If-None-Match header names this entity tag (weak comparison, as for GET). */
+export function matchesEntityTag(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
+  return header.split(',').some((tag) => tag.trim() === '*' || opaque(tag) === opaque(etag));
+}
+
+export type SendOptions = {
+  headers: Record<string, string>;
+  withBody: boolean;
+  version: string;
+  /** The `v` of the requested address, if any. */
+  requestedVersion: string | undefined;
+  ifNoneMatch: string | undefined;
+};
 
 export async function sendPublicFile(
   response: ServerResponse,
   found: PublicFile,
-  headers: Record<string, string>,
-  withBody: boolean,
+  options: SendOptions,
 ): Promise<void> {
+  const etag = `"${options.version}"`;
+  const caching = {
+    ETag: etag,
+    'Cache-Control':
+      options.requestedVersion === options.version ? IMMUTABLE_CACHE : REVALIDATE_CACHE,
+  };
+  if (matchesEntityTag(options.ifNoneMatch, etag)) {
+    response.writeHead(304, { ...options.headers, ...caching });
+    response.end();
+    return;
+  }
   response.writeHead(200, {
-    ...headers,
+    ...options.headers,
+    ...caching,
     'Content-Type': found.contentType,
     'Content-Length': String(found.size),
-    'Cache-Control': 'public, max-age=300',
   });
-  if (!withBody) {
+  if (!options.withBody) {
     response.end();
     return;
   }

@@ -10,22 +10,34 @@ import { dataOf, makeTempDir, removeDir } from './test-support';
 describe('demo data set', () => {
   const demo = parseDataFile(readFileSync(DEMO_DATA_FILE, 'utf8'));
 
-  test('covers every category with won, lost and open tips', () => {
+  test('fills every category past one screen with won, lost and open tips', () => {
+    const sizes: number[] = [];
     for (let categoryId = 1; categoryId <= 7; categoryId += 1) {
-      const statuses = demo.predictions
-        .filter((entry) => entry.categoryId === categoryId)
-        .map((entry) => entry.statusId);
-      expect(statuses.length).toBeGreaterThanOrEqual(4);
-      expect(new Set(statuses)).toEqual(new Set([1, 2, 3]));
+      const entries = demo.predictions.filter((entry) => entry.categoryId === categoryId);
+      sizes.push(entries.length);
+      // About four cards fit on a phone screen.
+      expect(entries.length).toBeGreaterThanOrEqual(8);
+      expect(new Set(entries.map((entry) => entry.statusId))).toEqual(new Set([1, 2, 3]));
+      // Correct scores read the same in both languages; every other tip is translated.
+      if (categoryId !== 7) {
+        expect(entries.every((entry) => entry.predictionTr !== entry.predictionEn)).toBe(true);
+      }
     }
+    expect(sizes.filter((size) => size >= 15).length).toBeGreaterThanOrEqual(2);
   });
 
-  test('has 3-4 coupons of 3-5 predictions and 3-4 sliders', () => {
+  test('has 3-4 coupons of 3-5 predictions, no match in two of them, and 3-4 sliders', () => {
     expect(demo.coupons.length).toBeGreaterThanOrEqual(3);
     expect(demo.coupons.length).toBeLessThanOrEqual(4);
+    const matches = new Set<string>();
     for (const coupon of demo.coupons) {
       expect(coupon.predictions.length).toBeGreaterThanOrEqual(3);
       expect(coupon.predictions.length).toBeLessThanOrEqual(5);
+      for (const entry of coupon.predictions) {
+        const match = `${entry.day} ${entry.homeTeam} ${entry.awayTeam}`;
+        expect(matches.has(match)).toBe(false);
+        matches.add(match);
+      }
     }
     expect(demo.sliders.length).toBeGreaterThanOrEqual(3);
     expect(demo.sliders.length).toBeLessThanOrEqual(4);

@@ -118,6 +118,7 @@ export class Store {
   private readonly insertCoupon;
   private readonly insertPrediction;
   private readonly insertSlider;
+  private readonly deleteCategory;
 
   private constructor(private readonly db: Database.Database) {
     this.selectByCategory = db.prepare<[number], PredictionRecord>(
@@ -156,6 +157,7 @@ export class Store {
     this.insertSlider = db.prepare<[number, string]>(
       'INSERT INTO sliders (position, image_path) VALUES (?, ?)',
     );
+    this.deleteCategory = db.prepare<[number]>('DELETE FROM predictions WHERE category_id = ?');
   }
 
   /** Opens the data folder, creating and seeding it on first use. */
@@ -264,6 +266,22 @@ export class Store {
   /** Replaces every prediction, coupon and slider with the file's; users and bans stay. */
   replaceData(data: DataFile, today: Date = new Date()): void {
     this.db.transaction(() => this.writeData(data, today)).immediate();
+  }
+
+  /** Replaces the predictions of one category in one transaction; everything else stays. */
+  replaceCategory(categoryId: number, matches: readonly MatchEntry[], today = new Date()): void {
+    this.db
+      .transaction(() => {
+        this.deleteCategory.run(categoryId);
+        for (const match of matches) {
+          this.insertPrediction.run({
+            ...predictionRecord(match, today),
+            categoryId,
+            couponId: null,
+          });
+        }
+      })
+      .immediate();
   }
 
   private writeData(data: DataFile, today: Date): void {

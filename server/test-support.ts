@@ -1,7 +1,7 @@
 // Helpers for the backend's tests: temporary folders and a raw HTTP client that sends the path
 // exactly as written (fetch would normalise "../" away).
-import { request } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 
 import { i18n, initLocalization } from './core/localization/localization';
@@ -40,13 +40,6 @@ describe('splash decision', () => {
     // Replaced, not pushed: back from there leaves the app.
     expect(shown.stack()).toEqual([destination]);
   });
-});
-
-it('the placeholder sign-in button signs in and goes home', async () => {
-  await renderScreen({ name: 'SignInRoute' }, { fakes: [singleton(FirebaseService, firebase)] });
-  firebase.user = { uid: 'u2', email: null };
-  await fireEvent.press(screen.getByRole('button', { name: 'Sign in with Google' }));
-  expect(await screen.findByTestId('route-HomeRoute')).toBeOnTheScreen();
 });
 
 describe('App', () => {

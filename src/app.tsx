@@ -7,7 +7,8 @@ import { GestureRoot } from './core/components/gesture-root';
 import { FirebaseService } from './core/services/firebase/firebase-service';
 import { AppRouter } from './presentation/route/app-router';
 import type { RootStackParamList } from './presentation/route/route-names';
-import { AppThemeProvider, useNavigationTheme } from './presentation/theme/app-theme-provider';
+import { AppThemeProvider } from './presentation/theme/app-theme-provider';
+import { useNavigationTheme } from './presentation/theme/navigation-theme';
 import { ToastHost } from './presentation/widgets/toast-components';
 import { serviceLocator } from './di/service-locator';
 

@@ -1,21 +1,14 @@
-import { settings } from './core/config/settings';
-import { initLocalization } from './core/localization/localization';
-import { initializeFirebase } from './core/services/firebase/firebase-init';
+import type { ComponentType } from 'react';
+
 import { runInErrorZone } from './core/startup/error-zone';
-import { lockPortrait } from './core/startup/orientation';
-import { setup } from './di/setup';
 
-/** The start-up sequence; each step is awaited, and a failing step stops the ones after it. */
-export async function startUp(): Promise<void> {
-  // A malformed build setting stops here, with a log line that names it.
-  settings();
-  await initLocalization();
-  await initializeFirebase();
-  await lockPortrait();
-  await setup();
-}
-
-/** Resolves to whether the app may show its root. */
-export function main(): Promise<boolean> {
-  return runInErrorZone(startUp);
+/** Runs start-up inside the error zone; resolves to the app's root view, or null when a step failed. */
+export async function main(): Promise<ComponentType | null> {
+  let started: ComponentType | null = null;
+  const ready = await runInErrorZone(async () => {
+    const app = await import('./started-app');
+    await app.startUp();
+    started = app.StartedApp;
+  });
+  return ready ? started : null;
 }

@@ -1,5 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
+import type { ComponentType } from 'react';
+import { View } from 'react-native';
 
 import en from '../assets/translations/en.json';
 import tr from '../assets/translations/tr.json';
@@ -7,20 +9,38 @@ import { createRoot } from './root';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
+function deviceIs(languageTag: string): void {
+  jest
+    .mocked(getLocales)
+    .mockReturnValue([
+      { languageTag, languageCode: languageTag.slice(0, 2) } as ReturnType<
+        typeof getLocales
+      >[number],
+    ]);
+}
+
+it('paints the splash while start-up runs, then shows the app', async () => {
+  let finish: (app: ComponentType) => void = () => {};
+  const startup = new Promise<ComponentType | null>((resolve) => {
+    finish = resolve;
+  });
+  const Root = createRoot(startup);
+  await render(<Root />);
+  expect(screen.getByTestId('logo-image')).toBeOnTheScreen();
+
+  await act(async () => finish(() => <View testID="the-app" />));
+  expect(screen.getByTestId('the-app')).toBeOnTheScreen();
+  expect(screen.queryByTestId('logo-image')).toBeNull();
+});
+
 describe('a failed start-up', () => {
   // Start-up may fail before the translations are loaded, so the device language picks the text.
   it.each([
     ['tr-TR', tr.startup_failed],
     ['de-DE', en.startup_failed],
   ])('on a %s device shows %s', async (languageTag, text) => {
-    jest
-      .mocked(getLocales)
-      .mockReturnValue([
-        { languageTag, languageCode: languageTag.slice(0, 2) } as ReturnType<
-          typeof getLocales
-        >[number],
-      ]);
-    const Root = createRoot(Promise.resolve(false));
+    deviceIs(languageTag);
+    const Root = createRoot(Promise.resolve(null));
     await render(<Root />);
     expect(await screen.findByText(text)).toBeOnTheScreen();
   });

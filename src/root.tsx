@@ -1,31 +1,34 @@
-import { useEffect, useState } from 'react';
-import { I18nextProvider } from 'react-i18next';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { i18n, translateEarly } from './core/localization/localization';
+import { translateForDevice } from './core/localization/translation-tables';
+import { AppThemeProvider } from './presentation/theme/app-theme-provider';
 import { AppText } from './presentation/widgets/app-text';
-import { App } from './app';
+import { SplashView } from './presentation/widgets/splash-view';
 
-type Phase = 'starting' | 'ready' | 'failed';
+type Phase = { kind: 'starting' } | { kind: 'ready'; App: ComponentType } | { kind: 'failed' };
 
 /** One plain message: the app's own screens need the start-up that just failed. */
 function StartupFailed() {
   return (
     <View style={styles.failed}>
-      <AppText style={styles.message}>{translateEarly('startup_failed')}</AppText>
+      <AppText style={styles.message}>{translateForDevice('startup_failed')}</AppText>
     </View>
   );
 }
 
-/** The registered root: nothing until start-up ends, then the app inside the localization wrapper. */
-export function createRoot(startup: Promise<boolean>) {
+/**
+ * The registered root. It paints the splash at once, while the rest of the app loads and starts
+ * behind it, then shows the app.
+ */
+export function createRoot(startup: Promise<ComponentType | null>) {
   return function Root() {
-    const [phase, setPhase] = useState<Phase>('starting');
+    const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
     useEffect(() => {
       let mounted = true;
-      void startup.then((ready) => {
+      void startup.then((App) => {
         if (mounted) {
-          setPhase(ready ? 'ready' : 'failed');
+          setPhase(App === null ? { kind: 'failed' } : { kind: 'ready', App });
         }
       });
       return () => {
@@ -33,17 +36,18 @@ export function createRoot(startup: Promise<boolean>) {
       };
     }, []);
 
-    if (phase === 'starting') {
-      return null;
+    switch (phase.kind) {
+      case 'starting':
+        return (
+          <AppThemeProvider>
+            <SplashView />
+          </AppThemeProvider>
+        );
+      case 'failed':
+        return <StartupFailed />;
+      case 'ready':
+        return <phase.App />;
     }
-    if (phase === 'failed') {
-      return <StartupFailed />;
-    }
-    return (
-      <I18nextProvider i18n={i18n}>
-        <App />
-      </I18nextProvider>
-    );
   };
 }
 

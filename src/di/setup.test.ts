@@ -1,6 +1,10 @@
+import { OneSignal } from 'react-native-onesignal';
+
+import { settings } from '../core/config/settings';
 import { NetworkInfo } from '../core/network/network-info';
 import { FirebaseService } from '../core/services/firebase/firebase-service';
 import type * as FirebaseServiceModule from '../core/services/firebase/firebase-service';
+import { OneSignalService } from '../core/services/one-signal/one-signal-service';
 import { AppConfigRepository } from '../domain/repositories/app-config-repository';
 import { CouponRepository } from '../domain/repositories/coupon-repository';
 import { PredictionRepository } from '../domain/repositories/prediction-repository';
@@ -18,6 +22,7 @@ import { PredictionRemoteDataSource } from '../data/datasources/remote/predictio
 import { UserRemoteDataSource } from '../data/datasources/remote/user/user-remote-data-source';
 import { HomeBloc } from '../presentation/home/home-bloc';
 import { AppRouter } from '../presentation/route/app-router';
+import { SignInBloc } from '../presentation/sign-in/sign-in-bloc';
 import { serviceLocator, type Token } from './service-locator';
 import { setup } from './setup';
 
@@ -42,12 +47,21 @@ jest.mock('../core/services/firebase/firebase-service-impl', () => {
   };
 });
 
+// The push SDK is native only; its set-up is started by setup and never awaited.
+jest.mock('react-native-onesignal', () => ({
+  OneSignal: {
+    initialize: jest.fn(),
+    Notifications: { requestPermission: jest.fn(() => new Promise(() => {})) },
+  },
+}));
+
 // The table's singleton entries, in registration order.
 const table: Token<unknown>[] = [
   AppRouter,
   NetworkInfo,
   AppHttpClient,
   FirebaseService,
+  OneSignalService,
   AppConfigRemoteDataSource,
   CouponRemoteDataSource,
   PredictionRemoteDataSource,
@@ -64,8 +78,8 @@ const table: Token<unknown>[] = [
   BanCheckUsecase,
 ];
 
-// The per-screen state holders, registered after the singletons, in this order.
-const factories: Token<unknown>[] = [HomeBloc];
+// The per-screen state holders, registered after the singletons in this order.
+const factories: Token<unknown>[] = [HomeBloc, SignInBloc];
 
 describe('setup', () => {
   beforeAll(() => setup());
@@ -74,6 +88,11 @@ describe('setup', () => {
     expect(serviceLocator.registeredNames).toEqual(
       [...table, ...factories].map((token) => token.name),
     );
+  });
+
+  it("starts the push set-up with the build's application id without waiting for it", () => {
+    // The permission request above never settles, yet setup has finished.
+    expect(jest.mocked(OneSignal.initialize).mock.calls).toEqual([[settings().oneSignalAppId]]);
   });
 
   it.each(factories.map((token) => [token.name, token] as const))(

@@ -1,11 +1,16 @@
+import { settings } from '../core/config/settings';
 import { NetworkInfo, NetworkInfoImpl } from '../core/network/network-info';
 import { FirebaseService } from '../core/services/firebase/firebase-service';
 import { FirebaseServiceImpl } from '../core/services/firebase/firebase-service-impl';
+import { OneSignalService } from '../core/services/one-signal/one-signal-service';
+import { OneSignalServiceImpl } from '../core/services/one-signal/one-signal-service-impl';
 import { BanCheckUsecase } from '../domain/usecases/ban-check-usecase';
 import { GetSlidersUsecase } from '../domain/usecases/get-sliders-usecase';
+import { SignInWithGoogleUsecase } from '../domain/usecases/sign-in-with-google-usecase';
 import { AppHttpClient } from '../data/core/app-http-client';
 import { HomeBloc } from '../presentation/home/home-bloc';
 import { AppRouter } from '../presentation/route/app-router';
+import { SignInBloc } from '../presentation/sign-in/sign-in-bloc';
 import { registerDataLayer } from './data-layer';
 import { serviceLocator } from './service-locator';
 
@@ -20,7 +25,11 @@ export async function setup(): Promise<void> {
   serviceLocator.registerSingleton(AppHttpClient, new AppHttpClient());
   // 4. FirebaseService
   serviceLocator.registerSingleton(FirebaseService, new FirebaseServiceImpl());
-  // 5. OneSignalService (push, not built yet)
+  // 5. OneSignalService: its set-up starts here and nobody waits for it.
+  serviceLocator.registerSingleton(
+    OneSignalService,
+    new OneSignalServiceImpl(settings().oneSignalAppId),
+  );
   // 6-9. remote data sources: AppConfig, Coupon, Prediction, User
   // 10-13. repositories: AppConfig, Coupon, Prediction, User
   // 14-19. use cases: GetCoupons, GetPredictionsByCategoryId, GetPredictionsByCouponId, GetSliders,
@@ -34,5 +43,7 @@ export async function setup(): Promise<void> {
     HomeBloc,
     () => new HomeBloc(get(GetSlidersUsecase), get(BanCheckUsecase), get(FirebaseService)),
   );
-  // 22. PredictionsBloc, 23. SignInBloc
+  // 22. PredictionsBloc
+  // 23. SignInBloc
+  serviceLocator.registerFactory(SignInBloc, () => new SignInBloc(get(SignInWithGoogleUsecase)));
 }

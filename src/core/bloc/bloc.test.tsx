@@ -22,9 +22,7 @@ class SetEvent implements Equatable {
   }
 }
 
-// A field of its own, as real events have, so the bindings must take more than bare Equatables.
 class BumpEvent implements Equatable {
-  readonly kind = 'bump';
   equals(other: unknown): boolean {
     return other instanceof BumpEvent;
   }
@@ -107,13 +105,12 @@ describe('Bloc', () => {
 
   it('refuses an event kind without a handler', () => {
     class Unknown implements Equatable {
-      readonly kind = 'bump';
       equals(): boolean {
         return false;
       }
     }
     const bloc = new CounterBloc();
-    expect(() => bloc.add(new Unknown())).toThrow(/no handler/);
+    expect(() => bloc.add(new Unknown() as BumpEvent)).toThrow(/no handler/);
   });
 });
 
@@ -166,6 +163,44 @@ describe('React bindings', () => {
 
     await act(async () => view.unmount());
     expect(first?.isClosed).toBe(true);
+  });
+
+  it('binds a holder whose events all carry fields of their own', async () => {
+    class Named implements Equatable {
+      readonly kind = 'named';
+      constructor(readonly name: string) {}
+      equals(other: unknown): boolean {
+        return other instanceof Named && other.name === this.name;
+      }
+    }
+    class RenameEvent implements Equatable {
+      readonly kind = 'rename';
+      constructor(readonly name: string) {}
+      equals(other: unknown): boolean {
+        return other instanceof RenameEvent && other.name === this.name;
+      }
+    }
+    class NameBloc extends Bloc<RenameEvent, Named> {
+      constructor() {
+        super(new Named(''));
+        this.on(RenameEvent, (event) => this.emit(new Named(event.name)));
+      }
+    }
+    const heard: string[] = [];
+    function Name() {
+      const bloc = useBloc(NameBloc);
+      const state = useBlocState(bloc);
+      useBlocListener(bloc, (named) => heard.push(named.name));
+      return <Button title={`name ${state.name}`} onPress={() => bloc.add(new RenameEvent('b'))} />;
+    }
+    await render(
+      <BlocProvider create={() => new NameBloc()}>
+        <Name />
+      </BlocProvider>,
+    );
+    await fireEvent.press(screen.getByText('name '));
+    expect(screen.getByText('name b')).toBeOnTheScreen();
+    expect(heard).toEqual(['b']);
   });
 
   it('says so when no holder of the kind is provided', async () => {

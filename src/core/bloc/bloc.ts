@@ -14,9 +14,9 @@ export abstract class Bloc<Event extends Equatable, State extends Equatable> {
   private _state: State;
   private _published = false;
   private _closed = false;
-  // Keyed and typed without `Event`, so that a holder of any events still fits where a holder of
-  // some events is asked for (the React bindings); `on` and `add` keep the types apart.
-  private readonly _handlers = new Map<Kind<Equatable>, Handler<never>>();
+  // Handlers are stored by kind with their parameter erased, so that a holder of particular events
+  // still counts as a holder of events in general (as the React bindings take it).
+  private readonly _handlers = new Map<Kind<Event>, Handler<never>>();
   private readonly _listeners = new Set<() => void>();
 
   protected constructor(initialState: State) {
@@ -44,14 +44,14 @@ export abstract class Bloc<Event extends Equatable, State extends Equatable> {
     if (this._closed) {
       return;
     }
-    const handler = this._handlers.get(event.constructor as Kind<Equatable>);
+    // The map is keyed by kind, so the handler found for an event always takes that event's type.
+    const handler = this._handlers.get(event.constructor as Kind<Event>) as
+      Handler<Event> | undefined;
     if (handler === undefined) {
       throw new Error('no handler registered for this event kind');
     }
-    // The map is keyed by kind, so the handler found for an event always takes that event's type.
-    const handle = handler as Handler<Event>;
     // A handler that throws is a programming error: it surfaces as an unhandled rejection.
-    void Promise.resolve(handle(event));
+    void Promise.resolve(handler(event));
   }
 
   /**

@@ -18,6 +18,7 @@ import {
 } from '../../../test-support/scripted-repositories';
 import { HomeBloc } from '../home/home-bloc';
 import { PredictionsRouteArgs } from '../route/predictions-route-args';
+import type { AppRoute } from '../route/route-names';
 import { customAppBarTestIds } from '../widgets/custom-app-bar';
 import { customCarouselSliderTestIds } from '../widgets/custom-carousel-slider';
 import { toastTestId } from '../widgets/toast-components';
@@ -33,6 +34,7 @@ type Options = {
   ban?: Result<boolean>;
   user?: FirebaseUser | null;
   locale?: 'en' | 'tr';
+  below?: readonly AppRoute[];
 };
 
 async function showHome({
@@ -40,6 +42,7 @@ async function showHome({
   ban = Result.success(true),
   user = fan,
   locale = 'en',
+  below = [],
 }: Options = {}) {
   const firebase = new FakeFirebaseService();
   firebase.user = user;
@@ -48,6 +51,7 @@ async function showHome({
     { name: 'HomeRoute' },
     {
       locale,
+      below,
       fakes: [
         singleton(FirebaseService, firebase),
         factory(
@@ -81,8 +85,8 @@ const correctScore = () => screen.getByRole('button', { name: en.correct_score }
 
 describe('HomeScreen', () => {
   it('shows the app name in the app bar, without a back arrow even above another route', async () => {
-    await renderScreen({ name: 'SignInRoute' });
-    await showHome();
+    const shown = await showHome({ below: [{ name: 'SignInRoute' }] });
+    expect(shown.stack()).toEqual(['SignInRoute', 'HomeRoute']);
     expect(screen.getByRole('header', { name: en.app_name })).toBeOnTheScreen();
     expect(screen.queryByTestId(customAppBarTestIds.back)).toBeNull();
   });

@@ -1,10 +1,8 @@
-import type { Theme } from '@react-navigation/native';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { TextThemeContext } from '../../foundation/extensions/text-theme';
 import { AppTheme, type AppThemeData } from './app-theme';
-import { toNavigationTheme } from './navigation-theme';
 
 type ThemeInForce = Readonly<{ theme: AppThemeData; isDark: boolean }>;
 
@@ -26,7 +24,8 @@ export function AppThemeProvider({ children }: { children: ReactNode }) {
   );
 }
 
-function useThemeInForce(): ThemeInForce {
+/** The theme in force around the calling view, with whether the system is in dark mode. */
+export function useThemeInForce(): ThemeInForce {
   const inForce = useContext(AppThemeContext);
   if (inForce === null) {
     throw new Error('useAppTheme needs an AppThemeProvider above the calling view');
@@ -37,10 +36,4 @@ function useThemeInForce(): ThemeInForce {
 /** The app theme in force around the calling view. */
 export function useAppTheme(): AppThemeData {
   return useThemeInForce().theme;
-}
-
-/** The theme in force as the navigation container takes it. */
-export function useNavigationTheme(): Theme {
-  const { theme, isDark } = useThemeInForce();
-  return useMemo(() => toNavigationTheme(theme, isDark), [theme, isDark]);
 }

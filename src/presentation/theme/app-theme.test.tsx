@@ -6,8 +6,8 @@ import { useTextTheme } from '../../foundation/extensions/text-theme';
 import { AppText } from '../widgets/app-text';
 import { AppTextTheme } from './app-text-theme';
 import { AppTheme, type AppThemeData, type PlatformThemeDefaults } from './app-theme';
-import { AppThemeProvider, useAppTheme, useNavigationTheme } from './app-theme-provider';
-import { toNavigationTheme } from './navigation-theme';
+import { AppThemeProvider, useAppTheme } from './app-theme-provider';
+import { toNavigationTheme, useNavigationTheme } from './navigation-theme';
 
 const platformDefaultKeys: readonly (keyof PlatformThemeDefaults)[] = [
   'dialogBackgroundColor',

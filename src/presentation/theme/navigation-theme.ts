@@ -1,6 +1,8 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
+import { useMemo } from 'react';
 
 import type { AppThemeData } from './app-theme';
+import { useThemeInForce } from './app-theme-provider';
 
 /** The navigator's view of an app theme; what the app theme does not say stays the library's. */
 export function toNavigationTheme(theme: AppThemeData, isDark: boolean): Theme {
@@ -17,4 +19,10 @@ export function toNavigationTheme(theme: AppThemeData, isDark: boolean): Theme {
       notification: theme.colorScheme.error,
     },
   };
+}
+
+/** The theme in force as the navigation container takes it. */
+export function useNavigationTheme(): Theme {
+  const { theme, isDark } = useThemeInForce();
+  return useMemo(() => toNavigationTheme(theme, isDark), [theme, isDark]);
 }

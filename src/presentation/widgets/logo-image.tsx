@@ -1,11 +1,13 @@
-import { Image } from 'expo-image';
-import { View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { assetModule } from '../../foundation/constants/asset-modules';
 import { IconAssetsConstants } from '../../foundation/constants/icon-assets-constants';
 import { useLayoutScale } from '../../foundation/extensions/layout-scale';
 
-/** The app's logo: a quarter of the screen high, corners rounded by a tenth of its width. */
+/**
+ * The app's logo: a quarter of the screen high, corners rounded by a tenth of its width. The
+ * toolkit's own Image draws it: the splash paints before the network-image library is loaded.
+ */
 export function LogoImage() {
   const scale = useLayoutScale();
   const height = scale.dynamicHeight(0.25);
@@ -15,7 +17,7 @@ export function LogoImage() {
         testID="logo-image"
         source={assetModule(IconAssetsConstants.logo)}
         style={{ height, aspectRatio: 1 }}
-        contentFit="contain"
+        resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
     </View>

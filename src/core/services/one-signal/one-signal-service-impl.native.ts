@@ -1,0 +1,66 @@
+import {
+  type NotificationClickEvent,
+  type NotificationWillDisplayEvent,
+  OneSignal,
+} from 'react-native-onesignal';
+
+import { reportZoneError } from '../../startup/error-zone';
+import { debugLog } from '../../utils/logger';
+import {
+  notificationOpenedLogPrefix,
+  notificationReceivedLogPrefix,
+  OneSignalService,
+  startupTopics,
+  subscribedTagValue,
+  topicErrorLogPrefix,
+} from './one-signal-service';
+
+// The SDK types the body as a text, but a notification sent without one arrives without it.
+function bodyText(body: string | null | undefined): string {
+  return body ?? 'null';
+}
+
+/** Android push service on the OneSignal SDK. */
+export class OneSignalServiceImpl extends OneSignalService {
+  constructor(private readonly _appId: string) {
+    super();
+    // Nobody waits for the set-up; a failure of it goes to the start-up error handler.
+    this._initializeOneSignal().catch(reportZoneError);
+  }
+
+  private async _initializeOneSignal(): Promise<void> {
+    OneSignal.initialize(this._appId);
+    // Granted or refused, the answer changes nothing: listeners and tags follow all the same.
+    await OneSignal.Notifications.requestPermission(true);
+    this._configureNotificationListeners();
+    void this._subscribeToDebugAndPlatformSpecificTopics();
+  }
+
+  private _configureNotificationListeners(): void {
+    // No preventDefault: the SDK shows the notification as it would without the listener.
+    OneSignal.Notifications.addEventListener(
+      'foregroundWillDisplay',
+      (event: NotificationWillDisplayEvent) => {
+        debugLog(`${notificationReceivedLogPrefix}${bodyText(event.getNotification().body)}`);
+      },
+    );
+    OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) => {
+      debugLog(`${notificationOpenedLogPrefix}${bodyText(event.notification.body)}`);
+    });
+  }
+
+  private async _subscribeToDebugAndPlatformSpecificTopics(): Promise<void> {
+    for (const topic of startupTopics) {
+      await this.subscribeToTopic(topic);
+    }
+  }
+
+  async subscribeToTopic(topic: string): Promise<void> {
+    try {
+      // The bridge call returns nothing to wait for; a failure shows as a throw.
+      OneSignal.User.addTags({ [topic]: subscribedTagValue });
+    } catch (error) {
+      debugLog(`${topicErrorLogPrefix}${topic}: ${String(error)}`);
+    }
+  }
+}
