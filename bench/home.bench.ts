@@ -4,7 +4,7 @@
 //     navigation to the first carousel picture drawn, over the first contentful paint of the blank
 //     Expo app (bench/blank-app) under the same conditions; medians of alternating runs.
 //   warm_image_bytes_ratio: image bytes that came over the network on a reload of the home screen,
-//     over those of the cold load before it.
+//     over those of the cold load before it (warm_start_image_bytes: a start in a new page).
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -36,8 +36,8 @@ import { serveStatic } from './static-server';
 const cpuSlowdown = 4;
 const rounds = 7;
 const firstPicture = '[aria-label^="Picture 1 of"] img';
-// The carousel's pictures, the six category pictures and the correct-score icon.
-const imagesOnHome = 11;
+// Besides the carousel's pictures: the six category pictures and the correct-score icon.
+const otherImagesOnHome = 7;
 const phone = { viewport: { width: 400, height: 800 }, deviceScaleFactor: 2, locale: 'en-US' };
 
 async function signedInContext(browser: Browser, appUrl: string): Promise<BrowserContext> {
@@ -71,27 +71,49 @@ async function blankPaintMs(context: BrowserContext, blankUrl: string): Promise<
   return ms;
 }
 
-/** Image bytes of a cold load of the home screen and of a reload right after it. */
-async function imageBytes(context: BrowserContext, appUrl: string): Promise<[number, number]> {
+type ImageBytes = { cold: number; reload: number; newPage: number };
+
+/**
+ * Image bytes of a cold load of the home screen, of a reload right after it, and of a start in a
+ * new page of the same browser profile (a warm start of the app).
+ */
+async function imageBytes(
+  context: BrowserContext,
+  appUrl: string,
+  images: number,
+): Promise<ImageBytes> {
   const { page, cdp } = await coldPage(context);
   const counter = countImageBytes(cdp);
   await page.goto(`${appUrl}/`);
-  await allImagesShown(page, imagesOnHome);
+  await allImagesShown(page, images);
   const cold = counter.total();
   counter.reset();
   await page.reload();
-  await allImagesShown(page, imagesOnHome);
-  const warm = counter.total();
+  await allImagesShown(page, images);
+  const reload = counter.total();
   await page.close();
-  return [cold, warm];
+
+  const next = await context.newPage();
+  const nextCdp = await context.newCDPSession(next);
+  await nextCdp.send('Network.enable');
+  const nextCounter = countImageBytes(nextCdp);
+  await next.goto(`${appUrl}/`);
+  await allImagesShown(next, images);
+  const newPage = nextCounter.total();
+  await next.close();
+  return { cold, reload, newPage };
+}
+
+async function sliderAddresses(): Promise<string[]> {
+  const answer = (await (
+    await fetch(`${backendUrl}/zentavoapp/api/service.php?methodName=sliders`)
+  ).json()) as { data: { imageUrl: string }[] };
+  return answer.data.map((slider) => slider.imageUrl);
 }
 
 /** What the backend says about keeping its slider pictures. */
 async function sliderCaching(): Promise<{ maxAge: number; etag: boolean }> {
-  const answer = (await (
-    await fetch(`${backendUrl}/zentavoapp/api/service.php?methodName=sliders`)
-  ).json()) as { data: { imageUrl: string }[] };
-  const first = answer.data[0]?.imageUrl;
+  const [first] = await sliderAddresses();
   if (first === undefined) {
     throw new Error('the backend sent no sliders');
   }
@@ -133,12 +155,14 @@ async function main(): Promise<void> {
       home.push(await homeStartMs(appContext, app.url));
     }
 
-    const bytes: [number, number][] = [];
+    const images = (await sliderAddresses()).length + otherImagesOnHome;
+    const bytes: ImageBytes[] = [];
     for (let round = 0; round < 3; round++) {
-      bytes.push(await imageBytes(appContext, app.url));
+      bytes.push(await imageBytes(appContext, app.url, images));
     }
-    const cold = median(bytes.map(([coldBytes]) => coldBytes));
-    const warm = median(bytes.map(([, warmBytes]) => warmBytes));
+    const cold = median(bytes.map((run) => run.cold));
+    const warm = median(bytes.map((run) => run.reload));
+    const warmStart = median(bytes.map((run) => run.newPage));
     const caching = await sliderCaching();
 
     const figures: [string, string][] = [
@@ -148,6 +172,7 @@ async function main(): Promise<void> {
       ['blank_first_contentful_paint_ms', median(paint).toFixed(0)],
       ['cold_image_bytes', cold.toFixed(0)],
       ['warm_image_bytes', warm.toFixed(0)],
+      ['warm_start_image_bytes', warmStart.toFixed(0)],
       ['slider_picture_max_age_s', String(caching.maxAge)],
       ['slider_picture_etag', caching.etag ? '1' : '0'],
     ];

@@ -1,11 +1,19 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
-import { backendDataDir, baseUrl, pathOf, phone, screenshot, sharedBrowser } from './browser';
+import {
+  backendDataDir,
+  backendUrl,
+  baseUrl,
+  pathOf,
+  phone,
+  screenshot,
+  sharedBrowser,
+} from './browser';
 
 const browser = sharedBrowser();
 
@@ -21,8 +29,19 @@ async function signIn(page: Page, email: string): Promise<void> {
   await page.waitForURL('**/home');
 }
 
+/** How many pictures the backend's sliders name (its demo data has several). */
+let sliderCount = 0;
+
+before(async () => {
+  const answer = (await (
+    await fetch(`${backendUrl}/zentavoapp/api/service.php?methodName=sliders`)
+  ).json()) as { data: unknown[] };
+  sliderCount = answer.data.length;
+  assert.ok(sliderCount >= 2, 'the demo data should have at least two sliders');
+});
+
 function carouselPage(page: Page, position: number) {
-  return page.getByRole('img', { name: `Picture ${position} of 4`, exact: true });
+  return page.getByRole('img', { name: `Picture ${position} of ${sliderCount}`, exact: true });
 }
 
 /** Whether the picture of the page has arrived and is drawn. */
