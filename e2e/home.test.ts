@@ -151,6 +151,8 @@ describe('a banned account', () => {
     await tab.goto(`${baseUrl}/`);
     await tab.getByText(en.banned).waitFor();
     await tab.waitForURL('**/sign-in');
+    // Past the toast's entry, for the screenshot.
+    await tab.waitForTimeout(500);
     await screenshot(tab, 'home-banned');
     await tab.goBack();
     assert.ok(tab.url().startsWith('data:'), `back should leave the app, got ${tab.url()}`);
