@@ -90,4 +90,29 @@ describe('ImageNetworkComponents', () => {
     ]);
     expect(debugLog.mock.calls).toEqual([['HTTP 404 for ' + address]]);
   });
+
+  it('tells when the picture, or the logo in its place, is drawn', async () => {
+    const shown = jest.fn();
+    await render(<ImageNetworkComponents url="" onShown={shown} />);
+    expect(shown).toHaveBeenCalledTimes(1);
+
+    const failing = jest.fn();
+    await render(<ImageNetworkComponents url={`${address}?failing`} onShown={failing} />);
+    expect(failing).not.toHaveBeenCalled();
+    await emit('error', { error: 'HTTP 500' });
+    expect(failing).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a picture that arrived before at once, without spinner or fade', async () => {
+    const again = `${address}?again`;
+    const shown = jest.fn();
+    const first = await render(<ImageNetworkComponents url={again} onShown={shown} />);
+    await emit('load', { cacheType: 'none', source: { url: again, width: 4, height: 3 } });
+    expect(shown).toHaveBeenCalledTimes(1);
+    await first.unmount();
+
+    await render(<ImageNetworkComponents url={again} />);
+    expect(screen.queryByTestId(ids.spinner)).toBeNull();
+    expect(screen.getByTestId(ids.picture).props.transition).toBeNull();
+  });
 });

@@ -1,5 +1,5 @@
 import { Image, type ImageErrorEventData, type ImageProgressEventData } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { assetModule } from '../../foundation/constants/asset-modules';
@@ -11,6 +11,8 @@ import { useNativeAnimationDriver } from './native-driver';
 export type ImageNetworkComponentsProps = {
   /** Address of the picture; the empty text draws the logo instead. */
   url: string;
+  /** Called once the picture, or the logo in its place, is drawn. */
+  onShown?: () => void;
 };
 
 /** A test id for each view the component can show. */
@@ -37,16 +39,26 @@ export function progressValue(progress: Progress | null): number | undefined {
 }
 
 /** A picture from the network, cached by its address, with the logo when there is none. */
-export function ImageNetworkComponents({ url }: ImageNetworkComponentsProps) {
+export function ImageNetworkComponents({ url, onShown }: ImageNetworkComponentsProps) {
   return (
     <View testID={imageNetworkTestIds.root} style={styles.box}>
-      {url.length === 0 ? <Logo /> : <NetworkPicture key={url} url={url} />}
+      {url.length === 0 ? (
+        <Logo onShown={onShown} />
+      ) : (
+        <NetworkPicture key={url} url={url} onShown={onShown} />
+      )}
     </View>
   );
 }
 
+// Pictures that arrived during this run: shown again, they come from the cache at once, so they
+// are drawn without the spinner and the fade.
+const arrived = new Set<string>();
+
 // Takes whatever box the parent gives, without a size or scaling rule of its own.
-function Logo() {
+function Logo({ onShown }: { onShown: (() => void) | undefined }) {
+  const shown = useEffectEvent(() => onShown?.());
+  useEffect(() => shown(), []);
   return (
     <Image
       testID={imageNetworkTestIds.fallback}
@@ -59,14 +71,15 @@ function Logo() {
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
-function NetworkPicture({ url }: { url: string }) {
-  const [phase, setPhase] = useState<Phase>('loading');
+function NetworkPicture({ url, onShown }: { url: string; onShown: (() => void) | undefined }) {
+  const [seenBefore] = useState(() => arrived.has(url));
+  const [phase, setPhase] = useState<Phase>(seenBefore ? 'loaded' : 'loading');
   const [progress, setProgress] = useState<Progress | null>(null);
-  const [spinnerGone, setSpinnerGone] = useState(false);
+  const [spinnerGone, setSpinnerGone] = useState(seenBefore);
   const [spinnerOpacity] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
-    if (phase !== 'loaded') {
+    if (phase !== 'loaded' || spinnerGone) {
       return undefined;
     }
     const fadeOut = Animated.timing(spinnerOpacity, {
@@ -81,10 +94,10 @@ function NetworkPicture({ url }: { url: string }) {
       }
     });
     return () => fadeOut.stop();
-  }, [phase, spinnerOpacity]);
+  }, [phase, spinnerGone, spinnerOpacity]);
 
   if (phase === 'failed') {
-    return <Logo />;
+    return <Logo onShown={onShown} />;
   }
 
   const onProgress = ({ loaded, total }: ImageProgressEventData) => setProgress({ loaded, total });
@@ -100,10 +113,18 @@ function NetworkPicture({ url }: { url: string }) {
         source={{ uri: url, cacheKey: url }}
         cachePolicy="memory-disk"
         contentFit="fill"
-        transition={{ duration: pictureFadeInMs, timing: 'ease-in', effect: 'cross-dissolve' }}
+        transition={
+          seenBefore
+            ? null
+            : { duration: pictureFadeInMs, timing: 'ease-in', effect: 'cross-dissolve' }
+        }
         style={StyleSheet.absoluteFill}
         onProgress={onProgress}
-        onLoad={() => setPhase('loaded')}
+        onLoad={() => {
+          arrived.add(url);
+          setPhase('loaded');
+          onShown?.();
+        }}
         onError={onError}
       />
       {spinnerGone ? null : (

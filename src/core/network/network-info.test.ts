@@ -17,6 +17,12 @@ describe('NetworkInfoImpl.isConnected', () => {
     await expect(new NetworkInfoImpl().isConnected()).resolves.toBe(connected);
   });
 
+  it('switches off the internet probe of the library', () => {
+    new NetworkInfoImpl();
+    const [config] = jest.mocked(NetInfo.configure).mock.lastCall ?? [];
+    expect(config?.reachabilityShouldRun?.()).toBe(false);
+  });
+
   it('counts a failing query as not connected', async () => {
     fetchState.mockRejectedValueOnce(new Error('no connectivity service'));
     await expect(new NetworkInfoImpl().isConnected()).resolves.toBe(false);

@@ -1,4 +1,4 @@
-import { Suspense, useMemo } from 'react';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -21,7 +21,7 @@ import { GetSlidersEvent } from '../home/home-event';
 import { useHomeMixin } from '../mixins/home-mixin';
 import { useAppNavigation } from '../route/navigation';
 import { useAppTheme } from '../theme/app-theme-provider';
-import { CustomCarouselSlider } from '../widgets/carousel-loader';
+import { HomeCarousel } from '../widgets/carousel-loader';
 import { CustomAppBar } from '../widgets/custom-app-bar';
 import { CustomButtonCard, type CustomButtonCardProps } from '../widgets/custom-button-card';
 import { CustomElevatedButton } from '../widgets/custom-elevated-button';
@@ -145,6 +145,7 @@ function CarouselArea() {
   // The body's full width, known without waiting for a layout pass.
   const width = scale.screenWidth;
   const { paddingLeft = 0, paddingRight = 0 } = bodyInsets(scale);
+  const carouselWidth = width - paddingLeft - paddingRight;
   // The ban check's state carries the same list, so the carousel keeps going through it.
   const sliders = state.kind === 'loaded' ? state.sliders : null;
   const addresses = useMemo(() => (sliders === null ? [] : sliderAddresses(sliders)), [sliders]);
@@ -156,9 +157,7 @@ function CarouselArea() {
       return null;
     case 'loaded':
       return addresses.length === 0 ? null : (
-        <Suspense fallback={<SliderSpinner />}>
-          <CustomCarouselSlider imageUrls={addresses} width={width - paddingLeft - paddingRight} />
-        </Suspense>
+        <HomeCarousel imageUrls={addresses} width={carouselWidth} />
       );
   }
 }

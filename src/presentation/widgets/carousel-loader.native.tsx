@@ -1,2 +1,6 @@
-// The device bundle is one file anyway: nothing to gain from loading the carousel apart.
-export { CustomCarouselSlider } from './custom-carousel-slider';
+import { CustomCarouselSlider, type CustomCarouselSliderProps } from './custom-carousel-slider';
+
+// The device bundle is one file anyway: the carousel is there from the start.
+export function HomeCarousel(props: CustomCarouselSliderProps) {
+  return <CustomCarouselSlider {...props} />;
+}

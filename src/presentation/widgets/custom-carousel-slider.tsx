@@ -1,12 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import { ImageNetworkComponents } from '../../core/components/image-network-components';
-import { useLayoutScale } from '../../foundation/extensions/layout-scale';
+import { SliderPage, sliderAspectRatio } from './slider-page';
 
 export type CustomCarouselSliderProps = {
   /** The picture addresses, in order; an empty one shows the logo. */
@@ -17,7 +15,6 @@ export type CustomCarouselSliderProps = {
 
 export const customCarouselSliderTestIds = { root: 'carousel' } as const;
 
-const aspectRatio = 16 / 9;
 const periodMs = 4000;
 const moveMs = 800;
 // The library waits this long after each move has ended, so a move starts every 4 s.
@@ -42,8 +39,6 @@ export const CustomCarouselSlider = memo(function CustomCarouselSlider({
   imageUrls,
   width,
 }: CustomCarouselSliderProps) {
-  const { t } = useTranslation();
-  const { borderRadiusLowAll } = useLayoutScale();
   const focused = useIsFocused();
   const data = useMemo(() => [...imageUrls], [imageUrls]);
   const count = data.length;
@@ -63,16 +58,9 @@ export const CustomCarouselSlider = memo(function CustomCarouselSlider({
   // The carousel hides every page but the centred one from screen readers.
   const renderItem = useCallback(
     ({ item, index }: { item: string; index: number }) => (
-      <View
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={t('slider_picture', { position: index + 1, total: count })}
-        style={[styles.page, borderRadiusLowAll]}
-      >
-        <ImageNetworkComponents url={item} />
-      </View>
+      <SliderPage url={item} index={index} count={count} />
     ),
-    [t, count, borderRadiusLowAll],
+    [count],
   );
 
   // The carousel picks pages by index, so it needs at least one, and a width to lay them out.
@@ -89,7 +77,7 @@ export const CustomCarouselSlider = memo(function CustomCarouselSlider({
         autoplayInterval={pauseAfterMoveMs}
         animation={move}
         itemAnimation={itemAnimation}
-        style={{ width, height: width / aspectRatio }}
+        style={{ width, height: width / sliderAspectRatio }}
         renderItem={renderItem}
       />
     </View>
@@ -97,6 +85,5 @@ export const CustomCarouselSlider = memo(function CustomCarouselSlider({
 });
 
 const styles = StyleSheet.create({
-  area: { alignSelf: 'stretch', aspectRatio },
-  page: { flex: 1, overflow: 'hidden' },
+  area: { alignSelf: 'stretch', aspectRatio: sliderAspectRatio },
 });

@@ -1,0 +1,58 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { ImageNetworkComponents } from '../../core/components/image-network-components';
+import { useLayoutScale } from '../../foundation/extensions/layout-scale';
+
+export const sliderAspectRatio = 16 / 9;
+
+/** One page of the carousel: the picture, corners rounded, labelled with its place. */
+export function SliderPage({
+  url,
+  index,
+  count,
+  onShown,
+}: {
+  url: string;
+  index: number;
+  count: number;
+  onShown?: () => void;
+}) {
+  const { t } = useTranslation();
+  const { borderRadiusLowAll } = useLayoutScale();
+  return (
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={t('slider_picture', { position: index + 1, total: count })}
+      style={[styles.page, borderRadiusLowAll]}
+    >
+      <ImageNetworkComponents url={url} onShown={onShown} />
+    </View>
+  );
+}
+
+/** The carousel's first page, alone, where the carousel will be. */
+export function FirstSliderPage({
+  imageUrls,
+  width,
+  onShown,
+}: {
+  imageUrls: readonly string[];
+  width: number;
+  onShown?: () => void;
+}) {
+  const [first] = imageUrls;
+  if (first === undefined || !(width > 0)) {
+    return null;
+  }
+  return (
+    <View style={{ width, height: width / sliderAspectRatio }}>
+      <SliderPage url={first} index={0} count={imageUrls.length} onShown={onShown} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+});
