@@ -16,6 +16,8 @@ import { AppConfigRemoteDataSource } from '../data/datasources/remote/app-config
 import { CouponRemoteDataSource } from '../data/datasources/remote/coupon/coupon-remote-data-source';
 import { PredictionRemoteDataSource } from '../data/datasources/remote/prediction/prediction-remote-data-source';
 import { UserRemoteDataSource } from '../data/datasources/remote/user/user-remote-data-source';
+import { CouponsBloc } from '../presentation/coupons/coupons-bloc';
+import { PredictionsBloc } from '../presentation/predictions/predictions-bloc';
 import { AppRouter } from '../presentation/route/app-router';
 import { serviceLocator, type Token } from './service-locator';
 import { setup } from './setup';
@@ -63,11 +65,16 @@ const table: Token<unknown>[] = [
   BanCheckUsecase,
 ];
 
+// The per-screen state holders, registered after the singletons.
+const factories: Token<unknown>[] = [CouponsBloc, PredictionsBloc];
+
 describe('setup', () => {
   beforeAll(() => setup());
 
   it('registers the entries in the order of the table', () => {
-    expect(serviceLocator.registeredNames).toEqual(table.map((token) => token.name));
+    expect(serviceLocator.registeredNames).toEqual(
+      [...table, ...factories].map((token) => token.name),
+    );
   });
 
   it.each(table.map((token) => [token.name, token] as const))(
@@ -76,6 +83,15 @@ describe('setup', () => {
       const first = serviceLocator.get(token);
       expect(first).toBeInstanceOf(token);
       expect(serviceLocator.get(token)).toBe(first);
+    },
+  );
+
+  it.each(factories.map((token) => [token.name, token] as const))(
+    'builds a new %s for every lookup',
+    (_name, token) => {
+      const first = serviceLocator.get(token);
+      expect(first).toBeInstanceOf(token);
+      expect(serviceLocator.get(token)).not.toBe(first);
     },
   );
 });

@@ -1,7 +1,12 @@
 import { NetworkInfo, NetworkInfoImpl } from '../core/network/network-info';
 import { FirebaseService } from '../core/services/firebase/firebase-service';
 import { FirebaseServiceImpl } from '../core/services/firebase/firebase-service-impl';
+import { GetCouponsUsecase } from '../domain/usecases/get-coupons-usecase';
+import { GetPredictionsByCategoryIdUsecase } from '../domain/usecases/get-predictions-by-category-id-usecase';
+import { GetPredictionsByCouponIdUsecase } from '../domain/usecases/get-predictions-by-coupon-id-usecase';
 import { AppHttpClient } from '../data/core/app-http-client';
+import { CouponsBloc } from '../presentation/coupons/coupons-bloc';
+import { PredictionsBloc } from '../presentation/predictions/predictions-bloc';
 import { AppRouter } from '../presentation/route/app-router';
 import { registerDataLayer } from './data-layer';
 import { serviceLocator } from './service-locator';
@@ -23,5 +28,21 @@ export async function setup(): Promise<void> {
   // 14-19. use cases: GetCoupons, GetPredictionsByCategoryId, GetPredictionsByCouponId, GetSliders,
   //        SignInWithGoogle, BanCheck
   registerDataLayer(serviceLocator);
-  // 20-23. state holders (per screen): CouponsBloc, HomeBloc, PredictionsBloc, SignInBloc
+  // 20-23. state holders: a new one for every screen that asks
+  // 20. CouponsBloc
+  serviceLocator.registerFactory(
+    CouponsBloc,
+    () => new CouponsBloc(serviceLocator.get(GetCouponsUsecase)),
+  );
+  // 21. HomeBloc
+  // 22. PredictionsBloc
+  serviceLocator.registerFactory(
+    PredictionsBloc,
+    () =>
+      new PredictionsBloc(
+        serviceLocator.get(GetPredictionsByCategoryIdUsecase),
+        serviceLocator.get(GetPredictionsByCouponIdUsecase),
+      ),
+  );
+  // 23. SignInBloc
 }
