@@ -29,7 +29,15 @@ const layerZone = (target, from, message) => ({ target: `./src/${target}`, from,
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'android/*', '.expo/*', '.data/*', 'coverage/*', 'e2e/artifacts/*'],
+    ignores: [
+      'dist/*',
+      'android/*',
+      '.expo/*',
+      '.data/*',
+      '.tmp/*',
+      'coverage/*',
+      'e2e/artifacts/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -160,6 +160,69 @@ describe('predictions of a category', () => {
   });
 });
 
+describe('team names', () => {
+  it('shrink point by point to fit their half, and below 12 points are cut off', async () => {
+    const { context, page } = await phone(browser());
+    const names = ['PSV', 'Borussia Mönchengladbach', 'Club Atlético Tucumán de la Provincia'];
+    await page.route('**/service.php?methodName=predictionsByCategoryId*', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        body: JSON.stringify({
+          data: names.map((homeTeam) => ({ homeTeam, awayTeam: 'Roma', statusId: 3 })),
+        }),
+      }),
+    );
+    await page.goto(`${baseUrl}/predictions/free`);
+    await page.getByTestId('prediction-card').first().waitFor();
+    const shown = await page.getByTestId('prediction-card-home-team').evaluateAll((elements) =>
+      elements.map((element) => {
+        const size = parseFloat(getComputedStyle(element).fontSize);
+        const overflows = element.scrollWidth > element.clientWidth + 1;
+        // Would one point more still fit? Then the text was shrunk further than it had to be.
+        const drawn = (element as HTMLElement).style.fontSize;
+        (element as HTMLElement).style.fontSize = `${size + 1}px`;
+        const largerFits = element.scrollWidth <= element.clientWidth;
+        (element as HTMLElement).style.fontSize = drawn;
+        return {
+          text: element.textContent,
+          size,
+          overflows,
+          largerFits: size < 18 && largerFits,
+          overflow: getComputedStyle(element).textOverflow,
+        };
+      }),
+    );
+    const [short, long, longest] = shown;
+    assert.deepEqual(
+      shown.map((name) => name.text),
+      names,
+    );
+    assert.deepEqual(short, {
+      text: 'PSV',
+      size: 18,
+      overflows: false,
+      largerFits: false,
+      overflow: 'clip',
+    });
+    assert.ok(
+      long !== undefined &&
+        long.size >= 12 &&
+        long.size < 18 &&
+        !long.overflows &&
+        !long.largerFits,
+      JSON.stringify(long),
+    );
+    assert.ok(Number.isInteger(long.size), 'sizes step by whole points');
+    assert.deepEqual(
+      { size: longest?.size, overflows: longest?.overflows },
+      { size: 12, overflows: true },
+    );
+    await context.close();
+  });
+});
+
 describe('coupons', () => {
   it('lists the coupons, opens one, and comes back to the list without asking again', async () => {
     const coupons = await served<BackendCoupon>('methodName=coupons');

@@ -7,7 +7,7 @@ import { useLayoutScale } from '../../foundation/extensions/layout-scale';
 import { useTextTheme } from '../../foundation/extensions/text-theme';
 import { useAppTheme } from '../theme/app-theme-provider';
 import { AppText } from './app-text';
-import { useCardStyle } from './card-surface';
+import { cardStyle } from './card-styles';
 import { couponCardTexts, type CouponCardProps } from './coupon-card-values';
 import { OutlinedIcon } from './outlined-icon';
 
@@ -30,8 +30,8 @@ export const CouponCard = memo(function CouponCard({ onOpen, ...props }: CouponC
   const { t } = useTranslation();
   const scale = useLayoutScale();
   const textTheme = useTextTheme();
-  const { iconTheme } = useAppTheme();
-  const cardStyle = useCardStyle();
+  const theme = useAppTheme();
+  const { iconTheme } = theme;
   const texts = couponCardTexts(props);
   const plain = textTheme.bodyMedium;
   const icon = (name: 'calendar-today' | 'sports-soccer') => (
@@ -53,7 +53,7 @@ export const CouponCard = memo(function CouponCard({ onOpen, ...props }: CouponC
       role="button"
       onPress={() => onOpen(props.id)}
       // The theme switches the ink effect off; Android still gives its tap sound.
-      style={[cardStyle, scale.paddingLowAll]}
+      style={[cardStyle(theme), scale.paddingLowAll]}
     >
       {line(icon('calendar-today'), texts.date, ids.date)}
       {scale.spacingLowHeight}

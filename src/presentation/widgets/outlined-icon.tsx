@@ -1,13 +1,42 @@
-import { Image } from 'expo-image';
+import { View, type ViewStyle } from 'react-native';
 
-// Outlined Material icons as small SVG files, tinted with the caller's colour: the font of the
-// outlined set would add close to a megabyte for two glyphs.
-const sources = {
+// The outlined Material icons as small SVG files (the font of the outlined set would add close to
+// a megabyte for two glyphs). In the browser the file is a mask over a box of the icon's colour:
+// one element, where an image tinted through an SVG filter costs several per icon and a layout
+// read per mount, which shows when a long list refills its rows while scrolling.
+const sources: Record<OutlinedIconName, unknown> = {
   'track-changes': require('@material-design-icons/svg/outlined/track_changes.svg'),
   'double-arrow': require('@material-design-icons/svg/outlined/double_arrow.svg'),
-} as const;
+};
 
-export type OutlinedIconName = keyof typeof sources;
+export type OutlinedIconName = 'track-changes' | 'double-arrow';
+
+/** The address the web export gives a bundled file: an object with `uri`, or the text itself. */
+function addressOf(source: unknown): string {
+  if (typeof source === 'string') {
+    return source;
+  }
+  if (typeof source === 'object' && source !== null && 'uri' in source) {
+    return String(source.uri);
+  }
+  return '';
+}
+
+// Mask properties are browser-only, so React Native's style type does not know them.
+function maskStyle(address: string): ViewStyle {
+  const mask = {
+    maskImage: `url("${address}")`,
+    maskSize: 'contain',
+    maskRepeat: 'no-repeat',
+    maskPosition: 'center',
+  };
+  return mask as unknown as ViewStyle;
+}
+
+const masks: Record<OutlinedIconName, ViewStyle> = {
+  'track-changes': maskStyle(addressOf(sources['track-changes'])),
+  'double-arrow': maskStyle(addressOf(sources['double-arrow'])),
+};
 
 export function OutlinedIcon({
   name,
@@ -21,13 +50,10 @@ export function OutlinedIcon({
   testID?: string;
 }) {
   return (
-    <Image
+    <View
       testID={testID}
-      source={sources[name]}
-      tintColor={color}
-      contentFit="contain"
-      style={{ width: size, height: size }}
-      accessible={false}
+      aria-hidden
+      style={[{ width: size, height: size, backgroundColor: color }, masks[name]]}
     />
   );
 }

@@ -1,13 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { useLayoutScale } from '../../foundation/extensions/layout-scale';
-import { useTextTheme } from '../../foundation/extensions/text-theme';
 import { useAppTheme } from '../theme/app-theme-provider';
 import { AppText } from './app-text';
-import { CardSurface } from './card-surface';
+import { cardStyle, stylesPerThemeAndMeasures } from './card-styles';
 import { OutlinedIcon } from './outlined-icon';
 import { predictionCardTexts, type PredictionCardProps } from './prediction-card-values';
 import { ShrinkToFitText } from './shrink-to-fit-text';
@@ -26,17 +25,47 @@ export const predictionCardTestIds = {
 
 const ids = predictionCardTestIds;
 
+const cardStyles = stylesPerThemeAndMeasures((theme, lowWidth, lowHeight) => {
+  const { textTheme, iconTheme } = theme;
+  return StyleSheet.create({
+    card: {
+      ...cardStyle(theme),
+      paddingHorizontal: lowWidth,
+      paddingVertical: lowHeight,
+      alignItems: 'center',
+    },
+    // The gaps of the layout scale as margins and gaps rather than spacer elements: a list refills
+    // cards while it scrolls, and every element less is work saved on each refill.
+    item: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', columnGap: lowWidth },
+    row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: lowHeight },
+    half: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', columnGap: lowWidth },
+    plain: textTheme.bodyMedium,
+    league: { ...textTheme.bodyMedium, textAlign: 'center' },
+    large: textTheme.bodyLarge,
+    shrinkable: { ...textTheme.bodyMedium, flexShrink: 1 },
+    icon: { color: iconTheme.color },
+  });
+});
+
 /** One prediction: status and kick-off, league, the match and its score, the tip and its odds. */
 export const PredictionCard = memo(function PredictionCard(props: PredictionCardProps) {
   const { t } = useTranslation();
-  const scale = useLayoutScale();
-  const textTheme = useTextTheme();
-  const { iconTheme } = useAppTheme();
+  const { lowWidth, lowHeight } = useLayoutScale();
+  const theme = useAppTheme();
+  const styles = cardStyles(theme, lowWidth, lowHeight);
+  const { iconTheme } = theme;
   const texts = predictionCardTexts(props);
-  const plain = textTheme.bodyMedium;
+  // Unchanged from card to card, so React skips them when a list row is refilled.
+  const tipIcons = useMemo(
+    () => ({
+      tip: <OutlinedIcon name="track-changes" color={iconTheme.color} size={iconTheme.size} />,
+      odds: <OutlinedIcon name="double-arrow" color={iconTheme.color} size={iconTheme.size} />,
+    }),
+    [iconTheme],
+  );
 
   return (
-    <CardSurface testID={ids.card} style={{ ...scale.paddingLowAll, ...styles.column }}>
+    <View testID={ids.card} style={styles.card}>
       <View style={styles.item}>
         <MaterialIcons
           testID={ids.status}
@@ -46,54 +75,38 @@ export const PredictionCard = memo(function PredictionCard(props: PredictionCard
           role="img"
           accessibilityLabel={t(texts.status.label)}
         />
-        {scale.spacingLowWidth}
-        <AppText testID={ids.date} style={plain}>
+        <AppText testID={ids.date} style={styles.plain}>
           {texts.date}
         </AppText>
       </View>
-      <AppText testID={ids.league} style={[plain, styles.centred]}>
+      <AppText testID={ids.league} style={styles.league}>
         {props.league}
       </AppText>
-      {scale.spacingLowHeight}
       <View style={styles.row}>
-        <ShrinkToFitText testID={ids.homeTeam} text={props.homeTeam} style={textTheme.bodyLarge} />
-        {texts.score.known ? (
-          <AppText testID={ids.score} numberOfLines={1} style={textTheme.bodyLarge}>
-            {texts.score.text}
-          </AppText>
-        ) : (
-          <AppText testID={ids.score} style={plain}>
-            {texts.score.text}
-          </AppText>
-        )}
-        <ShrinkToFitText testID={ids.awayTeam} text={props.awayTeam} style={textTheme.bodyLarge} />
+        <ShrinkToFitText testID={ids.homeTeam} text={props.homeTeam} style={styles.large} />
+        <AppText
+          testID={ids.score}
+          numberOfLines={1}
+          style={texts.score.known ? styles.large : styles.plain}
+        >
+          {texts.score.text}
+        </AppText>
+        <ShrinkToFitText testID={ids.awayTeam} text={props.awayTeam} style={styles.large} />
       </View>
-      {scale.spacingLowHeight}
       <View style={styles.row}>
-        <View style={[styles.item, styles.half]}>
-          <OutlinedIcon name="track-changes" color={iconTheme.color} size={iconTheme.size} />
-          {scale.spacingLowWidth}
-          <AppText testID={ids.prediction} style={[plain, styles.shrinkable]}>
+        <View style={styles.half}>
+          {tipIcons.tip}
+          <AppText testID={ids.prediction} style={styles.shrinkable}>
             {props.prediction}
           </AppText>
         </View>
-        <View style={[styles.item, styles.half]}>
-          <OutlinedIcon name="double-arrow" color={iconTheme.color} size={iconTheme.size} />
-          {scale.spacingLowWidth}
-          <AppText testID={ids.odds} style={[plain, styles.shrinkable]}>
+        <View style={styles.half}>
+          {tipIcons.odds}
+          <AppText testID={ids.odds} style={styles.shrinkable}>
             {texts.odds}
           </AppText>
         </View>
       </View>
-    </CardSurface>
+    </View>
   );
-});
-
-const styles = StyleSheet.create({
-  column: { alignItems: 'center' },
-  item: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  centred: { textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  half: { flex: 1, minWidth: 0 },
-  shrinkable: { flexShrink: 1 },
 });

@@ -1,22 +1,49 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { nextFitStep, ShrinkToFitText } from './shrink-to-fit-text';
+import { fittedFontSize, nextFitStep } from './font-fit';
+import { ShrinkToFitText } from './shrink-to-fit-text';
 
 const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
 
 describe('nextFitStep', () => {
+  const from = (size: number, known: { fits?: number; tooWide?: number } = {}) => ({
+    size,
+    done: false,
+    ...known,
+  });
+
   it.each([
-    // size, measured width, available width -> next
-    [18, 90, 100, { size: 18, done: true }],
-    [18, 100.4, 100, { size: 18, done: true }],
-    [18, 102, 100, { size: 17, done: false }],
-    [18, 110, 100, { size: 16, done: false }],
-    [16, 101, 100, { size: 15, done: false }],
-    [18, 400, 100, { size: 12, done: false }],
-    [12, 400, 100, { size: 12, done: true }],
-  ])('at %ipt, %p wide in %p: %p', (size, measured, available, step) => {
-    expect(nextFitStep(size, measured, available, 12)).toEqual(step);
+    // where the search stands, measured width in a box 100 wide -> the next step
+    [from(18), 90, { size: 18, done: true, fits: 18 }],
+    [from(18), 100.4, { size: 18, done: true, fits: 18 }],
+    [from(18), 102, { size: 17, done: false, tooWide: 18 }],
+    [from(18), 110, { size: 16, done: false, tooWide: 18 }],
+    [from(18), 400, { size: 12, done: false, tooWide: 18 }],
+    [from(12, { tooWide: 18 }), 400, { size: 12, done: true, tooWide: 12 }],
+    // A jump that fits checks the size above it, up to the smallest that did not fit.
+    [from(16, { tooWide: 18 }), 95, { size: 17, done: false, fits: 16, tooWide: 18 }],
+    [from(17, { fits: 16, tooWide: 18 }), 101, { size: 16, done: true, fits: 16, tooWide: 17 }],
+    [from(17, { fits: 16, tooWide: 18 }), 99, { size: 17, done: true, fits: 17, tooWide: 18 }],
+    // Never jumps below a size known to fit.
+    [from(17, { fits: 14, tooWide: 18 }), 200, { size: 15, done: false, fits: 14, tooWide: 17 }],
+  ])('from %p, %p wide: %p', (step, measured, next) => {
+    expect(nextFitStep(step, measured, 100, 12)).toEqual(next);
+  });
+});
+
+describe('fittedFontSize', () => {
+  // 10 pixels of text per point of size, with a little extra that grows faster than the size.
+  const widthAt = (size: number) => size * 10 + (size * size) / 10;
+
+  it.each([
+    [300, 18],
+    [200, 17],
+    [150, 13],
+    [100, 12],
+    [0, 12],
+  ])('in %p pixels takes the largest whole size that fits: %p', (available, size) => {
+    expect(fittedFontSize(18, 12, available, widthAt)).toBe(size);
   });
 });
 

@@ -1,36 +1,8 @@
-import { useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, type TextStyle } from 'react-native';
 
-import { AppText } from './app-text';
-import { clippedTextStyle } from './clipped-text-style';
-
-export const defaultMinFontSize = 12;
-
-/** Where one measuring step leads: the next size to try, or the size to keep. */
-export type FitStep = Readonly<{ size: number; done: boolean }>;
-
-/**
- * The step after measuring a text of `measured` width at `size` for a box `available` wide. Sizes
- * step down by whole points; sizes that plainly cannot fit (width grows with the size) are skipped.
- */
-export function nextFitStep(
-  size: number,
-  measured: number,
-  available: number,
-  minSize: number,
-): FitStep {
-  // Half a pixel of slack for the rounding of layout widths.
-  if (measured <= available + 0.5 || size <= minSize) {
-    return { size: Math.max(size, minSize), done: true };
-  }
-  const scaled = Math.floor((size * available) / measured);
-  return { size: Math.max(minSize, Math.min(size - 1, scaled)), done: false };
-}
-
-type Fit = Readonly<{ key: string; size: number; done: boolean }>;
-
-// Wide enough for any single line the app shows, so the measuring copy takes its natural width.
-const measuringWidth = 8192;
+import { AppText, type AppTextHandle } from './app-text';
+import { defaultMinFontSize, fittedFontSize } from './font-fit';
 
 export type ShrinkToFitTextProps = {
   text: string;
@@ -40,10 +12,34 @@ export type ShrinkToFitTextProps = {
   testID?: string;
 };
 
+// The font stack react-native-web draws its default ("System") font with.
+const systemFontStack =
+  '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+
+let canvas: CanvasRenderingContext2D | null | undefined;
+
+/** The width of one line of `text` at `fontSize`, measured on a canvas: no element is laid out. */
+function lineWidth(text: string, style: TextStyle, fontSize: number): number {
+  if (canvas === undefined) {
+    canvas = document.createElement('canvas').getContext('2d');
+  }
+  if (canvas === null) {
+    return 0;
+  }
+  const family = style.fontFamily ?? systemFontStack;
+  const font = `${style.fontStyle ?? 'normal'} ${style.fontWeight ?? 'normal'} ${fontSize}px ${family}`;
+  if (canvas.font !== font) {
+    canvas.font = font;
+  }
+  return canvas.measureText(text).width;
+}
+
 /**
  * One centred line that takes the whole width of its parent and shrinks point by point until it
- * fits, down to `minFontSize`; what does not fit even then is cut off. Neither platform does this
- * by itself, so an invisible copy is measured at each trial size.
+ * fits, down to `minFontSize`; what does not fit even then is cut off (react-native-web shrinks
+ * nothing by itself and would draw an ellipsis). The browser measures the text on a canvas and the
+ * line's own width once per mount and window size, so a list that refills its rows while scrolling
+ * lays out nothing extra for it.
  */
 export function ShrinkToFitText({
   text,
@@ -52,61 +48,43 @@ export function ShrinkToFitText({
   testID,
 }: ShrinkToFitTextProps) {
   const maxSize = style.fontSize ?? 14;
+  const line = useRef<AppTextHandle>(null);
+  const { width: windowWidth } = useWindowDimensions();
   const [available, setAvailable] = useState<number | undefined>(undefined);
-  const key = `${maxSize}|${available ?? ''}|${text}`;
-  const [stored, setFit] = useState<Fit>({ key, size: maxSize, done: false });
-  // A new text (a recycled list row) or a new width starts over from the largest size.
-  const fit = stored.key === key ? stored : { key, size: maxSize, done: false };
 
-  const onBoxLayout = (event: LayoutChangeEvent) => setAvailable(event.nativeEvent.layout.width);
-  const onMeasured = (event: LayoutChangeEvent) => {
-    if (available === undefined) {
-      return;
+  useLayoutEffect(() => {
+    // On the web the host element of a text is a DOM element.
+    const element = line.current as unknown as HTMLElement | null;
+    if (element !== null) {
+      setAvailable(element.clientWidth);
     }
-    const step = nextFitStep(fit.size, event.nativeEvent.layout.width, available, minFontSize);
-    setFit({ key, ...step });
-  };
+  }, [windowWidth]);
+
+  const fontSize = useMemo(() => {
+    if (available === undefined) {
+      return maxSize;
+    }
+    return fittedFontSize(maxSize, minFontSize, available, (size) => lineWidth(text, style, size));
+  }, [available, maxSize, minFontSize, style, text]);
 
   return (
-    <View
-      testID={testID === undefined ? undefined : `${testID}-box`}
-      style={styles.box}
-      onLayout={onBoxLayout}
+    <AppText
+      ref={line}
+      testID={testID}
+      numberOfLines={1}
+      style={[style, styles.line, { fontSize }]}
     >
-      <AppText
-        testID={testID}
-        numberOfLines={1}
-        ellipsizeMode="clip"
-        style={[style, styles.line, clippedTextStyle, { fontSize: fit.size }]}
-      >
-        {text}
-      </AppText>
-      {available !== undefined && !fit.done ? (
-        <View style={styles.measuring} pointerEvents="none" aria-hidden>
-          <AppText
-            // A fresh copy per trial, so its layout is reported even when the width is unchanged.
-            key={`${fit.size}|${key}`}
-            numberOfLines={1}
-            onLayout={onMeasured}
-            style={[style, { fontSize: fit.size }]}
-          >
-            {text}
-          </AppText>
-        </View>
-      ) : null}
-    </View>
+      {text}
+    </AppText>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, minWidth: 0, overflow: 'hidden' },
-  line: { textAlign: 'center' },
-  measuring: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    width: measuringWidth,
-    alignItems: 'flex-start',
-    opacity: 0,
-  },
+  // As wide as the parent gives, whatever the text: the width is the space to fit.
+  line: {
+    flex: 1,
+    minWidth: 0,
+    textAlign: 'center',
+    textOverflow: 'clip',
+  } as unknown as TextStyle,
 });
