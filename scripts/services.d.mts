@@ -1,0 +1,13 @@
+// Types of services.mjs for the TypeScript callers (the benchmarks).
+export const root: string;
+export const ports: { web: number; backend: number; auth: number };
+export const webUrl: string;
+export const backendUrl: string;
+export const authEmulatorHost: string;
+export const firebaseProjectId: string;
+export function startAuthEmulator(options?: { quiet?: boolean }): Promise<void>;
+export function startBackend(options?: { dataDir?: string; quiet?: boolean }): Promise<void>;
+export function localBuildEnv(): Record<string, string>;
+export function buildWeb(env: Record<string, string>): Promise<void>;
+export function serveWeb(): Promise<void>;
+export function stopAll(): void;
