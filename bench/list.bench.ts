@@ -32,7 +32,7 @@ import {
 const cpuThrottling = 4;
 const runs = 5;
 const scrollMs = 3000;
-// A brisk, steady fling: about five cards a second.
+// A steady reading pace: about five cards a second.
 const scrollSpeed = 700;
 const short = { categoryId: 1, count: 10, address: '/predictions/overunder' };
 const long = { categoryId: 2, count: 10_000, address: '/predictions/halftime' };
@@ -210,6 +210,11 @@ async function main(): Promise<void> {
       // The backend's own time for the answer, fetched outside the browser: part of the first figure.
       ['backend_answer_ms_10', median(answer.short)],
       ['backend_answer_ms_10000', median(answer.long)],
+      // The first figure without the backend's time: what the app itself adds for the long list.
+      [
+        'list_first_card_ratio_less_backend',
+        (median(first.long) - median(answer.long)) / (median(first.short) - median(answer.short)),
+      ],
       ['list_dom_elements_10', median(dom.short)],
       ['list_dom_elements_10000', median(dom.long)],
       ['scroll_fps_list', median(listFps)],

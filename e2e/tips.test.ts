@@ -131,6 +131,14 @@ describe('predictions of a category', () => {
     const cards = await shownCards(page);
     assert.ok(cards.length >= Math.min(records.length, 4), `only ${cards.length} cards shown`);
     assert.deepEqual(cards, records.slice(0, cards.length).map(expectedCard));
+    const iconColours = await page
+      .locator(
+        '[data-testid="prediction-card-tip-icon"], [data-testid="prediction-card-odds-icon"]',
+      )
+      .evaluateAll((icons) => [
+        ...new Set(icons.map((icon) => getComputedStyle(icon).backgroundColor)),
+      ]);
+    assert.deepEqual(iconColours, ['rgba(0, 0, 0, 0.87)']);
     await screenshot(page, 'predictions-btts-light');
     await context.close();
   });
@@ -218,6 +226,25 @@ describe('team names', () => {
     assert.deepEqual(
       { size: longest?.size, overflows: longest?.overflows },
       { size: 12, overflows: true },
+    );
+
+    // A narrower window narrows every half, and the names follow at once.
+    const before = await page.getByTestId('prediction-card-home-team').first().boundingBox();
+    await page.setViewportSize({ width: 320, height: 800 });
+    await page.waitForFunction((width) => {
+      const name = document.querySelector('[data-testid="prediction-card-home-team"]');
+      return name !== null && name.getBoundingClientRect().width < width;
+    }, before?.width ?? 0);
+    const narrower = await page
+      .getByTestId('prediction-card-home-team')
+      .nth(1)
+      .evaluate((element) => ({
+        size: parseFloat(getComputedStyle(element).fontSize),
+        fits: element.scrollWidth <= element.clientWidth + 1,
+      }));
+    assert.ok(
+      narrower.size < (long?.size ?? 0) || (narrower.size === 12 && !narrower.fits),
+      JSON.stringify(narrower),
     );
     await context.close();
   });

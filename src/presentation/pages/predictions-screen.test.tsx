@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { processColor, StyleSheet } from 'react-native';
 
 import { DateTime } from '../../core/utils/date-time';
 import { PredictionEnum } from '../../foundation/enums/prediction-enum';
@@ -139,6 +139,12 @@ describe('PredictionsScreen', () => {
     expect([0, 1, 2].map((i) => textOf(card.prediction, i))).toEqual(['Over 2.5', 'BTTS Yes', '']);
     expect([0, 1, 2].map((i) => textOf(card.odds, i))).toEqual(['1.50', '2.00', '1.00']);
     expect(screen.getAllByRole('img', { name: en.status_won })).toHaveLength(1);
+    // The outlined icons take the theme's icon colour.
+    for (const testID of [card.tipIcon, card.oddsIcon]) {
+      expect(screen.getAllByTestId(testID)[0]?.props.tintColor).toBe(
+        processColor('rgba(0, 0, 0, 0.87)'),
+      );
+    }
     expect(screen.getAllByRole('img', { name: en.status_not_settled })).toHaveLength(2);
   });
 

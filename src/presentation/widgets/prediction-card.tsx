@@ -21,6 +21,8 @@ export const predictionCardTestIds = {
   awayTeam: 'prediction-card-away-team',
   prediction: 'prediction-card-prediction',
   odds: 'prediction-card-odds',
+  tipIcon: 'prediction-card-tip-icon',
+  oddsIcon: 'prediction-card-odds-icon',
 } as const;
 
 const ids = predictionCardTestIds;
@@ -58,8 +60,22 @@ export const PredictionCard = memo(function PredictionCard(props: PredictionCard
   // Unchanged from card to card, so React skips them when a list row is refilled.
   const tipIcons = useMemo(
     () => ({
-      tip: <OutlinedIcon name="track-changes" color={iconTheme.color} size={iconTheme.size} />,
-      odds: <OutlinedIcon name="double-arrow" color={iconTheme.color} size={iconTheme.size} />,
+      tip: (
+        <OutlinedIcon
+          testID={ids.tipIcon}
+          name="track-changes"
+          color={iconTheme.color}
+          size={iconTheme.size}
+        />
+      ),
+      odds: (
+        <OutlinedIcon
+          testID={ids.oddsIcon}
+          name="double-arrow"
+          color={iconTheme.color}
+          size={iconTheme.size}
+        />
+      ),
     }),
     [iconTheme],
   );

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, type TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { AppText, type AppTextHandle } from './app-text';
 import { defaultMinFontSize, fittedFontSize } from './font-fit';
@@ -17,6 +17,26 @@ const systemFontStack =
   '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
 let canvas: CanvasRenderingContext2D | null | undefined;
+// The canvas reads its font back in a normal form, so the last one set is kept as written.
+let canvasFont = '';
+
+// One observer for every line on the page, each element with its own listener.
+const widthListeners = new WeakMap<Element, (width: number) => void>();
+let widthObserver: ResizeObserver | undefined;
+
+function observeWidth(element: Element, onWidth: (width: number) => void): () => void {
+  widthObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      widthListeners.get(entry.target)?.(entry.contentRect.width);
+    }
+  });
+  widthListeners.set(element, onWidth);
+  widthObserver.observe(element);
+  return () => {
+    widthObserver?.unobserve(element);
+    widthListeners.delete(element);
+  };
+}
 
 /** The width of one line of `text` at `fontSize`, measured on a canvas: no element is laid out. */
 function lineWidth(text: string, style: TextStyle, fontSize: number): number {
@@ -28,8 +48,9 @@ function lineWidth(text: string, style: TextStyle, fontSize: number): number {
   }
   const family = style.fontFamily ?? systemFontStack;
   const font = `${style.fontStyle ?? 'normal'} ${style.fontWeight ?? 'normal'} ${fontSize}px ${family}`;
-  if (canvas.font !== font) {
+  if (canvasFont !== font) {
     canvas.font = font;
+    canvasFont = font;
   }
   return canvas.measureText(text).width;
 }
@@ -37,9 +58,9 @@ function lineWidth(text: string, style: TextStyle, fontSize: number): number {
 /**
  * One centred line that takes the whole width of its parent and shrinks point by point until it
  * fits, down to `minFontSize`; what does not fit even then is cut off (react-native-web shrinks
- * nothing by itself and would draw an ellipsis). The browser measures the text on a canvas and the
- * line's own width once per mount and window size, so a list that refills its rows while scrolling
- * lays out nothing extra for it.
+ * nothing by itself and would draw an ellipsis). The text is measured on a canvas and the line's
+ * width is watched by a resize observer, so a list that refills its rows while scrolling lays out
+ * nothing extra for it.
  */
 export function ShrinkToFitText({
   text,
@@ -49,16 +70,19 @@ export function ShrinkToFitText({
 }: ShrinkToFitTextProps) {
   const maxSize = style.fontSize ?? 14;
   const line = useRef<AppTextHandle>(null);
-  const { width: windowWidth } = useWindowDimensions();
   const [available, setAvailable] = useState<number | undefined>(undefined);
 
   useLayoutEffect(() => {
     // On the web the host element of a text is a DOM element.
     const element = line.current as unknown as HTMLElement | null;
-    if (element !== null) {
-      setAvailable(element.clientWidth);
+    if (element === null) {
+      return undefined;
     }
-  }, [windowWidth]);
+    // Read once before the first paint, then told of every change of the width (a resized
+    // window); a refilled list row keeps its width and costs nothing here.
+    setAvailable(element.clientWidth);
+    return observeWidth(element, setAvailable);
+  }, []);
 
   const fontSize = useMemo(() => {
     if (available === undefined) {
