@@ -1,6 +1,6 @@
 /** @type {import('jest').Config} */
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-onesignal|react-native-reanimated|react-native-reanimated-carousel|react-native-worklets|react-native-gesture-handler|@shopify/flash-list|i18next|react-i18next))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-onesignal|react-native-reanimated|react-native-reanimated-carousel|react-native-worklets|react-native-gesture-handler|@shopify/flash-list|@material-design-icons/svg|i18next|react-i18next))',
 ];
 
 const shared = {
@@ -10,6 +10,9 @@ const shared = {
 };
 
 module.exports = {
+  // A ceiling, not a measure: on a cold cache the first test of a file also pays for transforming
+  // everything it imports.
+  testTimeout: 30_000,
   projects: [
     {
       ...shared,

@@ -51,12 +51,27 @@ describe('signed out', () => {
 });
 
 describe('predictions addresses', () => {
-  it('an address with a category opens its predictions route, an unknown one goes home', async () => {
+  it('an address names a category or a coupon; a reload rebuilds it; an unknown one goes home', async () => {
     const { context, page } = await phone(browser());
-    await page.goto(`${baseUrl}/predictions/1?predictionType=PredictionEnum.btts`);
+    await page.goto(`${baseUrl}/predictions/btts`);
     await page.getByRole('heading', { name: en.btts }).waitFor();
+    await page.goto(`${baseUrl}/predictions/correctScore`);
+    await page.getByRole('heading', { name: en.correct_score }).waitFor();
 
-    await page.goto(`${baseUrl}/predictions/1?predictionType=nothing`);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('methodName=predictionsByCouponId')) {
+        asked.push(new URL(request.url()).searchParams.get('couponId') ?? '');
+      }
+    });
+    await page.goto(`${baseUrl}/predictions/coupon?couponId=7`);
+    await page.getByRole('heading', { name: en.coupon }).waitFor();
+    await page.reload();
+    await page.getByRole('heading', { name: en.coupon }).waitFor();
+    assert.equal(page.url(), `${baseUrl}/predictions/coupon?couponId=7`);
+    assert.deepEqual(asked, ['7', '7']);
+
+    await page.goto(`${baseUrl}/predictions/nothing`);
     await page.waitForURL('**/home');
     await context.close();
   });

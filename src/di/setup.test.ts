@@ -20,7 +20,9 @@ import { AppConfigRemoteDataSource } from '../data/datasources/remote/app-config
 import { CouponRemoteDataSource } from '../data/datasources/remote/coupon/coupon-remote-data-source';
 import { PredictionRemoteDataSource } from '../data/datasources/remote/prediction/prediction-remote-data-source';
 import { UserRemoteDataSource } from '../data/datasources/remote/user/user-remote-data-source';
+import { CouponsBloc } from '../presentation/coupons/coupons-bloc';
 import { HomeBloc } from '../presentation/home/home-bloc';
+import { PredictionsBloc } from '../presentation/predictions/predictions-bloc';
 import { AppRouter } from '../presentation/route/app-router';
 import { SignInBloc } from '../presentation/sign-in/sign-in-bloc';
 import { serviceLocator, type Token } from './service-locator';
@@ -79,7 +81,7 @@ const table: Token<unknown>[] = [
 ];
 
 // The per-screen state holders, registered after the singletons in this order.
-const factories: Token<unknown>[] = [HomeBloc, SignInBloc];
+const factories: Token<unknown>[] = [CouponsBloc, HomeBloc, PredictionsBloc, SignInBloc];
 
 describe('setup', () => {
   beforeAll(() => setup());
@@ -110,6 +112,15 @@ describe('setup', () => {
       const first = serviceLocator.get(token);
       expect(first).toBeInstanceOf(token);
       expect(serviceLocator.get(token)).toBe(first);
+    },
+  );
+
+  it.each(factories.map((token) => [token.name, token] as const))(
+    'builds a new %s for every lookup',
+    (_name, token) => {
+      const first = serviceLocator.get(token);
+      expect(first).toBeInstanceOf(token);
+      expect(serviceLocator.get(token)).not.toBe(first);
     },
   );
 });

@@ -5,10 +5,15 @@ import { FirebaseServiceImpl } from '../core/services/firebase/firebase-service-
 import { OneSignalService } from '../core/services/one-signal/one-signal-service';
 import { OneSignalServiceImpl } from '../core/services/one-signal/one-signal-service-impl';
 import { BanCheckUsecase } from '../domain/usecases/ban-check-usecase';
+import { GetCouponsUsecase } from '../domain/usecases/get-coupons-usecase';
+import { GetPredictionsByCategoryIdUsecase } from '../domain/usecases/get-predictions-by-category-id-usecase';
+import { GetPredictionsByCouponIdUsecase } from '../domain/usecases/get-predictions-by-coupon-id-usecase';
 import { GetSlidersUsecase } from '../domain/usecases/get-sliders-usecase';
 import { SignInWithGoogleUsecase } from '../domain/usecases/sign-in-with-google-usecase';
 import { AppHttpClient } from '../data/core/app-http-client';
+import { CouponsBloc } from '../presentation/coupons/coupons-bloc';
 import { HomeBloc } from '../presentation/home/home-bloc';
+import { PredictionsBloc } from '../presentation/predictions/predictions-bloc';
 import { AppRouter } from '../presentation/route/app-router';
 import { SignInBloc } from '../presentation/sign-in/sign-in-bloc';
 import { registerDataLayer } from './data-layer';
@@ -35,15 +40,24 @@ export async function setup(): Promise<void> {
   // 14-19. use cases: GetCoupons, GetPredictionsByCategoryId, GetPredictionsByCouponId, GetSliders,
   //        SignInWithGoogle, BanCheck
   registerDataLayer(serviceLocator);
-  // 20-23. state holders, a new one per screen: CouponsBloc, HomeBloc, PredictionsBloc, SignInBloc
+  // 20-23. state holders, a new one per screen
   const get = serviceLocator.get.bind(serviceLocator);
   // 20. CouponsBloc
+  serviceLocator.registerFactory(CouponsBloc, () => new CouponsBloc(get(GetCouponsUsecase)));
   // 21. HomeBloc
   serviceLocator.registerFactory(
     HomeBloc,
     () => new HomeBloc(get(GetSlidersUsecase), get(BanCheckUsecase), get(FirebaseService)),
   );
   // 22. PredictionsBloc
+  serviceLocator.registerFactory(
+    PredictionsBloc,
+    () =>
+      new PredictionsBloc(
+        get(GetPredictionsByCategoryIdUsecase),
+        get(GetPredictionsByCouponIdUsecase),
+      ),
+  );
   // 23. SignInBloc
   serviceLocator.registerFactory(SignInBloc, () => new SignInBloc(get(SignInWithGoogleUsecase)));
 }

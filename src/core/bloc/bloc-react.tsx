@@ -11,9 +11,11 @@ import {
 
 import type { Bloc, Equatable } from './bloc';
 
-type AnyBloc = Bloc<Equatable, Equatable>;
+// What the bindings use of a holder. Structural, because `Bloc<E, S>` takes its events as
+// handler arguments and so is no `Bloc<Equatable, Equatable>` once its events carry fields.
+type AnyBloc = Pick<Bloc<never, Equatable>, 'subscribe' | 'getSnapshot' | 'close'>;
 type BlocKind<B> = abstract new (...args: never[]) => B;
-type StateOf<B> = B extends Bloc<Equatable, infer S> ? S : never;
+type StateOf<B> = B extends { readonly getSnapshot: () => infer S } ? S : never;
 
 const BlocContext = createContext<AnyBloc | null>(null);
 

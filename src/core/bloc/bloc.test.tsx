@@ -12,7 +12,10 @@ class Count implements Equatable {
   }
 }
 
+// The `kind` fields make the events more than `Equatable`, as every real holder's events are.
 class SetEvent implements Equatable {
+  readonly kind = 'set';
+
   constructor(
     readonly value: number,
     readonly done: Promise<void> = Promise.resolve(),
@@ -23,6 +26,8 @@ class SetEvent implements Equatable {
 }
 
 class BumpEvent implements Equatable {
+  readonly kind = 'bump';
+
   equals(other: unknown): boolean {
     return other instanceof BumpEvent;
   }
@@ -105,6 +110,8 @@ describe('Bloc', () => {
 
   it('refuses an event kind without a handler', () => {
     class Unknown implements Equatable {
+      readonly kind = 'bump';
+
       equals(): boolean {
         return false;
       }

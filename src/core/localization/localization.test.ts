@@ -82,6 +82,9 @@ describe('translation tables', () => {
     'total_odds',
     'server_error',
     'startup_failed',
+    'status_won',
+    'status_lost',
+    'status_not_settled',
     'language',
   ];
 

@@ -26,7 +26,8 @@ export class PredictionEnum {
 
   private constructor(
     readonly index: number,
-    private readonly _memberName: string,
+    /** The member's own name ("btts", "correctScore"), as addresses name it. */
+    readonly memberName: string,
     readonly translationKey: TranslationKey,
     /** The number the backend knows the category by; not the index. */
     readonly categoryId: number,
@@ -39,12 +40,12 @@ export class PredictionEnum {
     return translate(this.translationKey);
   }
 
-  /** The member whose text form is `text` ("PredictionEnum.btts"), for addresses that name one. */
-  static fromText(text: string): PredictionEnum | undefined {
-    return PredictionEnum.values.find((member) => member.toString() === text);
+  /** The member of that name ("btts"), for addresses that name one. */
+  static fromMemberName(name: string): PredictionEnum | undefined {
+    return PredictionEnum.values.find((member) => member.memberName === name);
   }
 
   toString(): string {
-    return `PredictionEnum.${this._memberName}`;
+    return `PredictionEnum.${this.memberName}`;
   }
 }

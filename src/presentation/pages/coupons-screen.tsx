@@ -1,10 +1,83 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
-import { TitledPlaceholder } from './titled-placeholder';
+import { BlocProvider, useBloc, useBlocState } from '../../core/bloc/bloc-react';
+import { PredictionEnum } from '../../foundation/enums/prediction-enum';
+import { useLayoutScale } from '../../foundation/extensions/layout-scale';
+import type { Coupon } from '../../domain/entities/coupon';
+import { serviceLocator } from '../../di/service-locator';
+import { CouponsBloc } from '../coupons/coupons-bloc';
+import { GetCouponsEvent } from '../coupons/coupons-event';
+import { useAppNavigation } from '../route/navigation';
+import { PredictionsRouteArgs } from '../route/predictions-route-args';
+import { useAppTheme } from '../theme/app-theme-provider';
+import { CouponCard } from '../widgets/coupon-card';
+import { couponCardProps } from '../widgets/coupon-card-values';
+import { CustomAppBar } from '../widgets/custom-app-bar';
+import { CentredMessage, CentredProgress, EmptyView, NothingView } from '../widgets/status-views';
+
+function createCouponsBloc(): CouponsBloc {
+  const bloc = serviceLocator.get(CouponsBloc);
+  bloc.add(new GetCouponsEvent());
+  return bloc;
+}
 
 export function CouponsScreen() {
   const { t } = useTranslation();
+  const scale = useLayoutScale();
+  const theme = useAppTheme();
   return (
-    <TitledPlaceholder testID="coupons-screen" title={t('coupons')} automaticallyImplyLeading />
+    <View
+      testID="coupons-screen"
+      style={[styles.screen, { backgroundColor: theme.scaffoldBackgroundColor }]}
+    >
+      <CustomAppBar title={t('coupons')} elevation={2} automaticallyImplyLeading />
+      <View style={[styles.body, scale.paddingNormalTop, scale.paddingLowHorizontal]}>
+        <BlocProvider create={createCouponsBloc}>
+          <CouponsBody />
+        </BlocProvider>
+      </View>
+    </View>
   );
 }
+
+function CouponsBody() {
+  const state = useBlocState(useBloc(CouponsBloc));
+  switch (state.kind) {
+    case 'initial':
+      return <NothingView />;
+    case 'loading':
+      return <CentredProgress />;
+    case 'error':
+      return <CentredMessage message={state.message} emphasised />;
+    case 'loaded':
+      return state.coupons.length === 0 ? <EmptyView /> : <CouponsList coupons={state.coupons} />;
+  }
+}
+
+// Ids may be absent or repeated in the backend's data; the position of a fixed list is not.
+const keyOfPosition = (_item: Coupon, index: number) => String(index);
+
+function CouponsList({ coupons }: { coupons: readonly Coupon[] }) {
+  const navigation = useAppNavigation();
+  const onOpen = useCallback(
+    (id: number) =>
+      navigation.push({
+        name: 'PredictionsRoute',
+        params: new PredictionsRouteArgs(PredictionEnum.coupon, undefined, id),
+      }),
+    [navigation],
+  );
+  const renderItem = useCallback<ListRenderItem<Coupon>>(
+    ({ item }) => <CouponCard {...couponCardProps(item)} onOpen={onOpen} />,
+    [onOpen],
+  );
+  return <FlashList data={coupons} renderItem={renderItem} keyExtractor={keyOfPosition} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+});

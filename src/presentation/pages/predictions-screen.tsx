@@ -1,16 +1,44 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
+import { BlocProvider, useBloc, useBlocState } from '../../core/bloc/bloc-react';
 import { PredictionEnum } from '../../foundation/enums/prediction-enum';
+import { useLayoutScale } from '../../foundation/extensions/layout-scale';
+import type { Prediction } from '../../domain/entities/prediction';
+import { serviceLocator } from '../../di/service-locator';
+import { PredictionsBloc } from '../predictions/predictions-bloc';
+import {
+  GetPredictionsByCategoryIdEvent,
+  GetPredictionsByCouponIdEvent,
+  type PredictionsEvent,
+} from '../predictions/predictions-event';
 import { useAppNavigation } from '../route/navigation';
 import type { RootStackParamList } from '../route/route-names';
-import { TitledPlaceholder } from './titled-placeholder';
+import { useAppTheme } from '../theme/app-theme-provider';
+import { CustomAppBar } from '../widgets/custom-app-bar';
+import { PredictionCard } from '../widgets/prediction-card';
+import { predictionCardProps } from '../widgets/prediction-card-values';
+import { CentredMessage, CentredProgress, EmptyView, NothingView } from '../widgets/status-views';
+
+/** The one request of a screen: a coupon's predictions by its id (0 without one), else by category. */
+export function firstPredictionsEvent(
+  predictionType: PredictionEnum,
+  couponId: number | undefined,
+): PredictionsEvent {
+  return predictionType === PredictionEnum.coupon
+    ? new GetPredictionsByCouponIdEvent(couponId ?? 0)
+    : new GetPredictionsByCategoryIdEvent(predictionType.categoryId);
+}
 
 export function PredictionsScreen() {
   // The title is the category's translated name, read at each render so it follows the language.
   useTranslation();
   const navigation = useAppNavigation();
+  const scale = useLayoutScale();
+  const theme = useAppTheme();
   const { params } = useRoute<RouteProp<RootStackParamList, 'PredictionsRoute'>>();
   // An address typed or edited in the browser may name no category at all.
   const predictionType: unknown = params?.predictionType;
@@ -25,11 +53,67 @@ export function PredictionsScreen() {
   if (!known) {
     return null;
   }
+  const couponId = params.couponId;
+  const create = () => {
+    const bloc = serviceLocator.get(PredictionsBloc);
+    bloc.add(firstPredictionsEvent(predictionType, couponId));
+    return bloc;
+  };
   return (
-    <TitledPlaceholder
+    <View
       testID="predictions-screen"
-      title={predictionType.name}
-      automaticallyImplyLeading
+      style={[styles.screen, { backgroundColor: theme.scaffoldBackgroundColor }]}
+    >
+      <CustomAppBar title={predictionType.name} elevation={2} automaticallyImplyLeading />
+      <View style={[styles.body, scale.paddingNormalTop, scale.paddingLowHorizontal]}>
+        <BlocProvider create={create}>
+          <PredictionsBody />
+        </BlocProvider>
+      </View>
+    </View>
+  );
+}
+
+function PredictionsBody() {
+  const state = useBlocState(useBloc(PredictionsBloc));
+  switch (state.kind) {
+    case 'initial':
+      return <NothingView />;
+    case 'loading':
+      return <CentredProgress />;
+    case 'error':
+      return <CentredMessage message={state.message} emphasised={false} />;
+    case 'loaded':
+      return state.predictions.length === 0 ? (
+        <EmptyView />
+      ) : (
+        <PredictionsList predictions={state.predictions} />
+      );
+  }
+}
+
+// The list of a loaded state never changes, so a position is a stable key.
+const keyOfPosition = (_item: Prediction, index: number) => String(index);
+
+function PredictionsList({ predictions }: { predictions: readonly Prediction[] }) {
+  const { t } = useTranslation();
+  const language = t('language');
+  // Cards are filled as the list builds them, so an absent date shows the time of building.
+  const renderItem = useCallback<ListRenderItem<Prediction>>(
+    ({ item }) => <PredictionCard {...predictionCardProps(item, language)} />,
+    [language],
+  );
+  return (
+    <FlashList
+      data={predictions}
+      renderItem={renderItem}
+      keyExtractor={keyOfPosition}
+      extraData={language}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+});

@@ -1,4 +1,4 @@
-import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+import { getStateFromPath } from '@react-navigation/native';
 
 import { PredictionEnum } from '../../foundation/enums/prediction-enum';
 import { AppRouter } from './app-router';
@@ -16,19 +16,43 @@ describe('AppRouter linking', () => {
     expect(getStateFromPath(path, config)?.routes.map((route) => route.name)).toEqual([name]);
   });
 
-  it('writes the predictions arguments into the address and reads them back', () => {
-    const args = new PredictionsRouteArgs(PredictionEnum.coupon, undefined, 3);
-    const path = getPathFromState(
+  const router = new AppRouter();
+  const toPath = (args: PredictionsRouteArgs) =>
+    router.linking.getPathFromState?.(
       { index: 0, routes: [{ name: 'PredictionsRoute', params: args }] },
       config,
     );
-    const params = getStateFromPath(path, config)?.routes[0]?.params;
-    expect(params).toMatchObject({ predictionType: PredictionEnum.coupon, couponId: 3 });
+  const fromPath = (path: string) =>
+    router.linking.getStateFromPath?.(path, config)?.routes[0]?.params;
+
+  it.each([
+    ['/predictions/btts', new PredictionsRouteArgs(PredictionEnum.btts)],
+    ['/predictions/correctScore', new PredictionsRouteArgs(PredictionEnum.correctScore)],
+    [
+      '/predictions/coupon?couponId=7',
+      new PredictionsRouteArgs(PredictionEnum.coupon, undefined, 7),
+    ],
+    ['/predictions/coupon', new PredictionsRouteArgs(PredictionEnum.coupon)],
+  ])('writes the arguments as %s and reads them back', (path, args) => {
+    expect(toPath(args)).toBe(path);
+    expect(fromPath(path)).toEqual({
+      predictionType: args.predictionType,
+      ...(args.couponId === undefined ? {} : { couponId: args.couponId }),
+    });
   });
 
-  it('reads an address naming no known category as no category', () => {
-    const params = getStateFromPath('/predictions/x?predictionType=Nope&couponId=1.5', config)
-      ?.routes[0]?.params;
-    expect(params).toMatchObject({ predictionType: undefined, couponId: undefined });
+  it.each([
+    ['/predictions/nothing', { predictionType: undefined }],
+    ['/predictions/PredictionEnum.btts', { predictionType: undefined }],
+    [
+      '/predictions/coupon?couponId=1.5',
+      { predictionType: PredictionEnum.coupon, couponId: undefined },
+    ],
+    [
+      '/predictions/coupon?couponId=99999999999999999999',
+      { predictionType: PredictionEnum.coupon, couponId: undefined },
+    ],
+  ])('reads %s without inventing a category or an id', (path, params) => {
+    expect(fromPath(path)).toMatchObject(params);
   });
 });

@@ -1,4 +1,4 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
@@ -20,7 +20,34 @@ export type RouteEntry = {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function parseCouponId(text: string): number | undefined {
-  return /^-?\d+$/.test(text) ? Number(text) : undefined;
+  const id = /^-?\d+$/.test(text) ? Number(text) : Number.NaN;
+  return Number.isSafeInteger(id) ? id : undefined;
+}
+
+type Params = Readonly<Record<string, unknown>>;
+type RouteList = { readonly routes: readonly { name: string; params?: object }[] };
+
+/** The same state with the params of every predictions route passed through `map`. */
+function withPredictionsParams<S extends RouteList>(state: S, map: (params: Params) => Params): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) =>
+      route.name === 'PredictionsRoute' ? { ...route, params: map({ ...route.params }) } : route,
+    ),
+  };
+}
+
+// The address names the category in its ":id" segment ("/predictions/btts") and carries a coupon's
+// id in the query ("/predictions/coupon?couponId=7"); the route itself keeps `predictionType`.
+function toAddressParams({ predictionType, ...rest }: Params): Params {
+  return {
+    ...rest,
+    id: predictionType instanceof PredictionEnum ? predictionType.memberName : undefined,
+  };
+}
+
+function fromAddressParams({ id, ...rest }: Params): Params {
+  return { ...rest, predictionType: id };
 }
 
 /** The app's stack of named routes; the first entry is the initial route. */
@@ -43,18 +70,23 @@ export class AppRouter {
       this.routes.map((route) => [route.name, route.path.replace(/^\//, '')]),
     ) as Record<RouteName, string>;
     // No initial route in the linking config: a deep link opens its route alone, without the splash.
+    // The arguments are all in the address, so that a reload in the browser rebuilds them.
     return {
       prefixes: [],
       config: {
         screens: {
           ...paths,
-          // The arguments travel in the query, so that a reload in the browser can rebuild them.
           PredictionsRoute: {
             path: paths.PredictionsRoute,
-            parse: { predictionType: PredictionEnum.fromText, couponId: parseCouponId },
-            stringify: { predictionType: String },
+            parse: { id: PredictionEnum.fromMemberName, couponId: parseCouponId },
           },
         },
+      },
+      getPathFromState: (state, options) =>
+        getPathFromState(withPredictionsParams(state, toAddressParams), options),
+      getStateFromPath: (path, options) => {
+        const state = getStateFromPath(path, options);
+        return state === undefined ? undefined : withPredictionsParams(state, fromAddressParams);
       },
     };
   }

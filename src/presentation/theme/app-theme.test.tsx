@@ -36,6 +36,8 @@ describe('AppTheme', () => {
       scaffoldBackgroundColor: '#DEAB4C',
       appBarTheme: { backgroundColor: '#DEAB4C', centerTitle: true, iconColor: '#FFFFFF' },
       cardTheme: { color: '#F5F5F5', elevation: 4, borderRadius: 8 },
+      // Dark icons on the light cards in both modes.
+      iconTheme: { color: 'rgba(0, 0, 0, 0.87)', size: 24 },
       textTheme: AppTextTheme,
     });
   });

@@ -45,6 +45,8 @@ export type InputDecorationThemeData = Readonly<{
   focusedBorder: Readonly<{ color: string; width: number; borderRadius: number }>;
 }>;
 
+export type IconThemeData = Readonly<{ color: string; size: number }>;
+
 export type SwitchThemeData = Readonly<{ thumbColor: string; trackColor: string }>;
 
 export type BottomNavigationBarThemeData = Readonly<{
@@ -77,6 +79,8 @@ export type AppThemeData = PlatformThemeDefaults &
     cardTheme: CardThemeData;
     elevatedButtonTheme: ElevatedButtonThemeData;
     inputDecorationTheme: InputDecorationThemeData;
+    /** Icons drawn without a colour of their own. */
+    iconTheme: IconThemeData;
     switchTheme: SwitchThemeData;
     bottomNavigationBarTheme: BottomNavigationBarThemeData;
     textTheme: TextThemeData;
@@ -161,6 +165,9 @@ function withAppOverrides(defaults: PlatformThemeDefaults): AppThemeData {
       prefixIconColor: fadedDarkGrey,
       focusedBorder: { color: white, width: 1, borderRadius: 8 },
     },
+    // Material's icon colour for light surfaces in both modes: the dark default (white) would vanish
+    // on the light cards.
+    iconTheme: { color: 'rgba(0, 0, 0, 0.87)', size: 24 },
     switchTheme: { thumbColor: white, trackColor: lightGrey },
     bottomNavigationBarTheme: {
       backgroundColor: gold,

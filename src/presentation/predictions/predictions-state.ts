@@ -1,0 +1,45 @@
+import { listEquals, type Equatable } from '../../core/bloc/bloc';
+import type { Prediction } from '../../domain/entities/prediction';
+
+/** Nothing asked yet. */
+export class PredictionsInitial implements Equatable {
+  readonly kind = 'initial';
+
+  equals(other: unknown): boolean {
+    return other instanceof PredictionsInitial;
+  }
+}
+
+/** A request is under way. */
+export class PredictionsLoading implements Equatable {
+  readonly kind = 'loading';
+
+  equals(other: unknown): boolean {
+    return other instanceof PredictionsLoading;
+  }
+}
+
+/** The request succeeded; the list may be empty and keeps the backend's order. */
+export class PredictionsLoaded implements Equatable {
+  readonly kind = 'loaded';
+
+  constructor(readonly predictions: readonly Prediction[]) {}
+
+  equals(other: unknown): boolean {
+    return other instanceof PredictionsLoaded && listEquals(this.predictions, other.predictions);
+  }
+}
+
+/** The request failed; `message` is the text to show. */
+export class PredictionsError implements Equatable {
+  readonly kind = 'error';
+
+  constructor(readonly message: string) {}
+
+  equals(other: unknown): boolean {
+    return other instanceof PredictionsError && other.message === this.message;
+  }
+}
+
+export type PredictionsState =
+  PredictionsInitial | PredictionsLoading | PredictionsLoaded | PredictionsError;

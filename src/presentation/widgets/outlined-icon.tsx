@@ -1,0 +1,59 @@
+import { View, type ViewStyle } from 'react-native';
+
+// The outlined Material icons as small SVG files (the font of the outlined set would add close to
+// a megabyte for two glyphs). In the browser the file is a mask over a box of the icon's colour:
+// one element, where an image tinted through an SVG filter costs several per icon and a layout
+// read per mount, which shows when a long list refills its rows while scrolling.
+const sources: Record<OutlinedIconName, unknown> = {
+  'track-changes': require('@material-design-icons/svg/outlined/track_changes.svg'),
+  'double-arrow': require('@material-design-icons/svg/outlined/double_arrow.svg'),
+};
+
+export type OutlinedIconName = 'track-changes' | 'double-arrow';
+
+/** The address the web export gives a bundled file: an object with `uri`, or the text itself. */
+function addressOf(source: unknown): string {
+  if (typeof source === 'string') {
+    return source;
+  }
+  if (typeof source === 'object' && source !== null && 'uri' in source) {
+    return String(source.uri);
+  }
+  return '';
+}
+
+// Mask properties are browser-only, so React Native's style type does not know them.
+function maskStyle(address: string): ViewStyle {
+  const mask = {
+    maskImage: `url("${address}")`,
+    maskSize: 'contain',
+    maskRepeat: 'no-repeat',
+    maskPosition: 'center',
+  };
+  return mask as unknown as ViewStyle;
+}
+
+const masks: Record<OutlinedIconName, ViewStyle> = {
+  'track-changes': maskStyle(addressOf(sources['track-changes'])),
+  'double-arrow': maskStyle(addressOf(sources['double-arrow'])),
+};
+
+export function OutlinedIcon({
+  name,
+  color,
+  size,
+  testID,
+}: {
+  name: OutlinedIconName;
+  color: string;
+  size: number;
+  testID?: string;
+}) {
+  return (
+    <View
+      testID={testID}
+      aria-hidden
+      style={[{ width: size, height: size, backgroundColor: color }, masks[name]]}
+    />
+  );
+}

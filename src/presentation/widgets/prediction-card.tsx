@@ -1,0 +1,128 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { useLayoutScale } from '../../foundation/extensions/layout-scale';
+import { useAppTheme } from '../theme/app-theme-provider';
+import { AppText } from './app-text';
+import { cardStyle, stylesPerThemeAndMeasures } from './card-styles';
+import { OutlinedIcon } from './outlined-icon';
+import { predictionCardTexts, type PredictionCardProps } from './prediction-card-values';
+import { ShrinkToFitText } from './shrink-to-fit-text';
+
+export const predictionCardTestIds = {
+  card: 'prediction-card',
+  status: 'prediction-card-status',
+  date: 'prediction-card-date',
+  league: 'prediction-card-league',
+  homeTeam: 'prediction-card-home-team',
+  score: 'prediction-card-score',
+  awayTeam: 'prediction-card-away-team',
+  prediction: 'prediction-card-prediction',
+  odds: 'prediction-card-odds',
+  tipIcon: 'prediction-card-tip-icon',
+  oddsIcon: 'prediction-card-odds-icon',
+} as const;
+
+const ids = predictionCardTestIds;
+
+const cardStyles = stylesPerThemeAndMeasures((theme, lowWidth, lowHeight) => {
+  const { textTheme, iconTheme } = theme;
+  return StyleSheet.create({
+    card: {
+      ...cardStyle(theme),
+      paddingHorizontal: lowWidth,
+      paddingVertical: lowHeight,
+      alignItems: 'center',
+    },
+    // The gaps of the layout scale as margins and gaps rather than spacer elements: a list refills
+    // cards while it scrolls, and every element less is work saved on each refill.
+    item: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', columnGap: lowWidth },
+    row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: lowHeight },
+    half: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', columnGap: lowWidth },
+    plain: textTheme.bodyMedium,
+    league: { ...textTheme.bodyMedium, textAlign: 'center' },
+    large: textTheme.bodyLarge,
+    shrinkable: { ...textTheme.bodyMedium, flexShrink: 1 },
+    icon: { color: iconTheme.color },
+  });
+});
+
+/** One prediction: status and kick-off, league, the match and its score, the tip and its odds. */
+export const PredictionCard = memo(function PredictionCard(props: PredictionCardProps) {
+  const { t } = useTranslation();
+  const { lowWidth, lowHeight } = useLayoutScale();
+  const theme = useAppTheme();
+  const styles = cardStyles(theme, lowWidth, lowHeight);
+  const { iconTheme } = theme;
+  const texts = predictionCardTexts(props);
+  // Unchanged from card to card, so React skips them when a list row is refilled.
+  const tipIcons = useMemo(
+    () => ({
+      tip: (
+        <OutlinedIcon
+          testID={ids.tipIcon}
+          name="track-changes"
+          color={iconTheme.color}
+          size={iconTheme.size}
+        />
+      ),
+      odds: (
+        <OutlinedIcon
+          testID={ids.oddsIcon}
+          name="double-arrow"
+          color={iconTheme.color}
+          size={iconTheme.size}
+        />
+      ),
+    }),
+    [iconTheme],
+  );
+
+  return (
+    <View testID={ids.card} style={styles.card}>
+      <View style={styles.item}>
+        <MaterialIcons
+          testID={ids.status}
+          name={texts.status.icon}
+          size={iconTheme.size}
+          color={texts.status.color}
+          role="img"
+          accessibilityLabel={t(texts.status.label)}
+        />
+        <AppText testID={ids.date} style={styles.plain}>
+          {texts.date}
+        </AppText>
+      </View>
+      <AppText testID={ids.league} style={styles.league}>
+        {props.league}
+      </AppText>
+      <View style={styles.row}>
+        <ShrinkToFitText testID={ids.homeTeam} text={props.homeTeam} style={styles.large} />
+        <AppText
+          testID={ids.score}
+          numberOfLines={1}
+          style={texts.score.known ? styles.large : styles.plain}
+        >
+          {texts.score.text}
+        </AppText>
+        <ShrinkToFitText testID={ids.awayTeam} text={props.awayTeam} style={styles.large} />
+      </View>
+      <View style={styles.row}>
+        <View style={styles.half}>
+          {tipIcons.tip}
+          <AppText testID={ids.prediction} style={styles.shrinkable}>
+            {props.prediction}
+          </AppText>
+        </View>
+        <View style={styles.half}>
+          {tipIcons.odds}
+          <AppText testID={ids.odds} style={styles.shrinkable}>
+            {texts.odds}
+          </AppText>
+        </View>
+      </View>
+    </View>
+  );
+});

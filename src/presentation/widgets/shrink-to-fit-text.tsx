@@ -1,0 +1,114 @@
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, type TextStyle } from 'react-native';
+
+import { AppText, type AppTextHandle } from './app-text';
+import { defaultMinFontSize, fittedFontSize } from './font-fit';
+
+export type ShrinkToFitTextProps = {
+  text: string;
+  /** Its font size is the largest size drawn. */
+  style: TextStyle;
+  minFontSize?: number;
+  testID?: string;
+};
+
+// The font stack react-native-web draws its default ("System") font with.
+const systemFontStack =
+  '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+
+let canvas: CanvasRenderingContext2D | null | undefined;
+// The canvas reads its font back in a normal form, so the last one set is kept as written.
+let canvasFont = '';
+
+// One observer for every line on the page, each element with its own listener.
+const widthListeners = new WeakMap<Element, (width: number) => void>();
+let widthObserver: ResizeObserver | undefined;
+
+function observeWidth(element: Element, onWidth: (width: number) => void): () => void {
+  widthObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      widthListeners.get(entry.target)?.(entry.contentRect.width);
+    }
+  });
+  widthListeners.set(element, onWidth);
+  widthObserver.observe(element);
+  return () => {
+    widthObserver?.unobserve(element);
+    widthListeners.delete(element);
+  };
+}
+
+/** The width of one line of `text` at `fontSize`, measured on a canvas: no element is laid out. */
+function lineWidth(text: string, style: TextStyle, fontSize: number): number {
+  if (canvas === undefined) {
+    canvas = document.createElement('canvas').getContext('2d');
+  }
+  if (canvas === null) {
+    return 0;
+  }
+  const family = style.fontFamily ?? systemFontStack;
+  const font = `${style.fontStyle ?? 'normal'} ${style.fontWeight ?? 'normal'} ${fontSize}px ${family}`;
+  if (canvasFont !== font) {
+    canvas.font = font;
+    canvasFont = font;
+  }
+  return canvas.measureText(text).width;
+}
+
+/**
+ * One centred line that takes the whole width of its parent and shrinks point by point until it
+ * fits, down to `minFontSize`; what does not fit even then is cut off (react-native-web shrinks
+ * nothing by itself and would draw an ellipsis). The text is measured on a canvas and the line's
+ * width is watched by a resize observer, so a list that refills its rows while scrolling lays out
+ * nothing extra for it.
+ */
+export function ShrinkToFitText({
+  text,
+  style,
+  minFontSize = defaultMinFontSize,
+  testID,
+}: ShrinkToFitTextProps) {
+  const maxSize = style.fontSize ?? 14;
+  const line = useRef<AppTextHandle>(null);
+  const [available, setAvailable] = useState<number | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    // On the web the host element of a text is a DOM element.
+    const element = line.current as unknown as HTMLElement | null;
+    if (element === null) {
+      return undefined;
+    }
+    // Read once before the first paint, then told of every change of the width (a resized
+    // window); a refilled list row keeps its width and costs nothing here.
+    setAvailable(element.clientWidth);
+    return observeWidth(element, setAvailable);
+  }, []);
+
+  const fontSize = useMemo(() => {
+    if (available === undefined) {
+      return maxSize;
+    }
+    return fittedFontSize(maxSize, minFontSize, available, (size) => lineWidth(text, style, size));
+  }, [available, maxSize, minFontSize, style, text]);
+
+  return (
+    <AppText
+      ref={line}
+      testID={testID}
+      numberOfLines={1}
+      style={[style, styles.line, { fontSize }]}
+    >
+      {text}
+    </AppText>
+  );
+}
+
+const styles = StyleSheet.create({
+  // As wide as the parent gives, whatever the text: the width is the space to fit.
+  line: {
+    flex: 1,
+    minWidth: 0,
+    textAlign: 'center',
+    textOverflow: 'clip',
+  } as unknown as TextStyle,
+});

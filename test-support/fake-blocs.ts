@@ -1,0 +1,51 @@
+// State holders for screen tests: they record the events a screen adds and publish whatever state
+// the test shows them, so each state's content can be checked without the data layer.
+import { act } from '@testing-library/react-native';
+
+import { GetCouponsUsecase } from '../src/domain/usecases/get-coupons-usecase';
+import { GetPredictionsByCategoryIdUsecase } from '../src/domain/usecases/get-predictions-by-category-id-usecase';
+import { GetPredictionsByCouponIdUsecase } from '../src/domain/usecases/get-predictions-by-coupon-id-usecase';
+import { CouponsBloc } from '../src/presentation/coupons/coupons-bloc';
+import type { CouponsEvent } from '../src/presentation/coupons/coupons-event';
+import type { CouponsState } from '../src/presentation/coupons/coupons-state';
+import { PredictionsBloc } from '../src/presentation/predictions/predictions-bloc';
+import type { PredictionsEvent } from '../src/presentation/predictions/predictions-event';
+import type { PredictionsState } from '../src/presentation/predictions/predictions-state';
+import { FakeCouponRepository, FakePredictionRepository } from './fake-repositories';
+
+export class FakePredictionsBloc extends PredictionsBloc {
+  readonly events: PredictionsEvent[] = [];
+
+  constructor() {
+    const repository = new FakePredictionRepository();
+    super(
+      new GetPredictionsByCategoryIdUsecase(repository),
+      new GetPredictionsByCouponIdUsecase(repository),
+    );
+  }
+
+  add(event: PredictionsEvent): void {
+    this.events.push(event);
+  }
+
+  /** Publishes `state` as the real holder would, inside React's act. */
+  async show(state: PredictionsState): Promise<void> {
+    await act(async () => this.emit(state));
+  }
+}
+
+export class FakeCouponsBloc extends CouponsBloc {
+  readonly events: CouponsEvent[] = [];
+
+  constructor() {
+    super(new GetCouponsUsecase(new FakeCouponRepository()));
+  }
+
+  add(event: CouponsEvent): void {
+    this.events.push(event);
+  }
+
+  async show(state: CouponsState): Promise<void> {
+    await act(async () => this.emit(state));
+  }
+}

@@ -1,0 +1,51 @@
+// Repositories that record what they are asked and answer with results the test hands in, so a
+// state holder's sequence can be followed step by step.
+import type { Result } from '../src/core/utils/result';
+import type { Coupon } from '../src/domain/entities/coupon';
+import type { Prediction } from '../src/domain/entities/prediction';
+import { CouponRepository } from '../src/domain/repositories/coupon-repository';
+import { PredictionRepository } from '../src/domain/repositories/prediction-repository';
+
+/** A request that the test answers later with `resolve`. */
+export class Pending<T> {
+  readonly promise: Promise<T>;
+  resolve: (value: T) => void = () => {};
+
+  constructor() {
+    this.promise = new Promise<T>((resolve) => {
+      this.resolve = resolve;
+    });
+  }
+}
+
+export class FakePredictionRepository extends PredictionRepository {
+  readonly calls: string[] = [];
+  readonly pending: Pending<Result<Prediction[]>>[] = [];
+
+  getPredictionsByCategoryId(categoryId: number): Promise<Result<Prediction[]>> {
+    return this._ask(`category ${categoryId}`);
+  }
+
+  getPredictionsByCouponId(couponId: number): Promise<Result<Prediction[]>> {
+    return this._ask(`coupon ${couponId}`);
+  }
+
+  private _ask(call: string): Promise<Result<Prediction[]>> {
+    this.calls.push(call);
+    const pending = new Pending<Result<Prediction[]>>();
+    this.pending.push(pending);
+    return pending.promise;
+  }
+}
+
+export class FakeCouponRepository extends CouponRepository {
+  calls = 0;
+  readonly pending: Pending<Result<Coupon[]>>[] = [];
+
+  getCoupons(): Promise<Result<Coupon[]>> {
+    this.calls++;
+    const pending = new Pending<Result<Coupon[]>>();
+    this.pending.push(pending);
+    return pending.promise;
+  }
+}
