@@ -52,10 +52,6 @@ async function pictureShown(page: Page, position: number): Promise<boolean> {
     .evaluate((img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0);
 }
 
-function query(page: Page): URLSearchParams {
-  return new URL(page.url()).searchParams;
-}
-
 describe('home screen, signed in', () => {
   it('shows the slider pictures, which move on by themselves, and a card opens its category', async () => {
     const { context, page } = await phone(browser());
@@ -76,10 +72,11 @@ describe('home screen, signed in', () => {
     await carouselPage(page, 2).waitFor({ timeout: 6000 });
     assert.equal(await carouselPage(page, 1).count(), 0, 'only the centred page is read out');
 
+    const btts = page.waitForRequest(/methodName=predictionsByCategoryId&categoryId=3$/);
     await page.getByRole('button', { name: en.btts, exact: true }).click();
     await page.getByRole('heading', { name: en.btts }).waitFor();
-    assert.match(pathOf(page), /^\/predictions\//);
-    assert.equal(query(page).get('predictionType'), 'PredictionEnum.btts');
+    await btts;
+    assert.equal(pathOf(page), '/predictions/btts');
 
     await page.goBack();
     await page.getByRole('button', { name: en.correct_score }).waitFor();
@@ -90,9 +87,11 @@ describe('home screen, signed in', () => {
   it('the correct-score button opens category 7', async () => {
     const { context, page } = await phone(browser());
     await signIn(page, newEmail());
+    const category7 = page.waitForRequest(/methodName=predictionsByCategoryId&categoryId=7$/);
     await page.getByRole('button', { name: en.correct_score }).click();
     await page.getByRole('heading', { name: en.correct_score }).waitFor();
-    assert.equal(query(page).get('predictionType'), 'PredictionEnum.correctScore');
+    await category7;
+    assert.equal(pathOf(page), '/predictions/correctScore');
     await context.close();
   });
 
