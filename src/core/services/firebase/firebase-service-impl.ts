@@ -1,5 +1,4 @@
-import type { Analytics } from 'firebase/analytics';
-import { getAnalytics, isSupported, logEvent } from 'firebase/analytics';
+import type { Analytics, logEvent } from 'firebase/analytics';
 import { getApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
 import {
@@ -30,7 +29,7 @@ function errorCode(error: unknown): string | undefined {
 /** Browser build of the identity service, on the Firebase JS SDK. */
 export class FirebaseServiceImpl extends FirebaseService {
   private readonly auth: Auth;
-  private readonly analytics: Promise<Analytics | null>;
+  private readonly analytics: Promise<{ handle: Analytics; log: typeof logEvent } | null>;
   private readonly useEmulatorChooser: boolean;
 
   constructor() {
@@ -40,11 +39,14 @@ export class FirebaseServiceImpl extends FirebaseService {
     this.auth = getAuth(app);
     this.useEmulatorChooser = firebaseAuthEmulatorHost !== null;
     // Analytics needs a measurement id and a browser that supports it; the demo project has neither.
+    // Its library loads only then, apart from the start-up code.
     this.analytics =
       firebaseConfig.measurementId === undefined || this.useEmulatorChooser
         ? Promise.resolve(null)
-        : isSupported()
-            .then((supported) => (supported ? getAnalytics(app) : null))
+        : import('firebase/analytics')
+            .then(async ({ getAnalytics, isSupported, logEvent }) =>
+              (await isSupported()) ? { handle: getAnalytics(app), log: logEvent } : null,
+            )
             .catch(() => null);
   }
 
@@ -97,7 +99,7 @@ export class FirebaseServiceImpl extends FirebaseService {
     return new AnalyticsObserver(async (screenName) => {
       const analytics = await this.analytics;
       if (analytics !== null) {
-        logEvent(analytics, 'screen_view', {
+        analytics.log(analytics.handle, 'screen_view', {
           firebase_screen: screenName,
           firebase_screen_class: screenName,
         });
