@@ -42,7 +42,7 @@ type Answer = { status: number; body: unknown };
 const SERVICE_METHODS = ['GET', 'OPTIONS'] as const;
 const FILE_METHODS = ['GET', 'HEAD', 'OPTIONS'] as const;
 const corsHeaders = { 'Access-Control-Allow-Origin': '*' };
-const ok = (data: unknown[]): Answer => ({ status: 200, body: { data } });
+const ok = (data: readonly unknown[]): Answer => ({ status: 200, body: { data } });
 const banned = (): Answer => ({ status: 403, body: { error: 'this account is banned' } });
 
 type Context = {

@@ -119,6 +119,10 @@ export class Store {
   private readonly insertPrediction;
   private readonly insertSlider;
   private readonly deleteCategory;
+  private readonly lists = new Map<
+    string,
+    { version: number; rows: readonly PredictionRecord[] }
+  >();
 
   private constructor(private readonly db: Database.Database) {
     this.selectByCategory = db.prepare<[number], PredictionRecord>(
@@ -200,12 +204,26 @@ export class Store {
     this.db.close();
   }
 
-  predictionsByCategory(categoryId: number): PredictionRecord[] {
-    return this.selectByCategory.all(categoryId);
+  predictionsByCategory(categoryId: number): readonly PredictionRecord[] {
+    return this.cachedList(`category ${categoryId}`, () => this.selectByCategory.all(categoryId));
   }
 
-  predictionsByCoupon(couponId: number): PredictionRecord[] {
-    return this.selectByCoupon.all(couponId);
+  predictionsByCoupon(couponId: number): readonly PredictionRecord[] {
+    return this.cachedList(`coupon ${couponId}`, () => this.selectByCoupon.all(couponId));
+  }
+
+  /**
+   * A list read once per state of the data: turning thousands of rows into objects costs far more
+   * than the query. `data_version` moves when another connection (the admin command) commits;
+   * this connection's own writes clear the cache.
+   */
+  private cachedList(key: string, read: () => PredictionRecord[]): readonly PredictionRecord[] {
+    const version = Number(this.db.pragma('data_version', { simple: true }));
+    const cached = this.lists.get(key);
+    if (cached !== undefined && cached.version === version) return cached.rows;
+    const rows = read();
+    this.lists.set(key, { version, rows });
+    return rows;
   }
 
   coupons(): CouponRecord[] {
@@ -266,6 +284,7 @@ export class Store {
   /** Replaces every prediction, coupon and slider with the file's; users and bans stay. */
   replaceData(data: DataFile, today: Date = new Date()): void {
     this.db.transaction(() => this.writeData(data, today)).immediate();
+    this.lists.clear();
   }
 
   /** Replaces the predictions of one category in one transaction; everything else stays. */
@@ -282,6 +301,7 @@ export class Store {
         }
       })
       .immediate();
+    this.lists.clear();
   }
 
   private writeData(data: DataFile, today: Date): void {
