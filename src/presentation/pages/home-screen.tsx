@@ -21,9 +21,9 @@ import { GetSlidersEvent } from '../home/home-event';
 import { useHomeMixin } from '../mixins/home-mixin';
 import { useAppNavigation } from '../route/navigation';
 import { useAppTheme } from '../theme/app-theme-provider';
-import { HomeCarousel } from '../widgets/carousel-loader';
 import { CustomAppBar } from '../widgets/custom-app-bar';
 import { CustomButtonCard, type CustomButtonCardProps } from '../widgets/custom-button-card';
+import { CustomCarouselSlider } from '../widgets/custom-carousel-slider';
 import { CustomElevatedButton } from '../widgets/custom-elevated-button';
 import { ToastComponents, useToastContext } from '../widgets/toast-components';
 
@@ -157,7 +157,7 @@ function CarouselArea() {
       return null;
     case 'loaded':
       return addresses.length === 0 ? null : (
-        <HomeCarousel imageUrls={addresses} width={carouselWidth} />
+        <CustomCarouselSlider imageUrls={addresses} width={carouselWidth} />
       );
   }
 }

@@ -1,6 +1,6 @@
-import { CustomCarouselSlider, type CustomCarouselSliderProps } from './custom-carousel-slider';
+import { CarouselPages, type CarouselPagesProps } from './carousel-pages';
 
 // The device bundle is one file anyway: the carousel is there from the start.
-export function HomeCarousel(props: CustomCarouselSliderProps) {
-  return <CustomCarouselSlider {...props} />;
+export function CarouselWhenReady(props: CarouselPagesProps) {
+  return <CarouselPages {...props} />;
 }

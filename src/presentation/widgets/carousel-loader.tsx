@@ -1,22 +1,26 @@
 import { lazy, Suspense, useState } from 'react';
+import { View } from 'react-native';
 
-import type { CustomCarouselSliderProps } from './custom-carousel-slider';
-import { FirstSliderPage } from './slider-page';
+import type { CarouselPagesProps } from './carousel-pages';
 
-// The carousel and its animation libraries weigh more than the rest of the home screen. The browser
-// loads them as a script of their own, and only once the first picture is on screen, so that
-// neither their download nor their start-up stands between the user and that picture.
-const LazyCarouselSlider = lazy(() =>
-  import('./custom-carousel-slider').then((module) => ({ default: module.CustomCarouselSlider })),
+// The carousel's animation libraries weigh more than the rest of the home screen. The browser loads
+// them as a script of their own, and only once the first picture is on screen, so that neither
+// their download nor their start-up stands between the user and that picture.
+const LazyCarouselPages = lazy(() =>
+  import('./carousel-pages').then((module) => ({ default: module.CarouselPages })),
 );
 
 /** The first page alone until its picture is drawn, then the carousel in its place. */
-export function HomeCarousel(props: CustomCarouselSliderProps) {
+export function CarouselWhenReady(props: CarouselPagesProps) {
   const [firstShown, setFirstShown] = useState(false);
-  const firstPage = <FirstSliderPage {...props} onShown={() => setFirstShown(true)} />;
+  const firstPage = (
+    <View style={{ width: props.width, height: props.height }}>
+      {props.renderPage(0, () => setFirstShown(true))}
+    </View>
+  );
   return firstShown ? (
     <Suspense fallback={firstPage}>
-      <LazyCarouselSlider {...props} />
+      <LazyCarouselPages {...props} />
     </Suspense>
   ) : (
     firstPage

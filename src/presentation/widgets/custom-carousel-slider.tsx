@@ -1,9 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useCallback, useMemo } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { Easing } from 'react-native-reanimated';
-import { Carousel } from 'react-native-reanimated-carousel';
+import { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { CarouselWhenReady } from './carousel-loader';
 import { SliderPage, sliderAspectRatio } from './slider-page';
 
 export type CustomCarouselSliderProps = {
@@ -14,20 +13,6 @@ export type CustomCarouselSliderProps = {
 };
 
 export const customCarouselSliderTestIds = { root: 'carousel' } as const;
-
-const periodMs = 4000;
-const moveMs = 800;
-// The library waits this long after each move has ended, so a move starts every 4 s.
-const pauseAfterMoveMs = periodMs - moveMs;
-const move = { type: 'timing', duration: moveMs, easing: Easing.bezier(0.4, 0, 0.2, 1) } as const;
-const enlargeFactor = 0.3;
-const easeOut = Easing.bezierFn(0, 0, 0.58, 1);
-
-/** The scale of a page `offset` pages away from the centre. */
-export function pageScale(offset: number): number {
-  'worklet';
-  return easeOut(Math.min(1, Math.max(0, 1 - enlargeFactor * Math.abs(offset))));
-}
 
 /**
  * An endless, auto-playing carousel of network pictures, one page per view, the centred page at
@@ -40,27 +25,14 @@ export const CustomCarouselSlider = memo(function CustomCarouselSlider({
   width,
 }: CustomCarouselSliderProps) {
   const focused = useIsFocused();
-  const data = useMemo(() => [...imageUrls], [imageUrls]);
-  const count = data.length;
-
-  const itemAnimation = useCallback(
-    (offset: number): ViewStyle => {
-      'worklet';
-      return {
-        transform: [{ translateX: offset * width }, { scale: pageScale(offset) }],
-        // The centred page is drawn over its shrinking neighbours.
-        zIndex: Math.round(100 - Math.abs(offset) * 10),
-      };
-    },
-    [width],
-  );
+  const count = imageUrls.length;
 
   // The carousel hides every page but the centred one from screen readers.
-  const renderItem = useCallback(
-    ({ item, index }: { item: string; index: number }) => (
-      <SliderPage url={item} index={index} count={count} />
+  const renderPage = useCallback(
+    (index: number, onShown?: () => void) => (
+      <SliderPage url={imageUrls[index] ?? ''} index={index} count={count} onShown={onShown} />
     ),
-    [count],
+    [imageUrls, count],
   );
 
   // The carousel picks pages by index, so it needs at least one, and a width to lay them out.
@@ -69,16 +41,12 @@ export const CustomCarouselSlider = memo(function CustomCarouselSlider({
   }
   return (
     <View testID={customCarouselSliderTestIds.root} style={styles.area}>
-      <Carousel
-        data={data}
-        defaultIndex={0}
-        loop
+      <CarouselWhenReady
+        count={count}
+        width={width}
+        height={width / sliderAspectRatio}
         autoplay={focused}
-        autoplayInterval={pauseAfterMoveMs}
-        animation={move}
-        itemAnimation={itemAnimation}
-        style={{ width, height: width / sliderAspectRatio }}
-        renderItem={renderItem}
+        renderPage={renderPage}
       />
     </View>
   );

@@ -32,27 +32,6 @@ export function SliderPage({
   );
 }
 
-/** The carousel's first page, alone, where the carousel will be. */
-export function FirstSliderPage({
-  imageUrls,
-  width,
-  onShown,
-}: {
-  imageUrls: readonly string[];
-  width: number;
-  onShown?: () => void;
-}) {
-  const [first] = imageUrls;
-  if (first === undefined || !(width > 0)) {
-    return null;
-  }
-  return (
-    <View style={{ width, height: width / sliderAspectRatio }}>
-      <SliderPage url={first} index={0} count={imageUrls.length} onShown={onShown} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
 });

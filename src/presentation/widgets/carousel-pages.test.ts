@@ -1,4 +1,4 @@
-import { pageScale } from './custom-carousel-slider';
+import { pageScale } from './carousel-pages';
 
 describe('pageScale', () => {
   // The ease-out curve (0, 0, 0.58, 1) of 1 - 0.3 x distance, clamped to 0..1, worked out apart.
