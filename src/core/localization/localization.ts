@@ -45,6 +45,8 @@ export async function initLocalization(): Promise<AppLocale> {
     interpolation: { escapeValue: false },
     returnNull: false,
     debug: false,
+    // The tables are in memory: no reason to wait for a later turn of the event loop.
+    initAsync: false,
     showSupportNotice: false,
   });
   return locale;

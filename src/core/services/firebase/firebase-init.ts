@@ -1,5 +1,10 @@
 import { getApps, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth } from 'firebase/auth';
+import {
+  browserLocalPersistence,
+  connectAuthEmulator,
+  indexedDBLocalPersistence,
+  initializeAuth,
+} from 'firebase/auth';
 
 import { settings } from '../../config/settings';
 
@@ -7,7 +12,11 @@ import { settings } from '../../config/settings';
 export async function initializeFirebase(): Promise<void> {
   const { firebaseConfig, firebaseAuthEmulatorHost } = settings();
   const app = getApps()[0] ?? initializeApp(firebaseConfig);
-  const auth = getAuth(app);
+  // As getAuth would, but without the popup and redirect machinery: it is needed only when the user
+  // signs in, which passes it then, so start-up neither loads nor initialises it.
+  const auth = initializeAuth(app, {
+    persistence: [indexedDBLocalPersistence, browserLocalPersistence],
+  });
   if (firebaseAuthEmulatorHost !== null) {
     connectAuthEmulator(auth, `http://${firebaseAuthEmulatorHost}`, { disableWarnings: true });
   }

@@ -1,7 +1,9 @@
-import type { Analytics, logEvent } from 'firebase/analytics';
+import type { Analytics } from 'firebase/analytics';
+import { getAnalytics, isSupported, logEvent } from 'firebase/analytics';
 import { getApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
 import {
+  browserPopupRedirectResolver,
   GoogleAuthProvider,
   getAuth,
   signInWithCredential,
@@ -29,7 +31,7 @@ function errorCode(error: unknown): string | undefined {
 /** Browser build of the identity service, on the Firebase JS SDK. */
 export class FirebaseServiceImpl extends FirebaseService {
   private readonly auth: Auth;
-  private readonly analytics: Promise<{ handle: Analytics; log: typeof logEvent } | null>;
+  private readonly analytics: Promise<Analytics | null>;
   private readonly useEmulatorChooser: boolean;
 
   constructor() {
@@ -39,14 +41,11 @@ export class FirebaseServiceImpl extends FirebaseService {
     this.auth = getAuth(app);
     this.useEmulatorChooser = firebaseAuthEmulatorHost !== null;
     // Analytics needs a measurement id and a browser that supports it; the demo project has neither.
-    // Its library loads only then, apart from the start-up code.
     this.analytics =
       firebaseConfig.measurementId === undefined || this.useEmulatorChooser
         ? Promise.resolve(null)
-        : import('firebase/analytics')
-            .then(async ({ getAnalytics, isSupported, logEvent }) =>
-              (await isSupported()) ? { handle: getAnalytics(app), log: logEvent } : null,
-            )
+        : isSupported()
+            .then((supported) => (supported ? getAnalytics(app) : null))
             .catch(() => null);
   }
 
@@ -55,7 +54,11 @@ export class FirebaseServiceImpl extends FirebaseService {
       if (this.useEmulatorChooser) {
         return await this.signInWithEmulatorAccount();
       }
-      const result = await signInWithPopup(this.auth, new GoogleAuthProvider());
+      const result = await signInWithPopup(
+        this.auth,
+        new GoogleAuthProvider(),
+        browserPopupRedirectResolver,
+      );
       return result.user;
     } catch (error) {
       if (!popupCancelCodes.has(errorCode(error) ?? '')) {
@@ -99,7 +102,7 @@ export class FirebaseServiceImpl extends FirebaseService {
     return new AnalyticsObserver(async (screenName) => {
       const analytics = await this.analytics;
       if (analytics !== null) {
-        analytics.log(analytics.handle, 'screen_view', {
+        logEvent(analytics, 'screen_view', {
           firebase_screen: screenName,
           firebase_screen_class: screenName,
         });
