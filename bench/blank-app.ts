@@ -8,19 +8,35 @@ import { serveStatic, type StaticServer } from './static-server';
 const appDir = path.join(__dirname, 'blank-app');
 const expo = path.join(__dirname, '..', 'node_modules', '.bin', 'expo');
 
-/** Exports the blank app for the web into `outDir` (replacing what is there). */
-export function exportBlankApp(outDir: string): Promise<void> {
+/** Exports the app in `projectDir` for a platform into `outDir` (replacing what is there). */
+export function exportExpoApp(
+  projectDir: string,
+  platform: 'web' | 'android',
+  outDir: string,
+  env: Record<string, string> = {},
+): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       expo,
-      ['export', '--platform', 'web', '--output-dir', path.resolve(outDir), '--clear'],
-      { cwd: appDir, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, stdio: 'ignore' },
+      ['export', '--platform', platform, '--output-dir', path.resolve(outDir), '--clear'],
+      {
+        cwd: projectDir,
+        env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1' },
+        stdio: 'ignore',
+      },
     );
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`blank app export failed with code ${code}`)),
+      code === 0
+        ? resolve()
+        : reject(new Error(`${platform} export of ${projectDir} failed with code ${code}`)),
     );
   });
+}
+
+/** Exports the blank app for a platform (the web by default) into `outDir`. */
+export function exportBlankApp(outDir: string, platform: 'web' | 'android' = 'web'): Promise<void> {
+  return exportExpoApp(appDir, platform, outDir);
 }
 
 /** Exports the blank app into `outDir` and serves it; close the server when done. */

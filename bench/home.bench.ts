@@ -27,7 +27,7 @@ import {
   coldPage,
   countImageBytes,
   firstContentfulPaint,
-  firstPictureMs,
+  notedMs,
   median,
   watchFirstPicture,
 } from './page-metrics';
@@ -54,7 +54,7 @@ async function signedInContext(browser: Browser, appUrl: string): Promise<Browse
 async function homeStartMs(context: BrowserContext, appUrl: string): Promise<number> {
   const { page } = await coldPage(context, cpuSlowdown);
   await page.goto(`${appUrl}/`);
-  const ms = await firstPictureMs(page);
+  const ms = await notedMs(page);
   if (new URL(page.url()).pathname !== '/home') {
     throw new Error(`the start ended on ${page.url()}, not on the home screen`);
   }

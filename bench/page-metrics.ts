@@ -30,21 +30,23 @@ export function firstContentfulPaint(page: Page): Promise<number> {
   );
 }
 
-type Probe = { firstPictureMs?: number };
+type Probe = { notedMs?: number };
 
 /**
- * Installs, before any script of the page runs, a per-frame check that notes when the first picture
- * matching `selector` has arrived and is drawn (ms from the start of the navigation).
+ * Installs, before any script of the page runs, a per-frame check that notes the first frame in
+ * which `condition` (an expression, as text) holds, in ms from the start of the navigation.
  */
-export async function watchFirstPicture(context: BrowserContext, selector: string): Promise<void> {
+export async function noteFirstFrameWhen(
+  context: BrowserContext,
+  condition: string,
+): Promise<void> {
   // Plain text: the TypeScript runner would wrap a function's inner functions in a helper that
   // exists only in Node.
   await context.addInitScript({
     content: `(() => {
       const check = () => {
-        const img = document.querySelector(${JSON.stringify(selector)});
-        if (img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0) {
-          globalThis.firstPictureMs = performance.now();
+        if (${condition}) {
+          globalThis.notedMs = performance.now();
           return;
         }
         requestAnimationFrame(check);
@@ -54,10 +56,21 @@ export async function watchFirstPicture(context: BrowserContext, selector: strin
   });
 }
 
-/** Waits for the time noted by `watchFirstPicture`. */
-export async function firstPictureMs(page: Page, timeoutMs = 60_000): Promise<number> {
+/** Notes when the first picture matching `selector` has arrived and is drawn. */
+export function watchFirstPicture(context: BrowserContext, selector: string): Promise<void> {
+  return noteFirstFrameWhen(
+    context,
+    `(() => {
+      const img = document.querySelector(${JSON.stringify(selector)});
+      return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
+    })()`,
+  );
+}
+
+/** Waits for the time noted by `noteFirstFrameWhen`. */
+export async function notedMs(page: Page, timeoutMs = 60_000): Promise<number> {
   const handle = await page.waitForFunction(
-    () => (globalThis as typeof globalThis & Probe).firstPictureMs,
+    () => (globalThis as typeof globalThis & Probe).notedMs,
     undefined,
     { timeout: timeoutMs },
   );

@@ -17,6 +17,7 @@ if [ "${1:-}" != "--project-only" ]; then
   bundle=$(find "$out" -name '*.hbc' | head -n 1)
   test -n "$bundle" || fail "no Hermes bundle written"
   echo "bundle: $(du -h "$bundle" | cut -f1) $(basename "$bundle")"
+  node scripts/bundle-size.mjs android "$out" || fail "the Hermes bundle is over its size budget"
   rm -rf "$out"
 fi
 

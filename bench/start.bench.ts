@@ -1,0 +1,138 @@
+// Start-up of the browser build and size of both builds, against the blank Expo app
+// (bench/blank-app) exported by the same toolchain. Run with `npm run bench -- start`.
+//   start_fcp_ratio: first contentful paint with the CPU slowed down 4 times and an empty HTTP
+//     cache, app over blank; medians of alternating runs.
+//   signin_visible_ratio: time until the sign-in button is on screen, signed out, over the blank
+//     app's first contentful paint.
+//   web_first_load_ratio: gzipped JavaScript that index.html loads (all that runs before the first
+//     paint), app over blank.
+//   hermes_ratio: bytes of the Android build's Hermes bundle, app over blank.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import en from '../assets/translations/en.json';
+import { launchChromium } from '../e2e/browser';
+import { hermesBytes, webFirstLoadBytes } from '../scripts/bundle-size.mjs';
+import {
+  buildWeb,
+  localBuildEnv,
+  root,
+  startAuthEmulator,
+  startBackend,
+  stopAll,
+} from '../scripts/services.mjs';
+import { exportBlankApp, exportExpoApp } from './blank-app';
+import {
+  coldPage,
+  firstContentfulPaint,
+  median,
+  noteFirstFrameWhen,
+  notedMs,
+} from './page-metrics';
+import { serveStatic } from './static-server';
+
+const cpuSlowdown = 4;
+const rounds = 7;
+const phone = { viewport: { width: 400, height: 800 }, deviceScaleFactor: 2, locale: 'en-US' };
+
+// Plain text, run in the page: the sign-in button with its label, laid out inside the viewport.
+const signInButtonShown = `(() => {
+  const label = ${JSON.stringify(en.google_sign_in)};
+  return [...document.querySelectorAll('[role="button"]')].some((element) => {
+    if (!(element.textContent ?? '').includes(label)) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+  });
+})()`;
+
+async function paintMs(context: BrowserContext, url: string): Promise<number> {
+  const { page } = await coldPage(context, cpuSlowdown);
+  await page.goto(url);
+  const ms = await firstContentfulPaint(page);
+  await page.close();
+  return ms;
+}
+
+async function signInShownMs(context: BrowserContext, url: string): Promise<number> {
+  const { page } = await coldPage(context, cpuSlowdown);
+  await page.goto(`${url}/`);
+  const ms = await notedMs(page);
+  if (new URL(page.url()).pathname !== '/sign-in') {
+    throw new Error(`the start ended on ${page.url()}, not on sign-in`);
+  }
+  await page.close();
+  return ms;
+}
+
+async function main(): Promise<void> {
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'zentavo-bench-start-'));
+  const servers: { close(): Promise<void> }[] = [];
+  let browser: Browser | undefined;
+  try {
+    // The exports one after the other: they share the bundler's cache.
+    await exportBlankApp(path.join(scratch, 'blank-web'));
+    await exportBlankApp(path.join(scratch, 'blank-android'), 'android');
+    await exportExpoApp(root, 'android', path.join(scratch, 'app-android'));
+    await Promise.all([
+      startAuthEmulator(),
+      startBackend({ dataDir: path.join(scratch, 'backend') }),
+      buildWeb(localBuildEnv()),
+    ]);
+    const app = await serveStatic(path.join(root, 'dist'));
+    const blank = await serveStatic(path.join(scratch, 'blank-web'));
+    servers.push(app, blank);
+
+    browser = await launchChromium();
+    // Signed out: a fresh context keeps no sign-in.
+    const appContext = await browser.newContext(phone);
+    await noteFirstFrameWhen(appContext, signInButtonShown);
+    const blankContext = await browser.newContext(phone);
+
+    // One round to warm up the services, then alternating runs.
+    await paintMs(blankContext, blank.url);
+    await paintMs(appContext, app.url);
+    await signInShownMs(appContext, app.url);
+    const blankPaint: number[] = [];
+    const appPaint: number[] = [];
+    const signIn: number[] = [];
+    for (let round = 0; round < rounds; round++) {
+      blankPaint.push(await paintMs(blankContext, blank.url));
+      appPaint.push(await paintMs(appContext, app.url));
+      signIn.push(await signInShownMs(appContext, app.url));
+    }
+
+    const webApp = webFirstLoadBytes(path.join(root, 'dist'));
+    const webBlank = webFirstLoadBytes(path.join(scratch, 'blank-web'));
+    const hermesApp = hermesBytes(path.join(scratch, 'app-android'));
+    const hermesBlank = hermesBytes(path.join(scratch, 'blank-android'));
+
+    const figures: [string, string][] = [
+      ['start_fcp_ratio', (median(appPaint) / median(blankPaint)).toFixed(3)],
+      ['signin_visible_ratio', (median(signIn) / median(blankPaint)).toFixed(3)],
+      ['web_first_load_ratio', (webApp / webBlank).toFixed(3)],
+      ['hermes_ratio', (hermesApp / hermesBlank).toFixed(3)],
+      ['app_first_contentful_paint_ms', median(appPaint).toFixed(0)],
+      ['signin_visible_ms', median(signIn).toFixed(0)],
+      ['blank_first_contentful_paint_ms', median(blankPaint).toFixed(0)],
+      ['web_first_load_gzip_bytes', String(webApp)],
+      ['blank_web_first_load_gzip_bytes', String(webBlank)],
+      ['hermes_bytes', String(hermesApp)],
+      ['blank_hermes_bytes', String(hermesBlank)],
+    ];
+    for (const [name, value] of figures) {
+      console.log(`${name}: ${value}`);
+    }
+  } finally {
+    await browser?.close();
+    await Promise.all(servers.map((server) => server.close()));
+    stopAll();
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
