@@ -18,6 +18,12 @@ describe('on a slow network', () => {
     });
 
     await page.goto(`${baseUrl}/`);
+    // While the rest loads, the splash shows the logo, a quarter of the screen high, centred.
+    const logo = page.getByTestId('logo-image').locator('img');
+    await logo.waitFor({ state: 'attached' });
+    const box = await logo.boundingBox();
+    assert.ok(box !== null && Math.abs(box.width - 200) <= 1 && Math.abs(box.height - 200) <= 1);
+    assert.ok(Math.abs(box.x + box.width / 2 - 200) <= 1, 'the logo is centred');
     await page.getByRole('button', { name: en.google_sign_in }).waitFor({ timeout: 30_000 });
     assert.equal(pathOf(page), '/sign-in');
     // The splash's script and the one behind it, at least: the split really loads in parts.

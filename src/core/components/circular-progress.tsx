@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { useNativeAnimationDriver } from './native-driver';
+import { Spinning } from './spinning';
 
 export type CircularProgressProps = {
   /** Width of the ring's stroke. */
@@ -32,26 +31,6 @@ export function CircularProgress({
   const circumference = 2 * Math.PI * radius;
   const progress = determinate ? Math.min(1, Math.max(0, value)) : arcShare;
 
-  const [rotation] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    if (determinate) {
-      return undefined;
-    }
-    rotation.setValue(0);
-    const spin = Animated.loop(
-      Animated.timing(rotation, {
-        toValue: 1,
-        duration: rotationPeriodMs,
-        easing: Easing.linear,
-        useNativeDriver: useNativeAnimationDriver,
-      }),
-    );
-    spin.start();
-    return () => spin.stop();
-  }, [determinate, rotation]);
-
-  const turn = rotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-
   return (
     <View
       testID={testID}
@@ -62,9 +41,7 @@ export function CircularProgress({
       aria-valuenow={determinate ? Math.round(progress * 100) : undefined}
       style={{ width: size, height: size }}
     >
-      <Animated.View
-        style={[StyleSheet.absoluteFill, determinate ? null : { transform: [{ rotate: turn }] }]}
-      >
+      <Spinning spinning={!determinate} periodMs={rotationPeriodMs}>
         <Svg width={size} height={size}>
           <Circle
             cx={centre}
@@ -80,7 +57,7 @@ export function CircularProgress({
             origin={`${centre}, ${centre}`}
           />
         </Svg>
-      </Animated.View>
+      </Spinning>
     </View>
   );
 }

@@ -12,11 +12,12 @@ export function LogoImage() {
   const scale = useLayoutScale();
   const height = scale.dynamicHeight(0.25);
   return (
-    <View style={[{ height, aspectRatio: 1, overflow: 'hidden' }, scale.borderRadiusHighAll]}>
+    <View style={[{ width: height, height, overflow: 'hidden' }, scale.borderRadiusHighAll]}>
       <Image
         testID="logo-image"
         source={assetModule(IconAssetsConstants.logo)}
-        style={{ height, aspectRatio: 1 }}
+        // Both sides given: the browser's Image otherwise takes the picture's own width.
+        style={{ width: height, height }}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
