@@ -24,12 +24,12 @@ it('paints the splash while start-up runs, then shows the app', async () => {
   const startup = new Promise<ComponentType | null>((resolve) => {
     finish = resolve;
   });
-  const Root = createRoot(startup);
+  const Root = createRoot(() => startup);
   await render(<Root />);
   expect(screen.getByTestId('logo-image')).toBeOnTheScreen();
 
   await act(async () => finish(() => <View testID="the-app" />));
-  expect(screen.getByTestId('the-app')).toBeOnTheScreen();
+  expect(await screen.findByTestId('the-app')).toBeOnTheScreen();
   expect(screen.queryByTestId('logo-image')).toBeNull();
 });
 
@@ -40,7 +40,7 @@ describe('a failed start-up', () => {
     ['de-DE', en.startup_failed],
   ])('on a %s device shows %s', async (languageTag, text) => {
     deviceIs(languageTag);
-    const Root = createRoot(Promise.resolve(null));
+    const Root = createRoot(async () => null);
     await render(<Root />);
     expect(await screen.findByText(text)).toBeOnTheScreen();
   });

@@ -17,15 +17,23 @@ function StartupFailed() {
   );
 }
 
+/** Resolves once the frame being drawn has been painted. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /**
- * The registered root. It paints the splash at once, while the rest of the app loads and starts
- * behind it, then shows the app.
+ * The registered root. It paints the splash at once; then `start` loads and starts the rest of
+ * the app behind it, which the root shows when it is ready (null: start-up failed).
  */
-export function createRoot(startup: Promise<ComponentType | null>) {
+export function createRoot(start: () => Promise<ComponentType | null>) {
+  let startup: Promise<ComponentType | null> | undefined;
   return function Root() {
     const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
     useEffect(() => {
       let mounted = true;
+      // Only after the splash is on screen: loading the rest would otherwise hold up its paint.
+      startup ??= afterPaint().then(start);
       void startup.then((App) => {
         if (mounted) {
           setPhase(App === null ? { kind: 'failed' } : { kind: 'ready', App });
