@@ -5,7 +5,14 @@ import path from 'node:path';
 
 import en from '../../../assets/translations/en.json';
 import tr from '../../../assets/translations/tr.json';
-import { initLocalization, selectLocale, translate, type TranslationKey } from './localization';
+import {
+  i18n,
+  initLocalization,
+  possessive,
+  selectLocale,
+  translate,
+  type TranslationKey,
+} from './localization';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
@@ -85,6 +92,12 @@ describe('translation tables', () => {
     'status_won',
     'status_lost',
     'status_not_settled',
+    'track_record_one',
+    'track_record_other',
+    'track_record_none_one',
+    'track_record_none_other',
+    'track_record_open',
+    'track_record_with_open',
     'language',
   ];
 
@@ -98,7 +111,49 @@ describe('translation tables', () => {
     expect(tr.language).toBe('tr');
     expect(en.language).toBe('en');
   });
+
+  it("hold every plural key in exactly the forms its language's plural rules name", () => {
+    for (const table of [tr, en]) {
+      const forms = new Map<string, string[]>();
+      for (const key of Object.keys(table)) {
+        const plural = pluralForm.exec(key);
+        if (plural !== null) {
+          const [, base = '', form = ''] = plural;
+          forms.set(base, [...(forms.get(base) ?? []), form]);
+        }
+      }
+      const needed = new Intl.PluralRules(table.language).resolvedOptions().pluralCategories;
+      expect(forms.size).toBeGreaterThan(0);
+      for (const [base, found] of forms) {
+        expect([base, [...found].sort()]).toEqual([base, [...needed].sort()]);
+      }
+    }
+  });
 });
+
+describe('the possessive format', () => {
+  it.each([
+    ['tr', 12, "12'si"],
+    ['tr', 6, "6'sı"],
+    ['tr', 1000, "1.000'i"],
+    ['tr', 2.5, '2,5'],
+    ['en', 12, '12'],
+    ['en', 6000, '6,000'],
+  ] as const)('in %s writes %p as %s', (language, value, text) => {
+    expect(possessive(value, language)).toBe(text);
+  });
+
+  it('is what the Turkish table formats with', async () => {
+    deviceIs('tr-TR');
+    await AsyncStorage.clear();
+    await initLocalization();
+    expect(i18n.t('track_record', { count: 20, won: 12, rate: 60 })).toBe(
+      "Sonuçlanan 20 tahminden 12'si tuttu (%60)",
+    );
+  });
+});
+
+const pluralForm = /^(.+)_(zero|one|two|few|many|other)$/;
 
 function sourceFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
@@ -119,7 +174,10 @@ it('every key the code looks up is in both tables', () => {
     }
   }
   expect(used.size).toBeGreaterThan(3);
+  // A plural key is looked up without its form: "track_record" stands for "track_record_other" etc.
+  const present = (table: object, key: string) =>
+    key in table || Object.keys(table).some((entry) => pluralForm.exec(entry)?.[1] === key);
   for (const key of used) {
-    expect([key, key in tr, key in en]).toEqual([key, true, true]);
+    expect([key, present(tr, key), present(en, key)]).toEqual([key, true, true]);
   }
 });

@@ -10,6 +10,7 @@ import {
   type AppLocale,
   type TranslationKey,
 } from './translation-tables';
+import { turkishPossessiveSuffix } from './turkish-possessive';
 
 export {
   fallbackLocale,
@@ -49,7 +50,22 @@ export async function initLocalization(): Promise<AppLocale> {
     initAsync: false,
     showSupportNotice: false,
   });
+  i18n.services.formatter?.add('possessive', possessive);
   return locale;
+}
+
+/**
+ * "{{won, possessive}}": the number as the language writes it, in Turkish with the possessive
+ * suffix its pronunciation asks for ("12'si", "1.000'i").
+ */
+export function possessive(value: unknown, language: string | undefined): string {
+  if (typeof value !== 'number') {
+    return String(value);
+  }
+  const written = new Intl.NumberFormat(language).format(value);
+  return language === 'tr' && Number.isSafeInteger(value)
+    ? `${written}'${turkishPossessiveSuffix(value)}`
+    : written;
 }
 
 /** Switches the language and remembers it under "locale". */

@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -22,6 +22,7 @@ import { CustomAppBar } from '../widgets/custom-app-bar';
 import { PredictionCard } from '../widgets/prediction-card';
 import { predictionCardProps } from '../widgets/prediction-card-values';
 import { CentredMessage, CentredProgress, EmptyView, NothingView } from '../widgets/status-views';
+import { TrackRecordLine } from '../widgets/track-record-line';
 
 /** The one request of a screen: a coupon's predictions by its id (0 without one), else by category. */
 export function firstPredictionsEvent(
@@ -103,12 +104,15 @@ function PredictionsList({ predictions }: { predictions: readonly Prediction[] }
     ({ item }) => <PredictionCard {...predictionCardProps(item, language)} />,
     [language],
   );
+  // The list's header, so that the summary scrolls away with the cards it sums up.
+  const header = useMemo(() => <TrackRecordLine predictions={predictions} />, [predictions]);
   return (
     <FlashList
       data={predictions}
       renderItem={renderItem}
       keyExtractor={keyOfPosition}
       extraData={language}
+      ListHeaderComponent={header}
     />
   );
 }

@@ -1,0 +1,47 @@
+import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet } from 'react-native';
+
+import { useLayoutScale } from '../../foundation/extensions/layout-scale';
+import { useTextTheme } from '../../foundation/extensions/text-theme';
+import type { Prediction } from '../../domain/entities/prediction';
+import { useAppTheme } from '../theme/app-theme-provider';
+import { AppText } from './app-text';
+import { trackRecordOf, trackRecordText } from './track-record';
+
+export const trackRecordTestId = 'track-record';
+
+/**
+ * How the settled tips of the list above which it stands turned out, or nothing while none is
+ * settled. Counted from the very list the cards are drawn from, so the two always agree.
+ */
+export function TrackRecordLine({ predictions }: { predictions: readonly Prediction[] }) {
+  const { t } = useTranslation();
+  const scale = useLayoutScale();
+  const textTheme = useTextTheme();
+  const { colorScheme } = useAppTheme();
+  const record = useMemo(() => trackRecordOf(predictions), [predictions]);
+  if (record === null) {
+    return null;
+  }
+  const sentence = trackRecordText(record, t);
+  return (
+    // One element with the whole sentence, so a screen reader reads it in one go.
+    <AppText
+      testID={trackRecordTestId}
+      accessible
+      accessibilityLabel={sentence}
+      style={[
+        textTheme.bodyMedium,
+        { color: colorScheme.primary, paddingBottom: scale.lowHeight },
+        styles.line,
+      ]}
+    >
+      {sentence}
+    </AppText>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { textAlign: 'center' },
+});

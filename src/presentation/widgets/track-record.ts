@@ -1,0 +1,45 @@
+import type { TFunction } from 'i18next';
+
+import type { Prediction } from '../../domain/entities/prediction';
+
+/** How the settled tips of a list turned out; `open` counts the rest. */
+export type TrackRecord = Readonly<{ won: number; settled: number; open: number; rate: number }>;
+
+/** `part` of `whole` as a whole percent, halves rounded up; integer arithmetic, so 62.5 is 63. */
+export function roundedPercent(part: number, whole: number): number {
+  return Math.floor((200 * part + whole) / (2 * whole));
+}
+
+/** Status 1 came true and 2 failed; every other status, an absent one included, is still open. */
+export function trackRecordOf(predictions: readonly Prediction[]): TrackRecord | null {
+  let won = 0;
+  let lost = 0;
+  for (const prediction of predictions) {
+    if (prediction.statusId === 1) {
+      won++;
+    } else if (prediction.statusId === 2) {
+      lost++;
+    }
+  }
+  const settled = won + lost;
+  if (settled === 0) {
+    return null;
+  }
+  return { won, settled, open: predictions.length - settled, rate: roundedPercent(won, settled) };
+}
+
+/** The summary sentence, e.g. "Won 12 of 20 settled tips (60 %), 3 open". */
+export function trackRecordText(record: TrackRecord, t: TFunction): string {
+  const { won, settled, open, rate } = record;
+  // Some languages say "none of them" rather than "0 of them".
+  const result =
+    won === 0
+      ? t('track_record', { count: settled, won, rate, context: 'none' })
+      : t('track_record', { count: settled, won, rate });
+  return open === 0
+    ? result
+    : t('track_record_with_open', {
+        record: result,
+        open: t('track_record_open', { count: open }),
+      });
+}
