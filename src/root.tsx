@@ -17,11 +17,6 @@ function StartupFailed() {
   );
 }
 
-/** Resolves once the frame being drawn has been painted. */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
-
 /**
  * The registered root. It paints the splash at once; then `start` loads and starts the rest of
  * the app behind it, which the root shows when it is ready (null: start-up failed).
@@ -32,8 +27,9 @@ export function createRoot(start: () => Promise<ComponentType | null>) {
     const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
     useEffect(() => {
       let mounted = true;
-      // Only after the splash is on screen: loading the rest would otherwise hold up its paint.
-      startup ??= afterPaint().then(start);
+      // From the effect, which runs once the splash has been drawn: loading the rest of the app
+      // any earlier would hold up that first paint.
+      startup ??= start();
       void startup.then((App) => {
         if (mounted) {
           setPhase(App === null ? { kind: 'failed' } : { kind: 'ready', App });
