@@ -5,8 +5,6 @@
 //     Expo app (bench/blank-app) under the same conditions; medians of alternating runs.
 //   warm_image_bytes_ratio: image bytes that came over the network on a reload of the home screen,
 //     over those of the cold load before it (warm_start_image_bytes: a start in a new page).
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 
@@ -19,14 +17,14 @@ import {
   root,
   startAuthEmulator,
   startBackend,
-  stopAll,
 } from '../scripts/services.mjs';
+import { runBench, type Figures } from './bench-run';
 import { exportBlankApp } from './blank-app';
 import {
   allImagesShown,
   coldPage,
   countImageBytes,
-  firstContentfulPaint,
+  coldStartPaintMs,
   notedMs,
   median,
   watchFirstPicture,
@@ -58,15 +56,6 @@ async function homeStartMs(context: BrowserContext, appUrl: string): Promise<num
   if (new URL(page.url()).pathname !== '/home') {
     throw new Error(`the start ended on ${page.url()}, not on the home screen`);
   }
-  await page.close();
-  return ms;
-}
-
-async function blankPaintMs(context: BrowserContext, blankUrl: string): Promise<number> {
-  const { page } = await coldPage(context, cpuSlowdown);
-  await page.goto(blankUrl);
-  await page.getByText('Blank').waitFor();
-  const ms = await firstContentfulPaint(page);
   await page.close();
   return ms;
 }
@@ -123,71 +112,55 @@ async function sliderCaching(): Promise<{ maxAge: number; etag: boolean }> {
   return { maxAge: Number(maxAge ?? 0), etag: picture.headers.has('etag') };
 }
 
-async function main(): Promise<void> {
-  const scratch = mkdtempSync(path.join(os.tmpdir(), 'zentavo-bench-home-'));
-  const servers: { close(): Promise<void> }[] = [];
-  let browser: Browser | undefined;
-  try {
-    // One export after the other: both use the same bundler cache.
-    await exportBlankApp(path.join(scratch, 'blank'));
-    await Promise.all([
-      startAuthEmulator(),
-      startBackend({ dataDir: path.join(scratch, 'backend') }),
-      buildWeb(localBuildEnv()),
-    ]);
-    // Both builds from the same kind of server.
-    const app = await serveStatic(path.join(root, 'dist'));
-    const blank = await serveStatic(path.join(scratch, 'blank'));
-    servers.push(app, blank);
+runBench('home', async (run) => {
+  // One export after the other: both use the same bundler cache.
+  await exportBlankApp(path.join(run.scratch, 'blank'));
+  await Promise.all([
+    startAuthEmulator(),
+    startBackend({ dataDir: path.join(run.scratch, 'backend') }),
+    buildWeb(localBuildEnv()),
+  ]);
+  // Both builds from the same kind of server.
+  const app = await serveStatic(path.join(root, 'dist'));
+  const blank = await serveStatic(path.join(run.scratch, 'blank'));
+  run.servers.push(app, blank);
 
-    browser = await launchChromium();
-    const appContext = await signedInContext(browser, app.url);
-    await watchFirstPicture(appContext, firstPicture);
-    const blankContext = await browser.newContext(phone);
+  const browser = await launchChromium();
+  run.browser = browser;
+  const appContext = await signedInContext(browser, app.url);
+  await watchFirstPicture(appContext, firstPicture);
+  const blankContext = await browser.newContext(phone);
 
-    // One round to warm up the services, then alternating runs.
-    await homeStartMs(appContext, app.url);
-    await blankPaintMs(blankContext, blank.url);
-    const home: number[] = [];
-    const paint: number[] = [];
-    for (let round = 0; round < rounds; round++) {
-      paint.push(await blankPaintMs(blankContext, blank.url));
-      home.push(await homeStartMs(appContext, app.url));
-    }
-
-    const images = (await sliderAddresses()).length + otherImagesOnHome;
-    const bytes: ImageBytes[] = [];
-    for (let round = 0; round < 3; round++) {
-      bytes.push(await imageBytes(appContext, app.url, images));
-    }
-    const cold = median(bytes.map((run) => run.cold));
-    const warm = median(bytes.map((run) => run.reload));
-    const warmStart = median(bytes.map((run) => run.newPage));
-    const caching = await sliderCaching();
-
-    const figures: [string, string][] = [
-      ['home_start_ratio', (median(home) / median(paint)).toFixed(3)],
-      ['warm_image_bytes_ratio', (warm / cold).toFixed(4)],
-      ['home_first_picture_ms', median(home).toFixed(0)],
-      ['blank_first_contentful_paint_ms', median(paint).toFixed(0)],
-      ['cold_image_bytes', cold.toFixed(0)],
-      ['warm_image_bytes', warm.toFixed(0)],
-      ['warm_start_image_bytes', warmStart.toFixed(0)],
-      ['slider_picture_max_age_s', String(caching.maxAge)],
-      ['slider_picture_etag', caching.etag ? '1' : '0'],
-    ];
-    for (const [name, value] of figures) {
-      console.log(`${name}: ${value}`);
-    }
-  } finally {
-    await browser?.close();
-    await Promise.all(servers.map((server) => server.close()));
-    stopAll();
-    rmSync(scratch, { recursive: true, force: true });
+  // One round to warm up the services, then alternating runs.
+  await homeStartMs(appContext, app.url);
+  await coldStartPaintMs(blankContext, blank.url, cpuSlowdown);
+  const home: number[] = [];
+  const paint: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    paint.push(await coldStartPaintMs(blankContext, blank.url, cpuSlowdown));
+    home.push(await homeStartMs(appContext, app.url));
   }
-}
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
+  const images = (await sliderAddresses()).length + otherImagesOnHome;
+  const bytes: ImageBytes[] = [];
+  for (let round = 0; round < 3; round++) {
+    bytes.push(await imageBytes(appContext, app.url, images));
+  }
+  const cold = median(bytes.map((run) => run.cold));
+  const warm = median(bytes.map((run) => run.reload));
+  const warmStart = median(bytes.map((run) => run.newPage));
+  const caching = await sliderCaching();
+
+  const figures: Figures = [
+    ['home_start_ratio', (median(home) / median(paint)).toFixed(3)],
+    ['warm_image_bytes_ratio', (warm / cold).toFixed(4)],
+    ['home_first_picture_ms', median(home).toFixed(0)],
+    ['blank_first_contentful_paint_ms', median(paint).toFixed(0)],
+    ['cold_image_bytes', cold.toFixed(0)],
+    ['warm_image_bytes', warm.toFixed(0)],
+    ['warm_start_image_bytes', warmStart.toFixed(0)],
+    ['slider_picture_max_age_s', String(caching.maxAge)],
+    ['slider_picture_etag', caching.etag ? '1' : '0'],
+  ];
+  return figures;
 });

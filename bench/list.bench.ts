@@ -1,11 +1,11 @@
 // The predictions list in the browser build, in Chromium at 400×800 with the CPU throttled 4×:
 // 10 records against 10,000, served by the local backend from a data file of the benchmark's own.
 // Run with `npm run bench -- list`; prints one `name: value` line per figure.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
+import { launchChromium } from '../e2e/browser';
 import {
   backendUrl,
   buildWeb,
@@ -13,12 +13,12 @@ import {
   serveWeb,
   startAuthEmulator,
   startBackend,
-  stopAll,
   webUrl,
 } from '../scripts/services.mjs';
 import { runAdmin } from '../server/admin-commands';
-import { launchChromium, median, throttledPhone } from './chromium';
+import { runBench, type Figures } from './bench-run';
 import { listDataFile } from './list-data';
+import { median, throttledPhone } from './page-metrics';
 import {
   listMarksScript,
   readMarks,
@@ -134,104 +134,91 @@ async function backendAnswerMs(categoryId: number): Promise<number> {
 
 const fps = (result: ScrollResult) => result.frames / (result.elapsedMs / 1000);
 
-async function main(): Promise<void> {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zentavo-bench-list-'));
-  let browser: Browser | undefined;
-  try {
-    const dataFile = path.join(dataDir, 'list-data.json');
-    writeFileSync(
-      dataFile,
-      JSON.stringify(
-        listDataFile(
-          { categoryId: short.categoryId, count: short.count },
-          { categoryId: long.categoryId, count: long.count },
-        ),
+runBench('list', async (run) => {
+  const dataDir = run.scratch;
+  const dataFile = path.join(dataDir, 'list-data.json');
+  writeFileSync(
+    dataFile,
+    JSON.stringify(
+      listDataFile(
+        { categoryId: short.categoryId, count: short.count },
+        { categoryId: long.categoryId, count: long.count },
       ),
-    );
-    const loaded = runAdmin(['load', dataFile], {
-      dataDir,
-      out: () => {},
-      err: (line) => console.error(line),
-    });
-    if (loaded !== 0) throw new Error('the benchmark data did not load');
+    ),
+  );
+  const loaded = runAdmin(['load', dataFile], {
+    dataDir,
+    out: () => {},
+    err: (line) => console.error(line),
+  });
+  if (loaded !== 0) throw new Error('the benchmark data did not load');
 
-    await Promise.all([startAuthEmulator(), startBackend({ dataDir }), buildWeb(localBuildEnv())]);
-    await serveWeb();
-    browser = await launchChromium();
+  await Promise.all([startAuthEmulator(), startBackend({ dataDir }), buildWeb(localBuildEnv())]);
+  await serveWeb();
+  const browser = await launchChromium();
+  run.browser = browser;
 
-    const first = { short: [] as number[], long: [] as number[] };
-    const fromLoad = { short: [] as number[], long: [] as number[] };
-    const answer = { short: [] as number[], long: [] as number[] };
-    const dom = { short: [] as number[], long: [] as number[] };
-    const listFps: number[] = [];
-    const staticFps: number[] = [];
-    const longestTask: number[] = [];
-    const staticLongestTask: number[] = [];
+  const first = { short: [] as number[], long: [] as number[] };
+  const fromLoad = { short: [] as number[], long: [] as number[] };
+  const answer = { short: [] as number[], long: [] as number[] };
+  const dom = { short: [] as number[], long: [] as number[] };
+  const listFps: number[] = [];
+  const staticFps: number[] = [];
+  const longestTask: number[] = [];
+  const staticLongestTask: number[] = [];
 
-    for (let run = 0; run < runs; run++) {
-      for (const [side, list] of [
-        ['short', short],
-        ['long', long],
-      ] as const) {
-        const opened = await openList(browser, list.address);
-        first[side].push(opened.firstCardMs);
-        fromLoad[side].push(opened.fromLoadMs);
-        answer[side].push(await backendAnswerMs(list.categoryId));
-        dom[side].push(opened.domElements);
-        if (side === 'long') {
-          const result = await scrolled(browser, opened.page, '[data-testid="prediction-card"]');
-          const cardsInView = await opened.page.evaluate<number>(visibleCardsScript);
-          if (result.scrolledPx < (0.9 * (scrollSpeed * scrollMs)) / 1000 || cardsInView === 0) {
-            throw new Error(`the list did not scroll as scripted: ${JSON.stringify(result)}`);
-          }
-          listFps.push(fps(result));
-          longestTask.push(result.longestTaskMs);
-
-          const staticTab = await throttledPhone(browser, cpuThrottling);
-          await staticTab.setContent(staticPage(result.heightPx));
-          const still = await scrolled(browser, staticTab, '#content');
-          staticFps.push(fps(still));
-          staticLongestTask.push(still.longestTaskMs);
-          await staticTab.context().close();
+  for (let run = 0; run < runs; run++) {
+    for (const [side, list] of [
+      ['short', short],
+      ['long', long],
+    ] as const) {
+      const opened = await openList(browser, list.address);
+      first[side].push(opened.firstCardMs);
+      fromLoad[side].push(opened.fromLoadMs);
+      answer[side].push(await backendAnswerMs(list.categoryId));
+      dom[side].push(opened.domElements);
+      if (side === 'long') {
+        const result = await scrolled(browser, opened.page, '[data-testid="prediction-card"]');
+        const cardsInView = await opened.page.evaluate<number>(visibleCardsScript);
+        if (result.scrolledPx < (0.9 * (scrollSpeed * scrollMs)) / 1000 || cardsInView === 0) {
+          throw new Error(`the list did not scroll as scripted: ${JSON.stringify(result)}`);
         }
-        await opened.page.context().close();
+        listFps.push(fps(result));
+        longestTask.push(result.longestTaskMs);
+
+        const staticTab = await throttledPhone(browser, cpuThrottling);
+        await staticTab.setContent(staticPage(result.heightPx));
+        const still = await scrolled(browser, staticTab, '#content');
+        staticFps.push(fps(still));
+        staticLongestTask.push(still.longestTaskMs);
+        await staticTab.context().close();
       }
+      await opened.page.context().close();
     }
-
-    const figures: [string, number][] = [
-      ['list_first_card_ratio', median(first.long) / median(first.short)],
-      ['list_dom_ratio', median(dom.long) / median(dom.short)],
-      ['scroll_fps_ratio', median(listFps) / median(staticFps)],
-      ['longest_task_ms', median(longestTask)],
-      ['list_first_card_ms_10', median(first.short)],
-      ['list_first_card_ms_10000', median(first.long)],
-      ['list_first_card_from_load_ms_10', median(fromLoad.short)],
-      ['list_first_card_from_load_ms_10000', median(fromLoad.long)],
-      // The backend's own time for the answer, fetched outside the browser: part of the first figure.
-      ['backend_answer_ms_10', median(answer.short)],
-      ['backend_answer_ms_10000', median(answer.long)],
-      // The first figure without the backend's time: what the app itself adds for the long list.
-      [
-        'list_first_card_ratio_less_backend',
-        (median(first.long) - median(answer.long)) / (median(first.short) - median(answer.short)),
-      ],
-      ['list_dom_elements_10', median(dom.short)],
-      ['list_dom_elements_10000', median(dom.long)],
-      ['scroll_fps_list', median(listFps)],
-      ['scroll_fps_static', median(staticFps)],
-      ['static_longest_task_ms', median(staticLongestTask)],
-    ];
-    for (const [name, value] of figures) {
-      console.log(`${name}: ${value.toFixed(2)}`);
-    }
-  } finally {
-    await browser?.close();
-    stopAll();
-    rmSync(dataDir, { recursive: true, force: true });
   }
-}
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
+  const figures: [string, number][] = [
+    ['list_first_card_ratio', median(first.long) / median(first.short)],
+    ['list_dom_ratio', median(dom.long) / median(dom.short)],
+    ['scroll_fps_ratio', median(listFps) / median(staticFps)],
+    ['longest_task_ms', median(longestTask)],
+    ['list_first_card_ms_10', median(first.short)],
+    ['list_first_card_ms_10000', median(first.long)],
+    ['list_first_card_from_load_ms_10', median(fromLoad.short)],
+    ['list_first_card_from_load_ms_10000', median(fromLoad.long)],
+    // The backend's own time for the answer, fetched outside the browser: part of the first figure.
+    ['backend_answer_ms_10', median(answer.short)],
+    ['backend_answer_ms_10000', median(answer.long)],
+    // The first figure without the backend's time: what the app itself adds for the long list.
+    [
+      'list_first_card_ratio_less_backend',
+      (median(first.long) - median(answer.long)) / (median(first.short) - median(answer.short)),
+    ],
+    ['list_dom_elements_10', median(dom.short)],
+    ['list_dom_elements_10000', median(dom.long)],
+    ['scroll_fps_list', median(listFps)],
+    ['scroll_fps_static', median(staticFps)],
+    ['static_longest_task_ms', median(staticLongestTask)],
+  ];
+  return figures.map(([name, value]): Figures[number] => [name, value.toFixed(2)]);
 });

@@ -1,5 +1,5 @@
 // What the browser benchmarks measure in a page, through Chromium's DevTools protocol.
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 export type MeasuredPage = { page: Page; cdp: CDPSession };
 
@@ -15,6 +15,12 @@ export async function coldPage(context: BrowserContext, cpuSlowdown = 1): Promis
   return { page, cdp };
 }
 
+/** A fresh 400×800 phone page, in a context of its own, whose CPU runs `rate` times slower. */
+export async function throttledPhone(browser: Browser, rate: number): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  return (await coldPage(context, rate)).page;
+}
+
 /** The first contentful paint of the page, in ms from the start of its navigation. */
 export function firstContentfulPaint(page: Page): Promise<number> {
   return page.evaluate(
@@ -28,6 +34,19 @@ export function firstContentfulPaint(page: Page): Promise<number> {
         }).observe({ type: 'paint', buffered: true });
       }),
   );
+}
+
+/** The first contentful paint of a cold start of `url`, the CPU slowed down `cpuSlowdown` times. */
+export async function coldStartPaintMs(
+  context: BrowserContext,
+  url: string,
+  cpuSlowdown: number,
+): Promise<number> {
+  const { page } = await coldPage(context, cpuSlowdown);
+  await page.goto(url);
+  const ms = await firstContentfulPaint(page);
+  await page.close();
+  return ms;
 }
 
 type Probe = { notedMs?: number };

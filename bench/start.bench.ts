@@ -7,10 +7,8 @@
 //   web_first_load_ratio: gzipped JavaScript that index.html loads (all that runs before the first
 //     paint), app over blank.
 //   hermes_ratio: bytes of the Android build's Hermes bundle, app over blank.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
 import { launchChromium } from '../e2e/browser';
@@ -21,16 +19,10 @@ import {
   root,
   startAuthEmulator,
   startBackend,
-  stopAll,
 } from '../scripts/services.mjs';
+import { runBench, type Figures } from './bench-run';
 import { exportBlankApp, exportExpoApp } from './blank-app';
-import {
-  coldPage,
-  firstContentfulPaint,
-  median,
-  noteFirstFrameWhen,
-  notedMs,
-} from './page-metrics';
+import { coldPage, coldStartPaintMs, median, noteFirstFrameWhen, notedMs } from './page-metrics';
 import { serveStatic } from './static-server';
 
 const cpuSlowdown = 4;
@@ -47,14 +39,6 @@ const signInButtonShown = `(() => {
   });
 })()`;
 
-async function paintMs(context: BrowserContext, url: string): Promise<number> {
-  const { page } = await coldPage(context, cpuSlowdown);
-  await page.goto(url);
-  const ms = await firstContentfulPaint(page);
-  await page.close();
-  return ms;
-}
-
 async function signInShownMs(context: BrowserContext, url: string): Promise<number> {
   const { page } = await coldPage(context, cpuSlowdown);
   await page.goto(`${url}/`);
@@ -66,73 +50,57 @@ async function signInShownMs(context: BrowserContext, url: string): Promise<numb
   return ms;
 }
 
-async function main(): Promise<void> {
-  const scratch = mkdtempSync(path.join(os.tmpdir(), 'zentavo-bench-start-'));
-  const servers: { close(): Promise<void> }[] = [];
-  let browser: Browser | undefined;
-  try {
-    // The exports one after the other: they share the bundler's cache.
-    await exportBlankApp(path.join(scratch, 'blank-web'));
-    await exportBlankApp(path.join(scratch, 'blank-android'), 'android');
-    await exportExpoApp(root, 'android', path.join(scratch, 'app-android'));
-    await Promise.all([
-      startAuthEmulator(),
-      startBackend({ dataDir: path.join(scratch, 'backend') }),
-      buildWeb(localBuildEnv()),
-    ]);
-    const app = await serveStatic(path.join(root, 'dist'));
-    const blank = await serveStatic(path.join(scratch, 'blank-web'));
-    servers.push(app, blank);
+runBench('start', async (run) => {
+  // The exports one after the other: they share the bundler's cache.
+  await exportBlankApp(path.join(run.scratch, 'blank-web'));
+  await exportBlankApp(path.join(run.scratch, 'blank-android'), 'android');
+  await exportExpoApp(root, 'android', path.join(run.scratch, 'app-android'));
+  await Promise.all([
+    startAuthEmulator(),
+    startBackend({ dataDir: path.join(run.scratch, 'backend') }),
+    buildWeb(localBuildEnv()),
+  ]);
+  const app = await serveStatic(path.join(root, 'dist'));
+  const blank = await serveStatic(path.join(run.scratch, 'blank-web'));
+  run.servers.push(app, blank);
 
-    browser = await launchChromium();
-    // Signed out: a fresh context keeps no sign-in.
-    const appContext = await browser.newContext(phone);
-    await noteFirstFrameWhen(appContext, signInButtonShown);
-    const blankContext = await browser.newContext(phone);
+  const browser = await launchChromium();
+  run.browser = browser;
+  // Signed out: a fresh context keeps no sign-in.
+  const appContext = await browser.newContext(phone);
+  await noteFirstFrameWhen(appContext, signInButtonShown);
+  const blankContext = await browser.newContext(phone);
 
-    // One round to warm up the services, then alternating runs.
-    await paintMs(blankContext, blank.url);
-    await paintMs(appContext, app.url);
-    await signInShownMs(appContext, app.url);
-    const blankPaint: number[] = [];
-    const appPaint: number[] = [];
-    const signIn: number[] = [];
-    for (let round = 0; round < rounds; round++) {
-      blankPaint.push(await paintMs(blankContext, blank.url));
-      appPaint.push(await paintMs(appContext, app.url));
-      signIn.push(await signInShownMs(appContext, app.url));
-    }
-
-    const webApp = webFirstLoadBytes(path.join(root, 'dist'));
-    const webBlank = webFirstLoadBytes(path.join(scratch, 'blank-web'));
-    const hermesApp = hermesBytes(path.join(scratch, 'app-android'));
-    const hermesBlank = hermesBytes(path.join(scratch, 'blank-android'));
-
-    const figures: [string, string][] = [
-      ['start_fcp_ratio', (median(appPaint) / median(blankPaint)).toFixed(3)],
-      ['signin_visible_ratio', (median(signIn) / median(blankPaint)).toFixed(3)],
-      ['web_first_load_ratio', (webApp / webBlank).toFixed(3)],
-      ['hermes_ratio', (hermesApp / hermesBlank).toFixed(3)],
-      ['app_first_contentful_paint_ms', median(appPaint).toFixed(0)],
-      ['signin_visible_ms', median(signIn).toFixed(0)],
-      ['blank_first_contentful_paint_ms', median(blankPaint).toFixed(0)],
-      ['web_first_load_gzip_bytes', String(webApp)],
-      ['blank_web_first_load_gzip_bytes', String(webBlank)],
-      ['hermes_bytes', String(hermesApp)],
-      ['blank_hermes_bytes', String(hermesBlank)],
-    ];
-    for (const [name, value] of figures) {
-      console.log(`${name}: ${value}`);
-    }
-  } finally {
-    await browser?.close();
-    await Promise.all(servers.map((server) => server.close()));
-    stopAll();
-    rmSync(scratch, { recursive: true, force: true });
+  // One round to warm up the services, then alternating runs.
+  await coldStartPaintMs(blankContext, blank.url, cpuSlowdown);
+  await coldStartPaintMs(appContext, app.url, cpuSlowdown);
+  await signInShownMs(appContext, app.url);
+  const blankPaint: number[] = [];
+  const appPaint: number[] = [];
+  const signIn: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    blankPaint.push(await coldStartPaintMs(blankContext, blank.url, cpuSlowdown));
+    appPaint.push(await coldStartPaintMs(appContext, app.url, cpuSlowdown));
+    signIn.push(await signInShownMs(appContext, app.url));
   }
-}
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
+  const webApp = webFirstLoadBytes(path.join(root, 'dist'));
+  const webBlank = webFirstLoadBytes(path.join(run.scratch, 'blank-web'));
+  const hermesApp = hermesBytes(path.join(run.scratch, 'app-android'));
+  const hermesBlank = hermesBytes(path.join(run.scratch, 'blank-android'));
+
+  const figures: Figures = [
+    ['start_fcp_ratio', (median(appPaint) / median(blankPaint)).toFixed(3)],
+    ['signin_visible_ratio', (median(signIn) / median(blankPaint)).toFixed(3)],
+    ['web_first_load_ratio', (webApp / webBlank).toFixed(3)],
+    ['hermes_ratio', (hermesApp / hermesBlank).toFixed(3)],
+    ['app_first_contentful_paint_ms', median(appPaint).toFixed(0)],
+    ['signin_visible_ms', median(signIn).toFixed(0)],
+    ['blank_first_contentful_paint_ms', median(blankPaint).toFixed(0)],
+    ['web_first_load_gzip_bytes', String(webApp)],
+    ['blank_web_first_load_gzip_bytes', String(webBlank)],
+    ['hermes_bytes', String(hermesApp)],
+    ['blank_hermes_bytes', String(hermesBlank)],
+  ];
+  return figures;
 });

@@ -36,13 +36,24 @@ export type RunningServer = {
   close(): Promise<void>;
 };
 
+/** A status and its body: JSON text already written, or a value to write. */
 type Answer = { status: number; body: unknown };
 
 // HEAD of the service would run the operation (a registration, a ban check) for headers only.
 const SERVICE_METHODS = ['GET', 'OPTIONS'] as const;
 const FILE_METHODS = ['GET', 'HEAD', 'OPTIONS'] as const;
 const corsHeaders = { 'Access-Control-Allow-Origin': '*' };
-const ok = (data: readonly unknown[]): Answer => ({ status: 200, body: { data } });
+// The store hands out the same list while its data is unchanged, so the text of a long list is
+// written once and kept with it.
+const listTexts = new WeakMap<readonly unknown[], string>();
+function ok(data: readonly unknown[]): Answer {
+  let text = listTexts.get(data);
+  if (text === undefined) {
+    text = JSON.stringify({ data });
+    listTexts.set(data, text);
+  }
+  return { status: 200, body: text };
+}
 const banned = (): Answer => ({ status: 403, body: { error: 'this account is banned' } });
 
 type Context = {
@@ -94,7 +105,7 @@ function versionParam(query: string): string | undefined {
 }
 
 function sendJson(response: ServerResponse, answer: Answer, extraHeaders = {}): void {
-  const body = JSON.stringify(answer.body);
+  const body = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
   response.writeHead(answer.status, {
     ...corsHeaders,
     ...extraHeaders,

@@ -1,21 +1,18 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
 
 import { BlocProvider, useBloc, useBlocState } from '../../core/bloc/bloc-react';
 import { PredictionEnum } from '../../foundation/enums/prediction-enum';
-import { useLayoutScale } from '../../foundation/extensions/layout-scale';
 import type { Coupon } from '../../domain/entities/coupon';
 import { serviceLocator } from '../../di/service-locator';
 import { CouponsBloc } from '../coupons/coupons-bloc';
 import { GetCouponsEvent } from '../coupons/coupons-event';
 import { useAppNavigation } from '../route/navigation';
 import { PredictionsRouteArgs } from '../route/predictions-route-args';
-import { useAppTheme } from '../theme/app-theme-provider';
 import { CouponCard } from '../widgets/coupon-card';
 import { couponCardProps } from '../widgets/coupon-card-values';
-import { CustomAppBar } from '../widgets/custom-app-bar';
+import { ListScreenFrame } from '../widgets/list-screen-frame';
 import { CentredMessage, CentredProgress, EmptyView, NothingView } from '../widgets/status-views';
 
 function createCouponsBloc(): CouponsBloc {
@@ -26,20 +23,12 @@ function createCouponsBloc(): CouponsBloc {
 
 export function CouponsScreen() {
   const { t } = useTranslation();
-  const scale = useLayoutScale();
-  const theme = useAppTheme();
   return (
-    <View
-      testID="coupons-screen"
-      style={[styles.screen, { backgroundColor: theme.scaffoldBackgroundColor }]}
-    >
-      <CustomAppBar title={t('coupons')} elevation={2} automaticallyImplyLeading />
-      <View style={[styles.body, scale.paddingNormalTop, scale.paddingLowHorizontal]}>
-        <BlocProvider create={createCouponsBloc}>
-          <CouponsBody />
-        </BlocProvider>
-      </View>
-    </View>
+    <ListScreenFrame testID="coupons-screen" title={t('coupons')}>
+      <BlocProvider create={createCouponsBloc}>
+        <CouponsBody />
+      </BlocProvider>
+    </ListScreenFrame>
   );
 }
 
@@ -76,8 +65,3 @@ function CouponsList({ coupons }: { coupons: readonly Coupon[] }) {
   );
   return <FlashList data={coupons} renderItem={renderItem} keyExtractor={keyOfPosition} />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { flex: 1 },
-});

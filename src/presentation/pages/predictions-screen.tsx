@@ -2,11 +2,9 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
 
 import { BlocProvider, useBloc, useBlocState } from '../../core/bloc/bloc-react';
 import { PredictionEnum } from '../../foundation/enums/prediction-enum';
-import { useLayoutScale } from '../../foundation/extensions/layout-scale';
 import type { Prediction } from '../../domain/entities/prediction';
 import { serviceLocator } from '../../di/service-locator';
 import { PredictionsBloc } from '../predictions/predictions-bloc';
@@ -17,8 +15,7 @@ import {
 } from '../predictions/predictions-event';
 import { useAppNavigation } from '../route/navigation';
 import type { RootStackParamList } from '../route/route-names';
-import { useAppTheme } from '../theme/app-theme-provider';
-import { CustomAppBar } from '../widgets/custom-app-bar';
+import { ListScreenFrame } from '../widgets/list-screen-frame';
 import { PredictionCard } from '../widgets/prediction-card';
 import { predictionCardProps } from '../widgets/prediction-card-values';
 import { CentredMessage, CentredProgress, EmptyView, NothingView } from '../widgets/status-views';
@@ -38,8 +35,6 @@ export function PredictionsScreen() {
   // The title is the category's translated name, read at each render so it follows the language.
   useTranslation();
   const navigation = useAppNavigation();
-  const scale = useLayoutScale();
-  const theme = useAppTheme();
   const { params } = useRoute<RouteProp<RootStackParamList, 'PredictionsRoute'>>();
   // An address typed or edited in the browser may name no category at all.
   const predictionType: unknown = params?.predictionType;
@@ -61,17 +56,11 @@ export function PredictionsScreen() {
     return bloc;
   };
   return (
-    <View
-      testID="predictions-screen"
-      style={[styles.screen, { backgroundColor: theme.scaffoldBackgroundColor }]}
-    >
-      <CustomAppBar title={predictionType.name} elevation={2} automaticallyImplyLeading />
-      <View style={[styles.body, scale.paddingNormalTop, scale.paddingLowHorizontal]}>
-        <BlocProvider create={create}>
-          <PredictionsBody />
-        </BlocProvider>
-      </View>
-    </View>
+    <ListScreenFrame testID="predictions-screen" title={predictionType.name}>
+      <BlocProvider create={create}>
+        <PredictionsBody />
+      </BlocProvider>
+    </ListScreenFrame>
   );
 }
 
@@ -116,8 +105,3 @@ function PredictionsList({ predictions }: { predictions: readonly Prediction[] }
     />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { flex: 1 },
-});

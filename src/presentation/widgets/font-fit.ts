@@ -1,3 +1,5 @@
+import type { TextStyle } from 'react-native';
+
 // The search for the largest whole font size at which one line of text fits its box.
 
 export const defaultMinFontSize = 12;
@@ -54,3 +56,12 @@ export function fittedFontSize(
   }
   return step.size;
 }
+
+/** What both forms of the shrinking line take. */
+export type ShrinkToFitTextProps = {
+  text: string;
+  /** Its font size is the largest size drawn. */
+  style: TextStyle;
+  minFontSize?: number;
+  testID?: string;
+};

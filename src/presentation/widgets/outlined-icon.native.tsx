@@ -1,29 +1,15 @@
-import { Image } from 'expo-image';
+import { Image, type ImageSource } from 'expo-image';
 
-// Outlined Material icons as small SVG files, tinted with the caller's colour: the font of the
-// outlined set would add close to a megabyte for two glyphs.
-const sources = {
-  'track-changes': require('@material-design-icons/svg/outlined/track_changes.svg'),
-  'double-arrow': require('@material-design-icons/svg/outlined/double_arrow.svg'),
-} as const;
+import { outlinedIconSources, type OutlinedIconProps } from './outlined-icon-sources';
 
-export type OutlinedIconName = keyof typeof sources;
+export type { OutlinedIconName } from './outlined-icon-sources';
 
-export function OutlinedIcon({
-  name,
-  color,
-  size,
-  testID,
-}: {
-  name: OutlinedIconName;
-  color: string;
-  size: number;
-  testID?: string;
-}) {
+/** The icon tinted with the caller's colour. */
+export function OutlinedIcon({ name, color, size, testID }: OutlinedIconProps) {
   return (
     <Image
       testID={testID}
-      source={sources[name]}
+      source={outlinedIconSources[name] as ImageSource | number}
       tintColor={color}
       contentFit="contain"
       style={{ width: size, height: size }}

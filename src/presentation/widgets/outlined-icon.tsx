@@ -1,15 +1,16 @@
 import { View, type ViewStyle } from 'react-native';
 
-// The outlined Material icons as small SVG files (the font of the outlined set would add close to
-// a megabyte for two glyphs). In the browser the file is a mask over a box of the icon's colour:
-// one element, where an image tinted through an SVG filter costs several per icon and a layout
-// read per mount, which shows when a long list refills its rows while scrolling.
-const sources: Record<OutlinedIconName, unknown> = {
-  'track-changes': require('@material-design-icons/svg/outlined/track_changes.svg'),
-  'double-arrow': require('@material-design-icons/svg/outlined/double_arrow.svg'),
-};
+import {
+  outlinedIconSources,
+  type OutlinedIconName,
+  type OutlinedIconProps,
+} from './outlined-icon-sources';
 
-export type OutlinedIconName = 'track-changes' | 'double-arrow';
+export type { OutlinedIconName } from './outlined-icon-sources';
+
+// In the browser the file is a mask over a box of the icon's colour: one element, where an image
+// tinted through an SVG filter costs several per icon and a layout read per mount, which shows
+// when a long list refills its rows while scrolling.
 
 /** The address the web export gives a bundled file: an object with `uri`, or the text itself. */
 function addressOf(source: unknown): string {
@@ -34,21 +35,11 @@ function maskStyle(address: string): ViewStyle {
 }
 
 const masks: Record<OutlinedIconName, ViewStyle> = {
-  'track-changes': maskStyle(addressOf(sources['track-changes'])),
-  'double-arrow': maskStyle(addressOf(sources['double-arrow'])),
+  'track-changes': maskStyle(addressOf(outlinedIconSources['track-changes'])),
+  'double-arrow': maskStyle(addressOf(outlinedIconSources['double-arrow'])),
 };
 
-export function OutlinedIcon({
-  name,
-  color,
-  size,
-  testID,
-}: {
-  name: OutlinedIconName;
-  color: string;
-  size: number;
-  testID?: string;
-}) {
+export function OutlinedIcon({ name, color, size, testID }: OutlinedIconProps) {
   return (
     <View
       testID={testID}

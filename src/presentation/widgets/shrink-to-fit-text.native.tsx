@@ -1,21 +1,19 @@
 import { useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppText } from './app-text';
-import { defaultMinFontSize, firstFitStep, nextFitStep, type FitStep } from './font-fit';
+import {
+  defaultMinFontSize,
+  firstFitStep,
+  nextFitStep,
+  type FitStep,
+  type ShrinkToFitTextProps,
+} from './font-fit';
 
 type Fit = Readonly<{ key: string; step: FitStep }>;
 
 // Wide enough for any single line the app shows, so the measuring copy takes its natural width.
 const measuringWidth = 8192;
-
-export type ShrinkToFitTextProps = {
-  text: string;
-  /** Its font size is the largest size drawn. */
-  style: TextStyle;
-  minFontSize?: number;
-  testID?: string;
-};
 
 /**
  * One centred line that takes the whole width of its parent and shrinks point by point until it

@@ -2,15 +2,7 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { AppText, type AppTextHandle } from './app-text';
-import { defaultMinFontSize, fittedFontSize } from './font-fit';
-
-export type ShrinkToFitTextProps = {
-  text: string;
-  /** Its font size is the largest size drawn. */
-  style: TextStyle;
-  minFontSize?: number;
-  testID?: string;
-};
+import { defaultMinFontSize, fittedFontSize, type ShrinkToFitTextProps } from './font-fit';
 
 // The font stack react-native-web draws its default ("System") font with.
 const systemFontStack =
@@ -38,21 +30,36 @@ function observeWidth(element: Element, onWidth: (width: number) => void): () =>
   };
 }
 
+// Widths already measured, by font and text: team names recur down a list and in the rows it
+// refills while scrolling. Emptied when full rather than kept in order.
+const knownWidths = new Map<string, number>();
+const knownWidthsLimit = 4096;
+
 /** The width of one line of `text` at `fontSize`, measured on a canvas: no element is laid out. */
 function lineWidth(text: string, style: TextStyle, fontSize: number): number {
+  const family = style.fontFamily ?? systemFontStack;
+  const font = `${style.fontStyle ?? 'normal'} ${style.fontWeight ?? 'normal'} ${fontSize}px ${family}`;
+  const key = `${font}\n${text}`;
+  const known = knownWidths.get(key);
+  if (known !== undefined) {
+    return known;
+  }
   if (canvas === undefined) {
     canvas = document.createElement('canvas').getContext('2d');
   }
   if (canvas === null) {
     return 0;
   }
-  const family = style.fontFamily ?? systemFontStack;
-  const font = `${style.fontStyle ?? 'normal'} ${style.fontWeight ?? 'normal'} ${fontSize}px ${family}`;
   if (canvasFont !== font) {
     canvas.font = font;
     canvasFont = font;
   }
-  return canvas.measureText(text).width;
+  const width = canvas.measureText(text).width;
+  if (knownWidths.size >= knownWidthsLimit) {
+    knownWidths.clear();
+  }
+  knownWidths.set(key, width);
+  return width;
 }
 
 /**
