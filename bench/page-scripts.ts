@@ -15,7 +15,10 @@ export const listMarksScript = `(() => {
     return box.height > 0 && box.top < innerHeight && box.bottom > 0 &&
       element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   };
-  const frame = (now) => {
+  // The time of the check itself, not the frame's own stamp: a frame begun before a long task
+  // carries the time it began, which can be earlier than the work that drew the card.
+  const frame = () => {
+    const now = performance.now();
     if (marks.screen === null && document.querySelector('[data-testid="predictions-screen"]')) {
       marks.screen = now;
     }
