@@ -5,7 +5,16 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
-import { stopAll } from '../scripts/services.mjs';
+import { launchChromium } from '../e2e/browser';
+import {
+  buildWeb,
+  localBuildEnv,
+  root,
+  startAuthEmulator,
+  startBackend,
+  stopAll,
+} from '../scripts/services.mjs';
+import { serveStatic, type StaticServer } from './static-server';
 
 export type BenchRun = {
   /** A folder of the run's own, removed afterwards. */
@@ -39,4 +48,24 @@ export function runBench(name: string, measure: (run: BenchRun) => Promise<Figur
       stopAll();
       rmSync(run.scratch, { recursive: true, force: true });
     });
+}
+
+export type SideBySide = { app: StaticServer; blank: StaticServer; browser: Browser };
+
+/**
+ * The app's browser build with the local services, and the blank app exported to `blankDir`,
+ * each from the same kind of static server, and a browser to load them in.
+ */
+export async function serveAppAndBlank(run: BenchRun, blankDir: string): Promise<SideBySide> {
+  await Promise.all([
+    startAuthEmulator(),
+    startBackend({ dataDir: path.join(run.scratch, 'backend') }),
+    buildWeb(localBuildEnv()),
+  ]);
+  const app = await serveStatic(path.join(root, 'dist'));
+  const blank = await serveStatic(blankDir);
+  run.servers.push(app, blank);
+  const browser = await launchChromium();
+  run.browser = browser;
+  return { app, blank, browser };
 }

@@ -9,16 +9,8 @@ import path from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
-import { launchChromium } from '../e2e/browser';
-import {
-  backendUrl,
-  buildWeb,
-  localBuildEnv,
-  root,
-  startAuthEmulator,
-  startBackend,
-} from '../scripts/services.mjs';
-import { runBench, type Figures } from './bench-run';
+import { backendUrl } from '../scripts/services.mjs';
+import { runBench, serveAppAndBlank, type Figures } from './bench-run';
 import { exportBlankApp } from './blank-app';
 import {
   allImagesShown,
@@ -29,7 +21,6 @@ import {
   median,
   watchFirstPicture,
 } from './page-metrics';
-import { serveStatic } from './static-server';
 
 const cpuSlowdown = 4;
 const rounds = 7;
@@ -113,20 +104,9 @@ async function sliderCaching(): Promise<{ maxAge: number; etag: boolean }> {
 }
 
 runBench('home', async (run) => {
-  // One export after the other: both use the same bundler cache.
-  await exportBlankApp(path.join(run.scratch, 'blank'));
-  await Promise.all([
-    startAuthEmulator(),
-    startBackend({ dataDir: path.join(run.scratch, 'backend') }),
-    buildWeb(localBuildEnv()),
-  ]);
-  // Both builds from the same kind of server.
-  const app = await serveStatic(path.join(root, 'dist'));
-  const blank = await serveStatic(path.join(run.scratch, 'blank'));
-  run.servers.push(app, blank);
-
-  const browser = await launchChromium();
-  run.browser = browser;
+  const blankDir = path.join(run.scratch, 'blank');
+  await exportBlankApp(blankDir);
+  const { app, blank, browser } = await serveAppAndBlank(run, blankDir);
   const appContext = await signedInContext(browser, app.url);
   await watchFirstPicture(appContext, firstPicture);
   const blankContext = await browser.newContext(phone);

@@ -11,19 +11,11 @@ import path from 'node:path';
 import type { BrowserContext } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
-import { launchChromium } from '../e2e/browser';
 import { hermesBytes, webFirstLoadBytes } from '../scripts/bundle-size.mjs';
-import {
-  buildWeb,
-  localBuildEnv,
-  root,
-  startAuthEmulator,
-  startBackend,
-} from '../scripts/services.mjs';
-import { runBench, type Figures } from './bench-run';
+import { root } from '../scripts/services.mjs';
+import { runBench, serveAppAndBlank, type Figures } from './bench-run';
 import { exportBlankApp, exportExpoApp } from './blank-app';
 import { coldPage, coldStartPaintMs, median, noteFirstFrameWhen, notedMs } from './page-metrics';
-import { serveStatic } from './static-server';
 
 const cpuSlowdown = 4;
 const rounds = 7;
@@ -55,17 +47,7 @@ runBench('start', async (run) => {
   await exportBlankApp(path.join(run.scratch, 'blank-web'));
   await exportBlankApp(path.join(run.scratch, 'blank-android'), 'android');
   await exportExpoApp(root, 'android', path.join(run.scratch, 'app-android'));
-  await Promise.all([
-    startAuthEmulator(),
-    startBackend({ dataDir: path.join(run.scratch, 'backend') }),
-    buildWeb(localBuildEnv()),
-  ]);
-  const app = await serveStatic(path.join(root, 'dist'));
-  const blank = await serveStatic(path.join(run.scratch, 'blank-web'));
-  run.servers.push(app, blank);
-
-  const browser = await launchChromium();
-  run.browser = browser;
+  const { app, blank, browser } = await serveAppAndBlank(run, path.join(run.scratch, 'blank-web'));
   // Signed out: a fresh context keeps no sign-in.
   const appContext = await browser.newContext(phone);
   await noteFirstFrameWhen(appContext, signInButtonShown);
