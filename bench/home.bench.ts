@@ -19,6 +19,7 @@ import {
   coldStartPaintMs,
   notedMs,
   median,
+  phone,
   watchFirstPicture,
 } from './page-metrics';
 
@@ -27,7 +28,6 @@ const rounds = 7;
 const firstPicture = '[aria-label^="Picture 1 of"] img';
 // Besides the carousel's pictures: the six category pictures and the correct-score icon.
 const otherImagesOnHome = 7;
-const phone = { viewport: { width: 400, height: 800 }, deviceScaleFactor: 2, locale: 'en-US' };
 
 async function signedInContext(browser: Browser, appUrl: string): Promise<BrowserContext> {
   const context = await browser.newContext(phone);

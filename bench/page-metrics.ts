@@ -3,6 +3,13 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 
 export type MeasuredPage = { page: Page; cdp: CDPSession };
 
+/** The context the start-up benchmarks load both builds in: a 400×800 phone in English. */
+export const phone = {
+  viewport: { width: 400, height: 800 },
+  deviceScaleFactor: 2,
+  locale: 'en-US',
+} as const;
+
 /** A new page with an empty HTTP cache and, when asked, the CPU slowed down `cpuSlowdown` times. */
 export async function coldPage(context: BrowserContext, cpuSlowdown = 1): Promise<MeasuredPage> {
   const page = await context.newPage();

@@ -15,11 +15,17 @@ import { hermesBytes, webFirstLoadBytes } from '../scripts/bundle-size.mjs';
 import { root } from '../scripts/services.mjs';
 import { runBench, serveAppAndBlank, type Figures } from './bench-run';
 import { exportBlankApp, exportExpoApp } from './blank-app';
-import { coldPage, coldStartPaintMs, median, noteFirstFrameWhen, notedMs } from './page-metrics';
+import {
+  coldPage,
+  coldStartPaintMs,
+  median,
+  noteFirstFrameWhen,
+  notedMs,
+  phone,
+} from './page-metrics';
 
 const cpuSlowdown = 4;
 const rounds = 7;
-const phone = { viewport: { width: 400, height: 800 }, deviceScaleFactor: 2, locale: 'en-US' };
 
 // Plain text, run in the page: the sign-in button with its label, laid out inside the viewport.
 const signInButtonShown = `(() => {

@@ -4,30 +4,11 @@ import type { Page } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
 import tr from '../assets/translations/tr.json';
+import type { CouponRecord, PredictionRecord } from '../server/store';
 import { backendUrl, baseUrl, pathOf, phone, screenshot, sharedBrowser } from './browser';
 
 const browser = sharedBrowser();
 const service = `${backendUrl}/zentavoapp/api/service.php`;
-
-type BackendPrediction = {
-  date: string | null;
-  league: string | null;
-  homeTeam: string | null;
-  awayTeam: string | null;
-  homeScore: number | null;
-  awayScore: number | null;
-  predictionEn: string | null;
-  predictionTr: string | null;
-  odds: number | null;
-  statusId: number | null;
-};
-
-type BackendCoupon = {
-  id: number;
-  date: string;
-  totalMatches: number;
-  totalOdds: number;
-};
 
 async function served<T>(query: string): Promise<T[]> {
   const response = await fetch(`${service}?${query}`);
@@ -49,7 +30,7 @@ const statusLooks: Record<number, { label: string; colour: string }> = {
 };
 const notSettled = { label: en.status_not_settled, colour: 'rgb(158, 158, 158)' };
 
-function expectedCard(record: BackendPrediction) {
+function expectedCard(record: PredictionRecord) {
   const status = statusLooks[record.statusId ?? 0] ?? notSettled;
   return {
     date: shownDate(record.date),
@@ -119,7 +100,7 @@ function countRequests(page: Page, part: string): () => number {
 
 describe('predictions of a category', () => {
   it('shows the backend records in its order, with their texts and status colours', async () => {
-    const records = await served<BackendPrediction>(
+    const records = await served<PredictionRecord>(
       'methodName=predictionsByCategoryId&categoryId=3',
     );
     assert.ok(records.length >= 3, 'the demo data should hold a few tips for this category');
@@ -144,7 +125,7 @@ describe('predictions of a category', () => {
   });
 
   it('shows the Turkish tips in Turkish, and looks the same in dark mode', async () => {
-    const records = await served<BackendPrediction>(
+    const records = await served<PredictionRecord>(
       'methodName=predictionsByCategoryId&categoryId=1',
     );
     const { context, page } = await phone(browser(), { locale: 'tr-TR', colorScheme: 'dark' });
@@ -252,7 +233,7 @@ describe('team names', () => {
 
 describe('coupons', () => {
   it('lists the coupons, opens one, and comes back to the list without asking again', async () => {
-    const coupons = await served<BackendCoupon>('methodName=coupons');
+    const coupons = await served<CouponRecord>('methodName=coupons');
     assert.ok(coupons.length >= 2, 'the demo data should hold at least two coupons');
     const { context, page } = await phone(browser());
     const couponRequests = countRequests(page, 'methodName=coupons');
@@ -268,7 +249,9 @@ describe('coupons', () => {
           ),
         ),
       );
-    const oddsText = (odds: number) => (Number.isInteger(odds) ? `${odds}.0` : String(odds));
+    // An absent total reads as 1.
+    const oddsText = (odds: number | null) =>
+      odds === null ? '1.0' : Number.isInteger(odds) ? `${odds}.0` : String(odds);
     assert.deepEqual(
       shown,
       coupons
@@ -281,8 +264,8 @@ describe('coupons', () => {
     );
     await screenshot(page, 'coupons-light');
 
-    const chosen = coupons[1] as BackendCoupon;
-    const records = await served<BackendPrediction>(
+    const chosen = coupons[1] as CouponRecord;
+    const records = await served<PredictionRecord>(
       `methodName=predictionsByCouponId&couponId=${chosen.id}`,
     );
     await page.getByTestId('coupon-card').nth(1).click();

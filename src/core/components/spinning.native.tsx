@@ -1,16 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
+import type { SpinningProps } from './spinning-props';
+
 /** Turns its content round once every `periodMs`, for as long as `spinning`. */
-export function Spinning({
-  spinning,
-  periodMs,
-  children,
-}: {
-  spinning: boolean;
-  periodMs: number;
-  children: ReactNode;
-}) {
+export function Spinning({ spinning, periodMs, children }: SpinningProps) {
   const [rotation] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!spinning) {

@@ -1,19 +1,11 @@
-import type { ReactNode } from 'react';
+import type { SpinningProps } from './spinning-props';
 
 // In the browser the turn is a CSS animation: the compositor runs it, so a spinner costs the page's
 // script nothing while the app starts behind it.
 const keyframes = '@keyframes app-spinning { to { transform: rotate(360deg); } }';
 
 /** Turns its content round once every `periodMs`, for as long as `spinning`. */
-export function Spinning({
-  spinning,
-  periodMs,
-  children,
-}: {
-  spinning: boolean;
-  periodMs: number;
-  children: ReactNode;
-}) {
+export function Spinning({ spinning, periodMs, children }: SpinningProps) {
   return (
     <div
       style={{

@@ -12,7 +12,7 @@ import { useAppNavigation } from '../route/navigation';
 import { PredictionsRouteArgs } from '../route/predictions-route-args';
 import { CouponCard } from '../widgets/coupon-card';
 import { couponCardProps } from '../widgets/coupon-card-values';
-import { ListScreenFrame } from '../widgets/list-screen-frame';
+import { ListScreenFrame } from '../widgets/screen-frame';
 import { CentredMessage, CentredProgress, EmptyView, NothingView } from '../widgets/status-views';
 
 function createCouponsBloc(): CouponsBloc {

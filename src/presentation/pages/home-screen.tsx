@@ -21,10 +21,10 @@ import { GetSlidersEvent } from '../home/home-event';
 import { useHomeMixin } from '../mixins/home-mixin';
 import { useAppNavigation } from '../route/navigation';
 import { useAppTheme } from '../theme/app-theme-provider';
-import { CustomAppBar } from '../widgets/custom-app-bar';
 import { CustomButtonCard, type CustomButtonCardProps } from '../widgets/custom-button-card';
 import { CustomCarouselSlider } from '../widgets/custom-carousel-slider';
 import { CustomElevatedButton } from '../widgets/custom-elevated-button';
+import { ScreenFrame } from '../widgets/screen-frame';
 import { ToastComponents, useToastContext } from '../widgets/toast-components';
 
 export const homeScreenTestIds = {
@@ -88,7 +88,6 @@ export function HomeScreen() {
 
 function HomeBody() {
   const { t } = useTranslation();
-  const theme = useAppTheme();
   const scale = useLayoutScale();
   const navigation = useAppNavigation();
   const toastContext = useToastContext();
@@ -104,25 +103,24 @@ function HomeBody() {
   });
 
   return (
-    <View
+    <ScreenFrame
       testID={homeScreenTestIds.screen}
-      style={[styles.screen, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      title={t('app_name')}
+      automaticallyImplyLeading={false}
+      bodyStyle={bodyInsets(scale)}
     >
-      <CustomAppBar title={t('app_name')} elevation={2} automaticallyImplyLeading={false} />
-      <View style={[styles.body, bodyInsets(scale)]}>
-        <CarouselArea />
-        <View style={styles.gap} />
-        <CustomElevatedButton
-          testID={homeScreenTestIds.correctScore}
-          action={navigateCorrectScoreOnPressed}
-          label={t('correct_score')}
-          icon={IconAssetsConstants.livePrediction}
-        />
-        <View style={styles.gap} />
-        <CategoryGrid />
-        <View style={styles.gap} />
-      </View>
-    </View>
+      <CarouselArea />
+      <View style={styles.gap} />
+      <CustomElevatedButton
+        testID={homeScreenTestIds.correctScore}
+        action={navigateCorrectScoreOnPressed}
+        label={t('correct_score')}
+        icon={IconAssetsConstants.livePrediction}
+      />
+      <View style={styles.gap} />
+      <CategoryGrid />
+      <View style={styles.gap} />
+    </ScreenFrame>
   );
 }
 
@@ -176,9 +174,7 @@ function CategoryGrid() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   // Equal gaps between the three parts and below the grid, none above the carousel.
-  body: { flex: 1 },
   gap: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },

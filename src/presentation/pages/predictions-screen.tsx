@@ -15,9 +15,9 @@ import {
 } from '../predictions/predictions-event';
 import { useAppNavigation } from '../route/navigation';
 import type { RootStackParamList } from '../route/route-names';
-import { ListScreenFrame } from '../widgets/list-screen-frame';
 import { PredictionCard } from '../widgets/prediction-card';
 import { predictionCardProps } from '../widgets/prediction-card-values';
+import { ListScreenFrame } from '../widgets/screen-frame';
 import { CentredMessage, CentredProgress, EmptyView, NothingView } from '../widgets/status-views';
 import { TrackRecordLine } from '../widgets/track-record-line';
 

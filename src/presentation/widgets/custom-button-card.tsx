@@ -11,6 +11,7 @@ import { useAppNavigation } from '../route/navigation';
 import { PredictionsRouteArgs } from '../route/predictions-route-args';
 import { useAppTheme } from '../theme/app-theme-provider';
 import { AppText } from './app-text';
+import { cardStyle } from './card-styles';
 
 export type CustomButtonCardProps = {
   image: AssetPath;
@@ -20,8 +21,6 @@ export type CustomButtonCardProps = {
 };
 
 const imageHeightFactor = 0.06;
-// Material's card margin; the grid cells themselves have no spacing.
-const cardMargin = 4;
 
 /** A category card: its picture above its title; a tap opens its predictions once signed in. */
 export function CustomButtonCard({ image, title, category }: CustomButtonCardProps) {
@@ -45,19 +44,10 @@ export function CustomButtonCard({ image, title, category }: CustomButtonCardPro
       accessibilityLabel={title}
       onPress={onPress}
       style={({ pressed }) => [
+        cardStyle(theme),
         styles.card,
         scale.paddingLowAll,
-        {
-          backgroundColor: theme.cardTheme.color,
-          borderRadius: theme.cardTheme.borderRadius,
-          opacity: pressed ? 0.8 : 1,
-          // All shadow values in one object: the browser build joins them into one box shadow.
-          elevation: theme.cardTheme.elevation,
-          shadowColor: theme.shadowColor,
-          shadowOffset: { width: 0, height: 2 },
-          shadowOpacity: 0.25,
-          shadowRadius: 4,
-        },
+        { opacity: pressed ? 0.8 : 1 },
       ]}
     >
       <View style={styles.half}>
@@ -75,7 +65,8 @@ export function CustomButtonCard({ image, title, category }: CustomButtonCardPro
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, margin: cardMargin },
+  // The card's own margin is the only spacing: the grid cells have none.
+  card: { flex: 1 },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { textAlign: 'center' },
 });

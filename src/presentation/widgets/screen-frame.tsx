@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useLayoutScale } from '../../foundation/extensions/layout-scale';
+import { useAppTheme } from '../theme/app-theme-provider';
+import { CustomAppBar } from './custom-app-bar';
+
+type ScreenFrameProps = {
+  testID: string;
+  title: string;
+  children: ReactNode;
+};
+
+/** A screen on the scaffold background: the app bar over a body padded by `bodyStyle`. */
+export function ScreenFrame({
+  testID,
+  title,
+  automaticallyImplyLeading,
+  bodyStyle,
+  children,
+}: ScreenFrameProps & { automaticallyImplyLeading: boolean; bodyStyle: StyleProp<ViewStyle> }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      testID={testID}
+      style={[styles.screen, { backgroundColor: theme.scaffoldBackgroundColor }]}
+    >
+      <CustomAppBar
+        title={title}
+        elevation={2}
+        automaticallyImplyLeading={automaticallyImplyLeading}
+      />
+      <View style={[styles.body, bodyStyle]}>{children}</View>
+    </View>
+  );
+}
+
+/** The frame of the tips screens: the app bar with its back control over the padded list area. */
+export function ListScreenFrame(props: ScreenFrameProps) {
+  const scale = useLayoutScale();
+  return (
+    <ScreenFrame
+      {...props}
+      automaticallyImplyLeading
+      bodyStyle={[scale.paddingNormalTop, scale.paddingLowHorizontal]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+});
