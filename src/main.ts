@@ -2,11 +2,16 @@ import type { ComponentType } from 'react';
 
 import { runInErrorZone } from './core/startup/error-zone';
 
+// Asked for as soon as the first chunk runs, so that the rest of the app downloads while the splash
+// is being drawn. The error zone below reports a failed load when it awaits it.
+const startedApp = import('./started-app');
+startedApp.catch(() => undefined);
+
 /** Runs start-up inside the error zone; resolves to the app's root view, or null when a step failed. */
 export async function main(): Promise<ComponentType | null> {
   let started: ComponentType | null = null;
   const ready = await runInErrorZone(async () => {
-    const app = await import('./started-app');
+    const app = await startedApp;
     await app.startUp();
     started = app.StartedApp;
   });

@@ -27,7 +27,7 @@ export function createRoot(start: () => Promise<ComponentType | null>) {
     const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
     useEffect(() => {
       let mounted = true;
-      // From the effect, which runs once the splash has been drawn: loading the rest of the app
+      // From the effect, which runs once the splash has been drawn: starting the rest of the app
       // any earlier would hold up that first paint.
       startup ??= start();
       void startup.then((App) => {

@@ -130,7 +130,7 @@ export async function renderScreen(
                   <Stack.Screen
                     key={entry.name}
                     name={entry.name}
-                    component={real.has(entry.name) ? entry.screen : OtherRoute}
+                    getComponent={real.has(entry.name) ? entry.getScreen : () => OtherRoute}
                   />
                 ))}
               </Stack.Navigator>

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { deviceLocale } from './device-locale';
 import {
-  deviceLocale,
   selectLocale,
   supportedLocales,
   tables,

@@ -1,7 +1,6 @@
-import { getLocales } from 'expo-localization';
-
 import en from '../../../assets/translations/en.json';
 import tr from '../../../assets/translations/tr.json';
+import { deviceLocale } from './device-locale';
 
 // The tables without the translation library: enough for the first view drawn at start.
 
@@ -19,11 +18,6 @@ export const tables: Record<AppLocale, Record<TranslationKey, string>> = { tr, e
 export function selectLocale(candidate: string | null | undefined): AppLocale {
   const language = (candidate ?? '').split(/[-_]/)[0]?.toLowerCase() ?? '';
   return supportedLocales.find((locale) => locale === language) ?? fallbackLocale;
-}
-
-export function deviceLocale(): string | null {
-  const [first] = getLocales();
-  return first?.languageTag ?? first?.languageCode ?? null;
 }
 
 /** The text of a key in the table of the device's language. */

@@ -13,8 +13,10 @@ import type { RootStackParamList, RouteName } from './route-names';
 export type RouteEntry = {
   readonly name: RouteName;
   readonly path: string;
-  // Each screen reads its own arguments through the navigator's typed hooks.
-  readonly screen: ComponentType;
+  // Each screen reads its own arguments through the navigator's typed hooks. Asked for when the
+  // route is first shown: the bundler's inline requires load a screen's module (and its libraries)
+  // at this call, so start-up does not run the code of screens it does not show.
+  readonly getScreen: () => ComponentType;
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -53,11 +55,11 @@ function fromAddressParams({ id, ...rest }: Params): Params {
 /** The app's stack of named routes; the first entry is the initial route. */
 export class AppRouter {
   readonly routes: readonly RouteEntry[] = [
-    { name: 'SplashRoute', path: '/', screen: SplashScreen },
-    { name: 'SignInRoute', path: '/sign-in', screen: SignInScreen },
-    { name: 'HomeRoute', path: '/home', screen: HomeScreen },
-    { name: 'PredictionsRoute', path: '/predictions/:id', screen: PredictionsScreen },
-    { name: 'CouponsRoute', path: '/coupons', screen: CouponsScreen },
+    { name: 'SplashRoute', path: '/', getScreen: () => SplashScreen },
+    { name: 'SignInRoute', path: '/sign-in', getScreen: () => SignInScreen },
+    { name: 'HomeRoute', path: '/home', getScreen: () => HomeScreen },
+    { name: 'PredictionsRoute', path: '/predictions/:id', getScreen: () => PredictionsScreen },
+    { name: 'CouponsRoute', path: '/coupons', getScreen: () => CouponsScreen },
   ];
 
   get initialRouteName(): RouteName {
@@ -97,7 +99,7 @@ export class AppRouter {
       screenOptions={{ headerShown: false, animation: 'default' }}
     >
       {this.routes.map((route) => (
-        <Stack.Screen key={route.name} name={route.name} component={route.screen} />
+        <Stack.Screen key={route.name} name={route.name} getComponent={route.getScreen} />
       ))}
     </Stack.Navigator>
   );
