@@ -56,23 +56,43 @@ export async function coldStartPaintMs(
   return ms;
 }
 
-type Probe = { notedMs?: number };
+type Noted = { ms: Promise<number>; note(ms: number): void };
+const notedByPage = new WeakMap<Page, Noted>();
+
+function notedFor(page: Page): Noted {
+  let noted = notedByPage.get(page);
+  if (noted === undefined) {
+    let note: (ms: number) => void = () => undefined;
+    const ms = new Promise<number>((resolve) => {
+      note = resolve;
+    });
+    noted = { ms, note };
+    notedByPage.set(page, noted);
+  }
+  return noted;
+}
 
 /**
  * Installs, before any script of the page runs, a per-frame check that notes the first frame in
- * which `condition` (an expression, as text) holds, in ms from the start of the navigation.
+ * which `condition` (an expression, as text) holds, in ms from the start of the navigation. The
+ * page hands the time over through a binding, so nothing of the harness runs in the page while it
+ * starts (polling from outside would compile the driver's helper script on the page's own thread
+ * and charge it to the app).
  */
 export async function noteFirstFrameWhen(
   context: BrowserContext,
   condition: string,
 ): Promise<void> {
+  await context.exposeBinding('__benchNoted', ({ page }, ms: number) => {
+    notedFor(page).note(ms);
+  });
   // Plain text: the TypeScript runner would wrap a function's inner functions in a helper that
   // exists only in Node.
   await context.addInitScript({
     content: `(() => {
       const check = () => {
         if (${condition}) {
-          globalThis.notedMs = performance.now();
+          void globalThis.__benchNoted(performance.now());
           return;
         }
         requestAnimationFrame(check);
@@ -93,14 +113,20 @@ export function watchFirstPicture(context: BrowserContext, selector: string): Pr
   );
 }
 
-/** Waits for the time noted by `noteFirstFrameWhen`. */
+/** Waits for the time noted by `noteFirstFrameWhen` in this page. */
 export async function notedMs(page: Page, timeoutMs = 60_000): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => (globalThis as typeof globalThis & Probe).notedMs,
-    undefined,
-    { timeout: timeoutMs },
-  );
-  return (await handle.jsonValue()) ?? Number.NaN;
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`nothing noted in ${page.url()} within ${timeoutMs} ms`)),
+      timeoutMs,
+    );
+  });
+  try {
+    return await Promise.race([notedFor(page).ms, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Counts the bytes that came over the network for images (cached answers count 0). */

@@ -2,7 +2,6 @@ import { getApps, initializeApp } from 'firebase/app';
 import {
   browserLocalPersistence,
   connectAuthEmulator,
-  indexedDBLocalPersistence,
   initializeAuth,
 } from 'firebase/auth';
 
@@ -13,9 +12,11 @@ export async function initializeFirebase(): Promise<void> {
   const { firebaseConfig, firebaseAuthEmulatorHost } = settings();
   const app = getApps()[0] ?? initializeApp(firebaseConfig);
   // As getAuth would, but without the popup and redirect machinery: it is needed only when the user
-  // signs in, which passes it then, so start-up neither loads nor initialises it.
+  // signs in, which passes it then, so start-up neither loads nor initialises it. The sign-in is
+  // kept in local storage: with IndexedDB in the list, the SDK first writes and deletes a test
+  // entry there, which holds up every start by about a third of a second on a slow phone.
   const auth = initializeAuth(app, {
-    persistence: [indexedDBLocalPersistence, browserLocalPersistence],
+    persistence: [browserLocalPersistence],
   });
   if (firebaseAuthEmulatorHost !== null) {
     connectAuthEmulator(auth, `http://${firebaseAuthEmulatorHost}`, { disableWarnings: true });
