@@ -112,6 +112,9 @@ function NetworkPicture({ url, onShown }: { url: string; onShown: (() => void) |
         testID={imageNetworkTestIds.picture}
         source={{ uri: url, cacheKey: url }}
         cachePolicy="memory-disk"
+        // Drawn when it is to be seen: the browser's lazy loading, expo-image's default there,
+        // would hold the request back until the page has been laid out.
+        loading="eager"
         contentFit="fill"
         transition={
           seenBefore

@@ -54,6 +54,7 @@ export function CustomButtonCard({ image, title, category }: CustomButtonCardPro
         <Image
           source={assetModule(image)}
           contentFit="contain"
+          loading="eager"
           style={{ height: imageHeight, width: imageHeight }}
         />
       </View>

@@ -39,6 +39,7 @@ export function GoogleSignInButton({ onPressed }: { onPressed: () => void }) {
           source={assetModule(IconAssetsConstants.googleLogo)}
           style={{ width: logoSize, height: logoSize }}
           contentFit="contain"
+          loading="eager"
           accessibilityIgnoresInvertColors
         />
         <AppText style={elevatedButtonTheme.textStyle}>{t('google_sign_in')}</AppText>
