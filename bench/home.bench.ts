@@ -16,8 +16,8 @@ import {
   allImagesShown,
   coldPage,
   countImageBytes,
+  coldStartNotedMs,
   coldStartPaintMs,
-  notedMs,
   median,
   phone,
   watchFirstPicture,
@@ -40,16 +40,8 @@ async function signedInContext(browser: Browser, appUrl: string): Promise<Browse
   return context;
 }
 
-async function homeStartMs(context: BrowserContext, appUrl: string): Promise<number> {
-  const { page } = await coldPage(context, cpuSlowdown);
-  await page.goto(`${appUrl}/`);
-  const ms = await notedMs(page);
-  if (new URL(page.url()).pathname !== '/home') {
-    throw new Error(`the start ended on ${page.url()}, not on the home screen`);
-  }
-  await page.close();
-  return ms;
-}
+const homeStartMs = (context: BrowserContext, appUrl: string) =>
+  coldStartNotedMs(context, appUrl, cpuSlowdown, '/home');
 
 type ImageBytes = { cold: number; reload: number; newPage: number };
 

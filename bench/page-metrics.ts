@@ -129,6 +129,26 @@ export async function notedMs(page: Page, timeoutMs = 60_000): Promise<number> {
   }
 }
 
+/**
+ * A cold start of the app at `url` (its root address), the CPU slowed down `cpuSlowdown` times:
+ * the time noted by `noteFirstFrameWhen`, checked to have ended on `endPath`.
+ */
+export async function coldStartNotedMs(
+  context: BrowserContext,
+  url: string,
+  cpuSlowdown: number,
+  endPath: string,
+): Promise<number> {
+  const { page } = await coldPage(context, cpuSlowdown);
+  await page.goto(`${url}/`);
+  const ms = await notedMs(page);
+  if (new URL(page.url()).pathname !== endPath) {
+    throw new Error(`the start ended on ${page.url()}, not on ${endPath}`);
+  }
+  await page.close();
+  return ms;
+}
+
 /** Counts the bytes that came over the network for images (cached answers count 0). */
 export function countImageBytes(cdp: CDPSession): { reset(): void; total(): number } {
   const images = new Set<string>();

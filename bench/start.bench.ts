@@ -16,11 +16,10 @@ import { root } from '../scripts/services.mjs';
 import { runBench, serveAppAndBlank, type Figures } from './bench-run';
 import { exportBlankApp, exportExpoApp } from './blank-app';
 import {
-  coldPage,
+  coldStartNotedMs,
   coldStartPaintMs,
   median,
   noteFirstFrameWhen,
-  notedMs,
   phone,
 } from './page-metrics';
 
@@ -37,16 +36,8 @@ const signInButtonShown = `(() => {
   });
 })()`;
 
-async function signInShownMs(context: BrowserContext, url: string): Promise<number> {
-  const { page } = await coldPage(context, cpuSlowdown);
-  await page.goto(`${url}/`);
-  const ms = await notedMs(page);
-  if (new URL(page.url()).pathname !== '/sign-in') {
-    throw new Error(`the start ended on ${page.url()}, not on sign-in`);
-  }
-  await page.close();
-  return ms;
-}
+const signInShownMs = (context: BrowserContext, url: string) =>
+  coldStartNotedMs(context, url, cpuSlowdown, '/sign-in');
 
 runBench('start', async (run) => {
   // The exports one after the other: they share the bundler's cache.
