@@ -1,6 +1,5 @@
 import { Bloc } from '../../core/bloc/bloc';
-import { ServerFailure, type Failure } from '../../core/error/failures';
-import { translate } from '../../core/localization/localization';
+import { failureMessage } from '../../core/error/failure-message';
 import type { FirebaseService } from '../../core/services/firebase/firebase-service';
 import { NoParams } from '../../core/usecases/usecase';
 import { BanCheckParams, type BanCheckUsecase } from '../../domain/usecases/ban-check-usecase';
@@ -24,7 +23,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     this.emit(new HomeLoading());
     const result = await this._getSlidersUsecase.call(new NoParams());
     result.fold(
-      (failure) => this.emit(new HomeError(messageOf(failure))),
+      (failure) => this.emit(new HomeError(failureMessage(failure))),
       (sliders) => {
         this.emit(new HomeLoaded(sliders));
         // A holder closed meanwhile drops the event, so no ban check goes out.
@@ -43,9 +42,4 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     // The backend refuses a banned account with an error, so every failure counts as a ban.
     this.emit(new HomeLoaded(sliders, result.isFailure));
   }
-}
-
-// The data layer only produces server failures; anything else still gets the same text.
-function messageOf(failure: Failure): string {
-  return failure instanceof ServerFailure ? failure.error : translate('server_error');
 }

@@ -1,5 +1,5 @@
 import { Bloc } from '../../core/bloc/bloc';
-import { type Failure, ServerFailure } from '../../core/error/failures';
+import { failureMessage } from '../../core/error/failure-message';
 import {
   SignInWithGoogleParams,
   type SignInWithGoogleUsecase,
@@ -12,11 +12,6 @@ import {
   type SignInState,
   SignInSuccess,
 } from './sign-in-state';
-
-// The data layer produces only server failures; any other kind still gets a text.
-function displayText(failure: Failure): string {
-  return failure instanceof ServerFailure ? failure.error : String(failure);
-}
 
 /** Registers a signed-in Google account with the backend. */
 export class SignInBloc extends Bloc<SignInEvent, SignInState> {
@@ -32,7 +27,7 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
     );
     this.emit(
       result.fold<SignInState>(
-        (failure) => new SignInError(displayText(failure)),
+        (failure) => new SignInError(failureMessage(failure)),
         () => new SignInSuccess(),
       ),
     );
