@@ -23,33 +23,23 @@ import { serviceLocator } from './service-locator';
  * Fills the registry. The order matters: every entry is built from entries registered above it.
  */
 export async function setup(): Promise<void> {
-  // 1. AppRouter
   serviceLocator.registerSingleton(AppRouter, new AppRouter());
-  // 2. NetworkInfo, 3. AppHttpClient
   serviceLocator.registerSingleton(NetworkInfo, new NetworkInfoImpl());
   serviceLocator.registerSingleton(AppHttpClient, new AppHttpClient());
-  // 4. FirebaseService
   serviceLocator.registerSingleton(FirebaseService, new FirebaseServiceImpl());
-  // 5. OneSignalService: its set-up starts here and nobody waits for it.
+  // The push set-up starts here and nobody waits for it.
   serviceLocator.registerSingleton(
     OneSignalService,
     new OneSignalServiceImpl(settings().oneSignalAppId),
   );
-  // 6-9. remote data sources: AppConfig, Coupon, Prediction, User
-  // 10-13. repositories: AppConfig, Coupon, Prediction, User
-  // 14-19. use cases: GetCoupons, GetPredictionsByCategoryId, GetPredictionsByCouponId, GetSliders,
-  //        SignInWithGoogle, BanCheck
   registerDataLayer(serviceLocator);
-  // 20-23. state holders, a new one per screen
+  // The state holders last: a new one for each screen.
   const get = serviceLocator.get.bind(serviceLocator);
-  // 20. CouponsBloc
   serviceLocator.registerFactory(CouponsBloc, () => new CouponsBloc(get(GetCouponsUsecase)));
-  // 21. HomeBloc
   serviceLocator.registerFactory(
     HomeBloc,
     () => new HomeBloc(get(GetSlidersUsecase), get(BanCheckUsecase), get(FirebaseService)),
   );
-  // 22. PredictionsBloc
   serviceLocator.registerFactory(
     PredictionsBloc,
     () =>
@@ -58,6 +48,5 @@ export async function setup(): Promise<void> {
         get(GetPredictionsByCouponIdUsecase),
       ),
   );
-  // 23. SignInBloc
   serviceLocator.registerFactory(SignInBloc, () => new SignInBloc(get(SignInWithGoogleUsecase)));
 }

@@ -1,6 +1,10 @@
 import type { PredictionEnum } from '../../foundation/enums/prediction-enum';
 
-/** Arguments of the predictions route: they travel as a record, never through the path. */
+/**
+ * Arguments of the predictions route. They also travel in the address (see `AppRouter.linking`):
+ * the category's member name as its ":id" segment and a coupon's id in the query, so that a
+ * reload or a link rebuilds them.
+ */
 export class PredictionsRouteArgs {
   constructor(
     readonly predictionType: PredictionEnum,

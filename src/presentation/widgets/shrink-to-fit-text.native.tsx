@@ -16,9 +16,10 @@ type Fit = Readonly<{ key: string; step: FitStep }>;
 const measuringWidth = 8192;
 
 /**
- * One centred line that takes the whole width of its parent and shrinks point by point until it
- * fits, down to `minFontSize`; what does not fit even then is cut off. Android does neither by
- * itself (it ignores a minimum scale), so an invisible copy is measured at each trial size.
+ * One centred line that takes the whole width of its parent and shrinks until it fits, down to
+ * `minFontSize`; what does not fit even then is cut off. Android does neither by itself (it ignores
+ * a minimum scale), so an invisible copy is measured at each trial size: `nextFitStep` jumps to the
+ * size in proportion to the overflow first, then checks the whole sizes beside it.
  */
 export function ShrinkToFitText({
   text,

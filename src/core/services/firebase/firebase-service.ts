@@ -10,7 +10,11 @@ export abstract class FirebaseService {
   /** The signed-in user, or null when the user closed the chooser or any step failed. */
   abstract signInWithGoogle(): Promise<FirebaseUser | null>;
 
-  /** Signs out of Google, then of Firebase Authentication. */
+  /**
+   * Signs out of Firebase Authentication. On Android it first signs out of Google Sign-In, so the
+   * next sign-in shows the account chooser again; the browser build keeps no Google session of its
+   * own and only signs out of Firebase.
+   */
   abstract signOut(): Promise<void>;
 
   /** The user Firebase Authentication has signed in right now (also one restored from an earlier run). */
