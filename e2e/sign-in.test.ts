@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import en from '../assets/translations/en.json';
 import { DATABASE_FILE_NAME } from '../server/store';
 import { defaultSettings } from '../src/core/config/settings';
+import { deferred } from '../test-support/deferred';
 import {
   authEmulatorHost,
   backendDataDir,
@@ -177,12 +178,9 @@ describe('sign-in', () => {
     await context.route(privacyPage, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>Privacy</title>' }),
     );
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const held = deferred<void>();
     await page.route(isRegistration, async (route) => {
-      await held;
+      await held.promise;
       await route.continue();
     });
     const registrationSent = page.waitForRequest((request) =>
@@ -198,7 +196,7 @@ describe('sign-in', () => {
     await privacy.waitForLoadState();
     assert.equal(privacy.url(), privacyPage);
 
-    release();
+    held.resolve();
     await page.getByText(en.welcome).waitFor();
     await page.waitForURL('**/home');
     await context.close();

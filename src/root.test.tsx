@@ -5,6 +5,7 @@ import { View } from 'react-native';
 
 import en from '../assets/translations/en.json';
 import tr from '../assets/translations/tr.json';
+import { deferred } from '../test-support/deferred';
 import { createRoot } from './root';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
@@ -20,15 +21,12 @@ function deviceIs(languageTag: string): void {
 }
 
 it('paints the splash while start-up runs, then shows the app', async () => {
-  let finish: (app: ComponentType) => void = () => {};
-  const startup = new Promise<ComponentType | null>((resolve) => {
-    finish = resolve;
-  });
-  const Root = createRoot(() => startup);
+  const startup = deferred<ComponentType | null>();
+  const Root = createRoot(() => startup.promise);
   await render(<Root />);
   expect(screen.getByTestId('logo-image')).toBeOnTheScreen();
 
-  await act(async () => finish(() => <View testID="the-app" />));
+  await act(async () => startup.resolve(() => <View testID="the-app" />));
   expect(await screen.findByTestId('the-app')).toBeOnTheScreen();
   expect(screen.queryByTestId('logo-image')).toBeNull();
 });

@@ -5,22 +5,11 @@ import type { Coupon } from '../src/domain/entities/coupon';
 import type { Prediction } from '../src/domain/entities/prediction';
 import { CouponRepository } from '../src/domain/repositories/coupon-repository';
 import { PredictionRepository } from '../src/domain/repositories/prediction-repository';
-
-/** A request that the test answers later with `resolve`. */
-export class Pending<T> {
-  readonly promise: Promise<T>;
-  resolve: (value: T) => void = () => {};
-
-  constructor() {
-    this.promise = new Promise<T>((resolve) => {
-      this.resolve = resolve;
-    });
-  }
-}
+import { deferred, type Deferred } from './deferred';
 
 export class FakePredictionRepository extends PredictionRepository {
   readonly calls: string[] = [];
-  readonly pending: Pending<Result<Prediction[]>>[] = [];
+  readonly pending: Deferred<Result<Prediction[]>>[] = [];
 
   getPredictionsByCategoryId(categoryId: number): Promise<Result<Prediction[]>> {
     return this._ask(`category ${categoryId}`);
@@ -32,7 +21,7 @@ export class FakePredictionRepository extends PredictionRepository {
 
   private _ask(call: string): Promise<Result<Prediction[]>> {
     this.calls.push(call);
-    const pending = new Pending<Result<Prediction[]>>();
+    const pending = deferred<Result<Prediction[]>>();
     this.pending.push(pending);
     return pending.promise;
   }
@@ -40,11 +29,11 @@ export class FakePredictionRepository extends PredictionRepository {
 
 export class FakeCouponRepository extends CouponRepository {
   calls = 0;
-  readonly pending: Pending<Result<Coupon[]>>[] = [];
+  readonly pending: Deferred<Result<Coupon[]>>[] = [];
 
   getCoupons(): Promise<Result<Coupon[]>> {
     this.calls++;
-    const pending = new Pending<Result<Coupon[]>>();
+    const pending = deferred<Result<Coupon[]>>();
     this.pending.push(pending);
     return pending.promise;
   }

@@ -2,6 +2,12 @@
 // gives it (safe area, theme, translations, navigation), over fakes registered in serviceLocator.
 // Every other route shows an empty view with the testID "route-<name>", so a test can follow the
 // navigation without building the next screen.
+//
+// What a test file gets by importing it:
+// - an `afterEach` of its own, installed at import, that unregisters every fake registered during
+//   the test (through `renderScreen` or `registerFakes`);
+// - the app's one translation instance set up and switched to the locale asked for (English by
+//   default) on every `renderScreen`; the switch stays in force after the test, as in the app.
 import {
   createNavigationContainerRef,
   NavigationContainer,

@@ -4,60 +4,47 @@ import type { Result } from '../src/core/utils/result';
 import type { Slider } from '../src/domain/entities/slider';
 import { AppConfigRepository } from '../src/domain/repositories/app-config-repository';
 import { UserRepository } from '../src/domain/repositories/user-repository';
+import { deferred, type Deferred } from './deferred';
 
-class Scripted<T> {
-  private _answer: (result: Result<T>) => void = () => {};
-  private readonly _pending: Promise<Result<T>>;
-
-  constructor(given?: Result<T>) {
-    this._pending =
-      given === undefined
-        ? new Promise((resolve) => {
-            this._answer = resolve;
-          })
-        : Promise.resolve(given);
+function scripted<T>(given?: Result<T>): Deferred<Result<T>> {
+  const script = deferred<Result<T>>();
+  if (given !== undefined) {
+    script.resolve(given);
   }
-
-  get pending(): Promise<Result<T>> {
-    return this._pending;
-  }
-
-  answer(result: Result<T>): void {
-    this._answer(result);
-  }
+  return script;
 }
 
 export class ScriptedAppConfigRepository extends AppConfigRepository {
-  private readonly _script: Scripted<Slider[]>;
+  private readonly _script: Deferred<Result<Slider[]>>;
   calls = 0;
 
   constructor(given?: Result<Slider[]>) {
     super();
-    this._script = new Scripted(given);
+    this._script = scripted(given);
   }
 
   answer(result: Result<Slider[]>): void {
-    this._script.answer(result);
+    this._script.resolve(result);
   }
 
   getSliders(): Promise<Result<Slider[]>> {
     this.calls++;
-    return this._script.pending;
+    return this._script.promise;
   }
 }
 
 export class ScriptedUserRepository extends UserRepository {
-  private readonly _script: Scripted<boolean>;
+  private readonly _script: Deferred<Result<boolean>>;
   /** The e-mail of every ban check, in order. */
   readonly banChecks: string[] = [];
 
   constructor(given?: Result<boolean>) {
     super();
-    this._script = new Scripted(given);
+    this._script = scripted(given);
   }
 
   answer(result: Result<boolean>): void {
-    this._script.answer(result);
+    this._script.resolve(result);
   }
 
   signInWithGoogle(): Promise<Result<void>> {
@@ -66,6 +53,6 @@ export class ScriptedUserRepository extends UserRepository {
 
   banCheck(email: string): Promise<Result<boolean>> {
     this.banChecks.push(email);
-    return this._script.pending;
+    return this._script.promise;
   }
 }

@@ -4,6 +4,7 @@ import {
   type SignInWithGoogleParams,
   SignInWithGoogleUsecase,
 } from '../src/domain/usecases/sign-in-with-google-usecase';
+import { deferred, type Deferred } from './deferred';
 
 class UnusedUserRepository extends UserRepository {
   signInWithGoogle(): never {
@@ -19,7 +20,7 @@ export class ScriptedSignInUsecase extends SignInWithGoogleUsecase {
   readonly calls: SignInWithGoogleParams[] = [];
   /** When set, every call is answered with it at once; otherwise calls wait for `answer`. */
   immediate: Result<void> | undefined;
-  private readonly waiting: ((result: Result<void>) => void)[] = [];
+  private readonly waiting: Deferred<Result<void>>[] = [];
 
   constructor() {
     super(new UnusedUserRepository());
@@ -30,15 +31,17 @@ export class ScriptedSignInUsecase extends SignInWithGoogleUsecase {
     if (this.immediate !== undefined) {
       return Promise.resolve(this.immediate);
     }
-    return new Promise((resolve) => this.waiting.push(resolve));
+    const answer = deferred<Result<void>>();
+    this.waiting.push(answer);
+    return answer.promise;
   }
 
   /** Answers the waiting call of the given index (0 is the first call made). */
   answer(index: number, result: Result<void>): void {
-    const resolve = this.waiting[index];
-    if (resolve === undefined) {
+    const waiting = this.waiting[index];
+    if (waiting === undefined) {
       throw new Error(`no waiting call ${index}`);
     }
-    resolve(result);
+    waiting.resolve(result);
   }
 }

@@ -97,30 +97,14 @@ describe('setup', () => {
     expect(jest.mocked(OneSignal.initialize).mock.calls).toEqual([[settings().oneSignalAppId]]);
   });
 
-  it.each(factories.map((token) => [token.name, token] as const))(
-    'builds a new %s on every lookup',
-    (_name, token) => {
-      const first = serviceLocator.get(token);
-      expect(first).toBeInstanceOf(token);
-      expect(serviceLocator.get(token)).not.toBe(first);
-    },
-  );
-
-  it.each(table.map((token) => [token.name, token] as const))(
-    'keeps %s as one instance of its type',
-    (_name, token) => {
-      const first = serviceLocator.get(token);
-      expect(first).toBeInstanceOf(token);
-      expect(serviceLocator.get(token)).toBe(first);
-    },
-  );
-
-  it.each(factories.map((token) => [token.name, token] as const))(
-    'builds a new %s for every lookup',
-    (_name, token) => {
-      const first = serviceLocator.get(token);
-      expect(first).toBeInstanceOf(token);
-      expect(serviceLocator.get(token)).not.toBe(first);
-    },
-  );
+  it.each([
+    ...table.map((token) => [token.name, 'one instance of its type', token, true] as const),
+    ...factories.map(
+      (token) => [token.name, 'a new instance on every lookup', token, false] as const,
+    ),
+  ])('gives %s as %s', (_name, _lifetime, token, shared) => {
+    const first = serviceLocator.get(token);
+    expect(first).toBeInstanceOf(token);
+    expect(serviceLocator.get(token) === first).toBe(shared);
+  });
 });

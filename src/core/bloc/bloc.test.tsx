@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button, View } from 'react-native';
 
+import { deferred } from '../../../test-support/deferred';
 import { Bloc, type Equatable } from './bloc';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from './bloc-react';
 
@@ -46,14 +47,6 @@ class CounterBloc extends Bloc<SetEvent | BumpEvent, Count> {
   }
 }
 
-function deferred(): { promise: Promise<void>; resolve: () => void } {
-  let resolve = () => {};
-  const promise = new Promise<void>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
-
 function recorded(bloc: CounterBloc): number[] {
   const seen: number[] = [];
   bloc.subscribe(() => seen.push(bloc.state.value));
@@ -80,8 +73,8 @@ describe('Bloc', () => {
   it('starts each handling at once, so overlapping handlings each publish', async () => {
     const bloc = new CounterBloc();
     const seen = recorded(bloc);
-    const first = deferred();
-    const second = deferred();
+    const first = deferred<void>();
+    const second = deferred<void>();
     bloc.add(new SetEvent(1, first.promise));
     bloc.add(new SetEvent(2, second.promise));
     expect(seen).toEqual([1, 2]);
@@ -96,7 +89,7 @@ describe('Bloc', () => {
   it('drops what a handler publishes after close, and events added after it, without error', async () => {
     const bloc = new CounterBloc();
     const seen = recorded(bloc);
-    const pending = deferred();
+    const pending = deferred<void>();
     bloc.add(new SetEvent(5, pending.promise));
     bloc.close();
     pending.resolve();

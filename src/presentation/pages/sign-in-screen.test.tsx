@@ -8,6 +8,7 @@ import type { FirebaseUser } from '../../core/services/firebase/firebase-service
 import { FirebaseService } from '../../core/services/firebase/firebase-service';
 import { Result } from '../../core/utils/result';
 import { SignInWithGoogleParams } from '../../domain/usecases/sign-in-with-google-usecase';
+import { deferred } from '../../../test-support/deferred';
 import { FakeFirebaseService } from '../../../test-support/fake-firebase-service';
 import { factory, renderScreen, singleton } from '../../../test-support/render-screen';
 import { ScriptedSignInUsecase } from '../../../test-support/scripted-sign-in-usecase';
@@ -62,17 +63,6 @@ function events(): SignInEvent[] {
 
 function pressGoogle(): Promise<void> {
   return fireEvent.press(screen.getByRole('button', { name: 'Sign in with Google' }));
-}
-
-function deferredUser(): {
-  promise: Promise<FirebaseUser | null>;
-  resolve: (user: FirebaseUser | null) => void;
-} {
-  let resolve: (user: FirebaseUser | null) => void = () => {};
-  const promise = new Promise<FirebaseUser | null>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
 }
 
 describe('SignInScreen layout', () => {
@@ -147,7 +137,7 @@ describe('signInWithGoogleOnPressed', () => {
     'shows nothing and sends nothing when the screen has gone before %s comes back',
     async (_name, user) => {
       const shown = await showSignIn();
-      const pending = deferredUser();
+      const pending = deferred<FirebaseUser | null>();
       firebase.nextSignIn = () => pending.promise;
       await pressGoogle();
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as logger from '../../core/utils/logger';
 import { IconAssetsConstants } from '../../foundation/constants/icon-assets-constants';
+import { deferred } from '../../../test-support/deferred';
 import { AppThemeProvider } from '../theme/app-theme-provider';
 import {
   CustomElevatedButton,
@@ -9,14 +10,6 @@ import {
   handlePress,
   type PressGuard,
 } from './custom-elevated-button';
-
-function deferred(): { promise: Promise<void>; resolve: () => void } {
-  let resolve = () => {};
-  const promise = new Promise<void>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 async function show(action: () => Promise<unknown> | void) {
   return render(
@@ -34,7 +27,7 @@ const button = () => screen.getByRole('button', { name: 'Correct Score' });
 
 describe('CustomElevatedButton', () => {
   it('ignores presses while its action waits, with a spinner shown, then takes presses again', async () => {
-    const pending = deferred();
+    const pending = deferred<void>();
     const action = jest.fn(() => pending.promise);
     await show(action);
     expect(screen.queryByTestId(ids.spinner)).toBeNull();
@@ -77,7 +70,7 @@ describe('CustomElevatedButton', () => {
   });
 
   it('leaves the screen while busy without an error', async () => {
-    const pending = deferred();
+    const pending = deferred<void>();
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
       const view = await show(() => pending.promise);
@@ -93,7 +86,7 @@ describe('CustomElevatedButton', () => {
 
 describe('handlePress', () => {
   it('does not redraw a button that left the screen while its action ran', async () => {
-    const pending = deferred();
+    const pending = deferred<void>();
     const guard: PressGuard = { busy: false, mounted: true };
     const setBusy = jest.fn();
     const press = handlePress(guard, setBusy, () => pending.promise);

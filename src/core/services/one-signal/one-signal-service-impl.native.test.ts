@@ -1,5 +1,6 @@
 import { OneSignal } from 'react-native-onesignal';
 
+import { deferred } from '../../../../test-support/deferred';
 import type * as BrowserModule from './one-signal-service-impl';
 import { OneSignalServiceImpl } from './one-signal-service-impl.native';
 
@@ -50,14 +51,6 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) {
     await Promise.resolve();
   }
-}
-
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
 }
 
 describe('OneSignalServiceImpl on Android', () => {
