@@ -64,6 +64,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
     favicon: './assets/icons/ic_logo.png',
+    // The page's language until the app has chosen its own (src/core/localization/page-language).
+    lang: 'en',
+    description:
+      'Zentavo Tips shows football betting tips in seven categories, each with its odds and outcome, and betting coupons.',
   },
   plugins: [
     '@react-native-firebase/app',

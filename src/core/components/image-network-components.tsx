@@ -63,6 +63,8 @@ function Logo({ onShown }: { onShown: (() => void) | undefined }) {
     <Image
       testID={imageNetworkTestIds.fallback}
       source={assetModule(IconAssetsConstants.logo)}
+      // The holder names the picture (a slider page carries its label): an empty alt here.
+      accessibilityLabel=""
       contentFit="scale-down"
       style={styles.box}
     />
@@ -111,6 +113,7 @@ function NetworkPicture({ url, onShown }: { url: string; onShown: (() => void) |
       <Image
         testID={imageNetworkTestIds.picture}
         source={{ uri: url, cacheKey: url }}
+        accessibilityLabel=""
         cachePolicy="memory-disk"
         // Drawn when it is to be seen: the browser's lazy loading, expo-image's default there,
         // would hold the request back until the page has been laid out.

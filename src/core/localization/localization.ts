@@ -3,6 +3,7 @@ import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { deviceLocale } from './device-locale';
+import { setPageLanguage } from './page-language';
 import {
   selectLocale,
   supportedLocales,
@@ -24,6 +25,8 @@ export const localeStorageKey = 'locale';
 
 /** The app's one translation instance, handed to the localization wrapper around the root. */
 export const i18n = createInstance();
+// Fired by the first init as well as by every later change.
+i18n.on('languageChanged', setPageLanguage);
 
 async function storedLocale(): Promise<string | null> {
   try {

@@ -15,6 +15,7 @@ import {
 } from '../predictions/predictions-event';
 import { useAppNavigation } from '../route/navigation';
 import type { RootStackParamList } from '../route/route-names';
+import { keyboardScrollProps } from '../widgets/keyboard-scroll';
 import { PredictionCard } from '../widgets/prediction-card';
 import { predictionCardProps } from '../widgets/prediction-card-values';
 import { ListScreenFrame } from '../widgets/screen-frame';
@@ -97,6 +98,7 @@ function PredictionsList({ predictions }: { predictions: readonly Prediction[] }
   const header = useMemo(() => <TrackRecordLine predictions={predictions} />, [predictions]);
   return (
     <FlashList
+      {...keyboardScrollProps}
       data={predictions}
       renderItem={renderItem}
       keyExtractor={keyOfPosition}

@@ -61,6 +61,7 @@ function SignInBody() {
   return (
     <View
       testID={signInScreenTestIds.screen}
+      role="main"
       style={[
         styles.column,
         scale.paddingMediumAll,

@@ -53,6 +53,8 @@ export function CustomButtonCard({ image, title, category }: CustomButtonCardPro
       <View style={styles.half}>
         <Image
           source={assetModule(image)}
+          // Decoration: the title below names the card. An empty label is the page's empty alt.
+          accessibilityLabel=""
           contentFit="contain"
           loading="eager"
           style={{ height: imageHeight, width: imageHeight }}

@@ -105,7 +105,13 @@ export function CustomElevatedButton({ action, label, icon, testID }: CustomElev
     >
       <FadingContent busy={busy}>
         <View style={[styles.icon, { height: scale.dynamicHeight(iconHeightFactor) }]}>
-          <Image source={assetModule(icon)} contentFit="contain" style={styles.fill} />
+          {/* Decoration: the label beside it names the button (an empty alt in the page). */}
+          <Image
+            source={assetModule(icon)}
+            accessibilityLabel=""
+            contentFit="contain"
+            style={styles.fill}
+          />
         </View>
         <AppText
           style={[styles.label, textTheme.bodyLarge, { color: buttonTheme.foregroundColor }]}

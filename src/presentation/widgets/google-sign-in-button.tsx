@@ -37,6 +37,8 @@ export function GoogleSignInButton({ onPressed }: { onPressed: () => void }) {
         <Image
           testID={googleSignInButtonTestIds.logo}
           source={assetModule(IconAssetsConstants.googleLogo)}
+          // Decoration: the label beside it names the button. An empty label is the page's empty alt.
+          accessibilityLabel=""
           style={{ width: logoSize, height: logoSize }}
           contentFit="contain"
           loading="eager"

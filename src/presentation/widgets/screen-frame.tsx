@@ -25,12 +25,17 @@ export function ScreenFrame({
       testID={testID}
       style={[styles.screen, { backgroundColor: theme.scaffoldBackgroundColor }]}
     >
-      <CustomAppBar
-        title={title}
-        elevation={2}
-        automaticallyImplyLeading={automaticallyImplyLeading}
-      />
-      <View style={[styles.body, bodyStyle]}>{children}</View>
+      {/* The page's landmarks in the browser build; Android has no equivalent and ignores them. */}
+      <View role="banner" style={styles.banner}>
+        <CustomAppBar
+          title={title}
+          elevation={2}
+          automaticallyImplyLeading={automaticallyImplyLeading}
+        />
+      </View>
+      <View role="main" style={[styles.body, bodyStyle]}>
+        {children}
+      </View>
     </View>
   );
 }
@@ -49,5 +54,7 @@ export function ListScreenFrame(props: ScreenFrameProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // Above the body, as the bar itself is, so that the body does not cover the bar's shadow.
+  banner: { zIndex: 1 },
   body: { flex: 1 },
 });

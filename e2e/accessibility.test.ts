@@ -1,0 +1,129 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { AxeResults, NodeResult } from 'axe-core';
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import en from '../assets/translations/en.json';
+import tr from '../assets/translations/tr.json';
+import { artifactsDir, baseUrl, phone, screenshot, sharedBrowser } from './browser';
+
+const browser = sharedBrowser();
+
+// The theme's colours are fixed (white on the golden app bar, the status colours), so contrast is
+// reported rather than failed.
+const reportedOnly = new Set(['color-contrast']);
+
+type ContrastFinding = {
+  page: string;
+  target: string;
+  text: string;
+  foreground: string;
+  background: string;
+  ratio: number;
+  needed: number;
+};
+const contrast: ContrastFinding[] = [];
+
+function contrastOf(pageName: string, node: NodeResult): ContrastFinding {
+  const data = (node.any[0]?.data ?? {}) as {
+    fgColor?: string;
+    bgColor?: string;
+    contrastRatio?: number;
+    expectedContrastRatio?: string;
+  };
+  return {
+    page: pageName,
+    target: node.target.join(' '),
+    text: node.html.replace(/<[^>]*>/g, '').slice(0, 40),
+    foreground: data.fgColor ?? '?',
+    background: data.bgColor ?? '?',
+    ratio: data.contrastRatio ?? Number.NaN,
+    needed: Number.parseFloat(data.expectedContrastRatio ?? 'NaN'),
+  };
+}
+
+/** Runs axe on the page as it stands; any violation but contrast fails the test. */
+async function audit(page: Page, pageName: string): Promise<void> {
+  const results: AxeResults = await new AxeBuilder({ page }).analyze();
+  const failing = results.violations
+    .filter((violation) => !reportedOnly.has(violation.id))
+    .map((violation) => ({
+      rule: violation.id,
+      help: violation.help,
+      nodes: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+  assert.deepEqual(failing, [], `axe on ${pageName}`);
+  for (const violation of results.violations.filter((found) => reportedOnly.has(found.id))) {
+    contrast.push(...violation.nodes.map((node) => contrastOf(pageName, node)));
+  }
+  await screenshot(page, `accessibility-${pageName}`);
+}
+
+after(() => {
+  mkdirSync(artifactsDir, { recursive: true });
+  writeFileSync(path.join(artifactsDir, 'axe-contrast.json'), JSON.stringify(contrast, null, 2));
+  for (const finding of contrast) {
+    console.log(
+      `contrast ${finding.page}: "${finding.text}" ${finding.foreground} on ${finding.background} = ${finding.ratio}:1 (needs ${finding.needed}:1)`,
+    );
+  }
+});
+
+async function pageFacts(page: Page) {
+  return page.evaluate(() => ({
+    lang: document.documentElement.lang,
+    description: document.querySelector('meta[name="description"]')?.getAttribute('content'),
+  }));
+}
+
+describe('accessibility', () => {
+  it('sign-in, home, a category and the coupons pass axe but for colour contrast', async () => {
+    const { context, page } = await phone(browser());
+    await page.goto(`${baseUrl}/sign-in`);
+    await page.getByRole('button', { name: en.google_sign_in }).waitFor();
+    await audit(page, 'sign-in');
+
+    page.once('dialog', (dialog) => void dialog.accept(`fan-${randomUUID().slice(0, 8)}@x.io`));
+    await page.getByRole('button', { name: en.google_sign_in }).click();
+    await page.waitForURL('**/home');
+    await page.getByRole('img', { name: /^Picture 1 of/ }).waitFor();
+    await page.getByRole('button', { name: en.free, exact: true }).waitFor();
+    await audit(page, 'home');
+
+    await page.getByRole('button', { name: en.btts, exact: true }).click();
+    await page.getByRole('heading', { name: en.btts }).waitFor();
+    await page.getByTestId('prediction-card').first().waitFor();
+    await audit(page, 'category');
+
+    await page.goto(`${baseUrl}/coupons`);
+    await page.getByRole('heading', { name: en.coupons }).waitFor();
+    await page.getByText(en.total_odds).first().waitFor();
+    await audit(page, 'coupons');
+    await context.close();
+  });
+
+  for (const [locale, stored, table] of [
+    ['en-US', null, en],
+    ['tr-TR', null, tr],
+    ['en-US', 'tr', tr],
+  ] as const) {
+    const given = stored === null ? `a ${locale} browser` : `a stored "${stored}" in ${locale}`;
+    it(`the page's language is "${table.language}" for ${given}, and it has a description`, async () => {
+      const { context, page } = await phone(browser(), { locale });
+      if (stored !== null) {
+        // The browser build's preferences are local storage; "locale" is read at start.
+        await context.addInitScript((value) => localStorage.setItem('locale', value), stored);
+      }
+      await page.goto(`${baseUrl}/sign-in`);
+      await page.getByRole('button', { name: table.google_sign_in }).waitFor();
+      const facts = await pageFacts(page);
+      assert.equal(facts.lang, table.language);
+      assert.match(facts.description ?? '', /^Zentavo Tips .*betting tips.*\.$/);
+      await context.close();
+    });
+  }
+});
