@@ -25,7 +25,7 @@ export const localeStorageKey = 'locale';
 
 /** The app's one translation instance, handed to the localization wrapper around the root. */
 export const i18n = createInstance();
-// Fired by the first init as well as by every later change.
+// i18next fires this at init too, so the page's language is set at start and at every switch.
 i18n.on('languageChanged', setPageLanguage);
 
 async function storedLocale(): Promise<string | null> {
