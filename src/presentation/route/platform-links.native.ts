@@ -12,8 +12,9 @@ export const containerOpensAddresses = false;
 export function listenToPlatformLinks(open: (url: string) => void): () => void {
   let listening = true;
   Linking.getInitialURL().then(
-    (url) => {
-      if (listening && url !== null) {
+    (url: string | null | undefined) => {
+      // Null, or nothing at all from some launchers, when no link started the app.
+      if (listening && typeof url === 'string' && url !== '') {
         open(url);
       }
     },
