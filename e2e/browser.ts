@@ -5,8 +5,6 @@ import { after, before } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
-import en from '../assets/translations/en.json';
-
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8081';
 /** The local backend the build talks to, and its data folder (for the admin commands). */
 export const backendUrl = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8787';
@@ -91,10 +89,13 @@ export function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
 }
 
-/** Signs in through the development account chooser of the sign-in page; ends on home. */
+/**
+ * Signs in through the development account chooser of the sign-in page, in any language; ends on
+ * home.
+ */
 export async function signIn(page: Page, email: string, appUrl = baseUrl): Promise<void> {
   await page.goto(`${appUrl}/sign-in`);
   page.once('dialog', (dialog) => void dialog.accept(email));
-  await page.getByRole('button', { name: en.google_sign_in }).click();
+  await page.getByTestId('google-sign-in').click();
   await page.waitForURL('**/home');
 }

@@ -6,20 +6,14 @@ import { i18n, initLocalization } from './core/localization/localization';
 import { AnalyticsObserver } from './core/services/firebase/analytics-observer';
 import { FirebaseService, type FirebaseUser } from './core/services/firebase/firebase-service';
 import { notificationRoutes } from './core/services/one-signal/notification-routes';
-import { BanCheckUsecase } from './domain/usecases/ban-check-usecase';
-import { GetSlidersUsecase } from './domain/usecases/get-sliders-usecase';
 import { CouponsBloc } from './presentation/coupons/coupons-bloc';
 import { HomeBloc } from './presentation/home/home-bloc';
 import { PredictionsBloc } from './presentation/predictions/predictions-bloc';
 import { AppRouter } from './presentation/route/app-router';
 import { SignInBloc } from './presentation/sign-in/sign-in-bloc';
-import { FakeCouponsBloc, FakePredictionsBloc } from '../test-support/fake-blocs';
+import { FakeCouponsBloc, FakePredictionsBloc, waitingHomeBloc } from '../test-support/fake-blocs';
 import { FakeFirebaseService } from '../test-support/fake-firebase-service';
 import { factory, registerFakes, singleton } from '../test-support/render-screen';
-import {
-  ScriptedAppConfigRepository,
-  ScriptedUserRepository,
-} from '../test-support/scripted-repositories';
 import { ScriptedSignInUsecase } from '../test-support/scripted-sign-in-usecase';
 import { App } from './app';
 
@@ -43,15 +37,7 @@ beforeEach(async () => {
   registerFakes([
     singleton(AppRouter, new AppRouter()),
     singleton(FirebaseService, firebase),
-    factory(
-      HomeBloc,
-      () =>
-        new HomeBloc(
-          new GetSlidersUsecase(new ScriptedAppConfigRepository()),
-          new BanCheckUsecase(new ScriptedUserRepository()),
-          firebase,
-        ),
-    ),
+    factory(HomeBloc, () => waitingHomeBloc(firebase)),
     factory(CouponsBloc, () => new FakeCouponsBloc()),
     factory(PredictionsBloc, () => {
       predictionHolders++;
