@@ -70,6 +70,7 @@ export class AppRouter {
     // page, behind the same sign-in rule as the app's controls. The arguments are all in the
     // address, so that a reload in the browser rebuilds them.
     return {
+      // On Android links are opened over the stack by `useOutsideLinks`, not as a first page.
       enabled: containerOpensAddresses,
       prefixes: [],
       config: { screens: screenPaths },
