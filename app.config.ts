@@ -1,7 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { require as requireTypeScript } from 'tsx/cjs/api';
 
 import en from './assets/translations/en.json';
 import tr from './assets/translations/tr.json';
+import type * as SettingsModule from './src/core/config/settings';
+import type * as RouteNamesModule from './src/presentation/route/route-names';
 
 // Android takes its Firebase project from google-services.json; no project file is committed.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
@@ -30,12 +33,44 @@ const blockedPermissions = [
   'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
 ];
 
+// Expo compiles this file alone; the app's own modules it shares are compiled by tsx.
+const { readLinkHost, readLinkScheme } = requireTypeScript(
+  './src/core/config/settings.ts',
+  __filename,
+) as typeof SettingsModule;
+const { routePaths } = requireTypeScript(
+  './src/presentation/route/route-names.ts',
+  __filename,
+) as typeof RouteNamesModule;
+
+// The app's links: its own scheme always, and https links of one host when the build names it.
+const linkScheme = readLinkScheme(process.env.EXPO_PUBLIC_LINK_SCHEME);
+const linkHost = readLinkHost(process.env.EXPO_PUBLIC_LINK_HOST);
+
+// Only the routes' paths: the same host may serve the privacy page, the backend or a web site,
+// which must keep opening in the browser. "/" is the site's own front page; a path with an
+// argument (":id") is claimed up to it.
+function appLinkFilters(host: string | null) {
+  if (host === null) {
+    return [];
+  }
+  const data = Object.values(routePaths)
+    .filter((path) => path !== '/')
+    .map((path) =>
+      path.includes('/:')
+        ? { scheme: 'https', host, pathPrefix: path.slice(0, path.indexOf(':')) }
+        : { scheme: 'https', host, path },
+    );
+  return [{ action: 'VIEW', autoVerify: true, data, category: ['BROWSABLE', 'DEFAULT'] }];
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: appName(en, 'en'),
   slug: 'zentavo-tips',
   version: '1.0.0',
   orientation: 'portrait',
+  scheme: linkScheme,
   userInterfaceStyle: 'automatic',
   icon: './assets/icons/ic_logo.png',
   backgroundColor: '#DEAB4C',
@@ -59,6 +94,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.POST_NOTIFICATIONS',
     ],
     blockedPermissions,
+    intentFilters: appLinkFilters(linkHost),
   },
   web: {
     bundler: 'metro',

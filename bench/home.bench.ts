@@ -8,7 +8,7 @@
 import path from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import en from '../assets/translations/en.json';
+import { signIn } from '../e2e/browser';
 import { backendUrl } from '../scripts/services.mjs';
 import { runBench, serveAppAndBlank, type Figures } from './bench-run';
 import { exportBlankApp } from './blank-app';
@@ -32,10 +32,7 @@ const otherImagesOnHome = 7;
 async function signedInContext(browser: Browser, appUrl: string): Promise<BrowserContext> {
   const context = await browser.newContext(phone);
   const page = await context.newPage();
-  await page.goto(`${appUrl}/sign-in`);
-  page.once('dialog', (dialog) => void dialog.accept('bench@example.com'));
-  await page.getByRole('button', { name: en.google_sign_in }).click();
-  await page.waitForURL('**/home');
+  await signIn(page, 'bench@example.com', appUrl);
   await page.close();
   return context;
 }

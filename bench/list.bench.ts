@@ -5,7 +5,7 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { launchChromium } from '../e2e/browser';
+import { launchChromium, signIn } from '../e2e/browser';
 import {
   backendUrl,
   buildWeb,
@@ -18,7 +18,7 @@ import {
 import { runAdmin } from '../server/admin-commands';
 import { runBench, type Figures } from './bench-run';
 import { listDataFile } from './list-data';
-import { median, throttledPhone } from './page-metrics';
+import { coldPage, median, throttledPhone } from './page-metrics';
 import {
   listMarksScript,
   readMarks,
@@ -51,7 +51,13 @@ async function waitFor<T>(page: Page, read: () => Promise<T | null>, what: strin
 
 /** Opens the list, waits for the first card and for the page to settle, and counts its elements. */
 async function openList(browser: Browser, address: string): Promise<Opened> {
-  const page = await throttledPhone(browser, cpuThrottling);
+  // A category's tips are for signed-in users: sign in at full speed first, then load the list
+  // in a page with an empty HTTP cache and the CPU slowed down.
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  const signingIn = await context.newPage();
+  await signIn(signingIn, 'bench@example.com', webUrl);
+  await signingIn.close();
+  const { page } = await coldPage(context, cpuThrottling);
   await page.addInitScript(listMarksScript);
   await page.goto(`${webUrl}${address}`);
   const marks = () => page.evaluate<ListMarks>(readMarks);

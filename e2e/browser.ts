@@ -88,3 +88,14 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 export function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
 }
+
+/**
+ * Signs in through the development account chooser of the sign-in page, in any language; ends on
+ * home.
+ */
+export async function signIn(page: Page, email: string, appUrl = baseUrl): Promise<void> {
+  await page.goto(`${appUrl}/sign-in`);
+  page.once('dialog', (dialog) => void dialog.accept(email));
+  await page.getByTestId('google-sign-in').click();
+  await page.waitForURL('**/home');
+}

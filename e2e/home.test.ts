@@ -13,6 +13,7 @@ import {
   phone,
   screenshot,
   sharedBrowser,
+  signIn,
 } from './browser';
 
 const browser = sharedBrowser();
@@ -20,13 +21,6 @@ const browser = sharedBrowser();
 /** An account of its own for each test, so that a ban in one test touches no other. */
 function newEmail(): string {
   return `fan-${randomUUID().slice(0, 8)}@example.com`;
-}
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto(`${baseUrl}/sign-in`);
-  page.once('dialog', (dialog) => void dialog.accept(email));
-  await page.getByRole('button', { name: en.google_sign_in }).click();
-  await page.waitForURL('**/home');
 }
 
 /** How many pictures the backend's sliders name (its demo data has several). */

@@ -53,8 +53,6 @@ describe('signed out', () => {
 describe('predictions addresses', () => {
   it('an address names a category or a coupon; a reload rebuilds it; an unknown one goes home', async () => {
     const { context, page } = await phone(browser());
-    await page.goto(`${baseUrl}/predictions/btts`);
-    await page.getByRole('heading', { name: en.btts }).waitFor();
     await page.goto(`${baseUrl}/predictions/correctScore`);
     await page.getByRole('heading', { name: en.correct_score }).waitFor();
 

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import en from '../assets/translations/en.json';
 import tr from '../assets/translations/tr.json';
 import type { CouponRecord, PredictionRecord } from '../server/store';
-import { backendUrl, baseUrl, pathOf, phone, screenshot, sharedBrowser } from './browser';
+import { backendUrl, baseUrl, pathOf, phone, screenshot, sharedBrowser, signIn } from './browser';
 
 const browser = sharedBrowser();
 const service = `${backendUrl}/zentavoapp/api/service.php`;
@@ -105,6 +105,7 @@ describe('predictions of a category', () => {
     );
     assert.ok(records.length >= 3, 'the demo data should hold a few tips for this category');
     const { context, page } = await phone(browser());
+    await signIn(page, 'tips@example.com');
     await page.goto(`${baseUrl}/predictions/btts`);
     await page.getByRole('heading', { name: en.btts }).waitFor();
     await page.getByTestId('prediction-card').first().waitFor();
@@ -129,6 +130,7 @@ describe('predictions of a category', () => {
       'methodName=predictionsByCategoryId&categoryId=1',
     );
     const { context, page } = await phone(browser(), { locale: 'tr-TR', colorScheme: 'dark' });
+    await signIn(page, 'tips@example.com');
     await page.goto(`${baseUrl}/predictions/overunder`);
     await page.getByRole('heading', { name: tr.over_under }).waitFor();
     await page.getByTestId('prediction-card').first().waitFor();
@@ -163,6 +165,7 @@ describe('team names', () => {
         }),
       }),
     );
+    await signIn(page, 'tips@example.com');
     await page.goto(`${baseUrl}/predictions/free`);
     await page.getByTestId('prediction-card').first().waitFor();
     const shown = await page.getByTestId('prediction-card-home-team').evaluateAll((elements) =>

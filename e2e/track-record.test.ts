@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { backendUrl, baseUrl, phone, screenshot, sharedBrowser } from './browser';
+import { backendUrl, baseUrl, phone, screenshot, sharedBrowser, signIn } from './browser';
 
 const browser = sharedBrowser();
 const service = `${backendUrl}/zentavoapp/api/service.php`;
@@ -48,6 +48,7 @@ describe('track record line', () => {
       'the demo data of category 3 changed',
     );
     const { context, page } = await phone(browser());
+    await signIn(page, 'tips@example.com');
     await page.goto(`${baseUrl}/predictions/btts`);
     const cardTop = await firstCardTop(page);
     const line = await shownLine(page);
@@ -80,6 +81,7 @@ describe('track record line', () => {
       'the demo data of category 1 changed',
     );
     const { context, page } = await phone(browser(), { locale: 'tr-TR', colorScheme: 'dark' });
+    await signIn(page, 'tips@example.com');
     await page.goto(`${baseUrl}/predictions/overunder`);
     await firstCardTop(page);
     const line = await shownLine(page);

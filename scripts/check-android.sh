@@ -24,11 +24,17 @@ fi
 echo "== Android project from prebuild"
 work=$(mktemp -d)
 trap 'rm -rf "$work"' EXIT
-# Prebuild rewrites package.json and writes android/: do it in a copy of the tracked files.
-git ls-files -z --cached --others --exclude-standard | tar --null -T - -cf - | tar -xf - -C "$work"
-ln -s "$PWD/node_modules" "$work/node_modules"
-# A stand-in project file of the demo project: the real one is never committed.
-cat >"$work/google-services.json" <<'JSON'
+
+# Generates the Android project in a copy of the tracked files ($1), with the given settings:
+# prebuild rewrites package.json and writes android/.
+prebuild() {
+  local dir=$1
+  shift
+  mkdir -p "$dir"
+  git ls-files -z --cached --others --exclude-standard | tar --null -T - -cf - | tar -xf - -C "$dir"
+  ln -s "$PWD/node_modules" "$dir/node_modules"
+  # A stand-in project file of the demo project: the real one is never committed.
+  cat >"$dir/google-services.json" <<'JSON'
 {
   "project_info": { "project_number": "000000000000", "project_id": "demo-zentavo" },
   "client": [
@@ -45,14 +51,19 @@ cat >"$work/google-services.json" <<'JSON'
   "configuration_version": "1"
 }
 JSON
+  # The link settings take their defaults unless given here.
+  (cd "$dir" && env -u EXPO_PUBLIC_LINK_SCHEME -u EXPO_PUBLIC_LINK_HOST \
+    CI=1 EXPO_OFFLINE=1 GOOGLE_SERVICES_JSON=./google-services.json "$@" \
+    npx expo prebuild --platform android --no-install >/dev/null)
+}
+
 # Signing settings present while the project is generated must not end up in it.
 secret="not-in-the-project-$RANDOM$RANDOM"
-(cd "$work" && CI=1 EXPO_OFFLINE=1 GOOGLE_SERVICES_JSON=./google-services.json \
+prebuild "$work/default" \
   ANDROID_KEYSTORE_PATH="/keys/$secret.jks" ANDROID_KEYSTORE_PASSWORD="$secret" \
-  ANDROID_KEY_ALIAS="$secret" ANDROID_KEY_PASSWORD="$secret" \
-  npx expo prebuild --platform android --no-install >/dev/null)
+  ANDROID_KEY_ALIAS="$secret" ANDROID_KEY_PASSWORD="$secret"
 
-android="$work/android"
+android="$work/default/android"
 manifest="$android/app/src/main/AndroidManifest.xml"
 gradle="$android/app/build.gradle"
 res="$android/app/src/main/res"
@@ -166,5 +177,47 @@ if grep -rqF "$secret" "$android"; then
   fail "a signing setting was written into the generated project: $(grep -rlF "$secret" "$android" | head -n 1)"
 fi
 
+# -- links into the app
+# The intent filters of the main activity in a manifest, one a line.
+main_activity_filters() {
+  awk '/<activity[^>]*android:name="\.MainActivity"/ { inside = 1 }
+    inside { print }
+    inside && /<\/activity>/ { exit }' "$1" |
+    tr '\n' ' ' | sed 's#</intent-filter>#&\n#g' | grep -o '<intent-filter.*</intent-filter>' || true
+}
+
+# The filters that open links in a browser: VIEW, from a browser, without asking for a MIME type.
+link_filters() {
+  grep 'android.intent.action.VIEW' | grep 'android.intent.category.BROWSABLE' |
+    grep 'android.intent.category.DEFAULT' || true
+}
+
+scheme_filters=$(main_activity_filters "$manifest" | link_filters | grep 'android:scheme="zentavo"' || true)
+test -n "$scheme_filters" ||
+  fail "the main activity has no intent filter for zentavo:// links"
+if main_activity_filters "$manifest" | grep -q 'android:scheme="https"'; then
+  fail "an https link filter is declared although no link host is set"
+fi
+
+link_host=links.example.com
+prebuild "$work/with-host" EXPO_PUBLIC_LINK_HOST="$link_host"
+web_filters=$(main_activity_filters "$work/with-host/android/app/src/main/AndroidManifest.xml" |
+  link_filters | grep "android:host=\"$link_host\"" || true)
+test -n "$web_filters" || fail "no https link filter for $link_host on the main activity"
+grep -q 'android:autoVerify="true"' <<<"$web_filters" ||
+  fail "the https link filter for $link_host is not verified (autoVerify)"
+for route in 'android:path="/coupons"' 'android:path="/home"' 'android:pathPrefix="/predictions/"'; do
+  grep -q "$route" <<<"$web_filters" || fail "the https link filter does not take $route"
+done
+# The host may serve the privacy page or a web site as well, which must keep opening in a browser.
+data_entries=$(grep -o '<data [^>]*>' <<<"$web_filters")
+if grep -v 'android:path' <<<"$data_entries" | grep -q .; then
+  fail "the https link filter claims paths outside the app's routes"
+fi
+if grep -q 'android:path="/"' <<<"$data_entries"; then
+  fail "the https link filter claims the host's front page"
+fi
+
 echo "manifest: portrait; blocked storage, overlay, Wi-Fi state and ad id; notifications allowed; no backups"
+echo "links: zentavo:// on the main activity; https links of a given host verified, only the routes' paths"
 echo "names: \"$actual_en\", Turkish \"$actual_tr\"; release signed from the build machine's settings"

@@ -3,16 +3,11 @@ import { I18nextProvider } from 'react-i18next';
 
 import { i18n, initLocalization } from './core/localization/localization';
 import { FirebaseService } from './core/services/firebase/firebase-service';
-import { BanCheckUsecase } from './domain/usecases/ban-check-usecase';
-import { GetSlidersUsecase } from './domain/usecases/get-sliders-usecase';
 import { HomeBloc } from './presentation/home/home-bloc';
 import { AppRouter } from './presentation/route/app-router';
+import { waitingHomeBloc } from '../test-support/fake-blocs';
 import { FakeFirebaseService } from '../test-support/fake-firebase-service';
 import { factory, registerFakes, renderScreen, singleton } from '../test-support/render-screen';
-import {
-  ScriptedAppConfigRepository,
-  ScriptedUserRepository,
-} from '../test-support/scripted-repositories';
 import { App } from './app';
 
 jest.mock('expo-localization', () => ({
@@ -50,15 +45,7 @@ describe('App', () => {
       singleton(AppRouter, new AppRouter()),
       singleton(FirebaseService, firebase),
       // The home screen's sliders never answer here.
-      factory(
-        HomeBloc,
-        () =>
-          new HomeBloc(
-            new GetSlidersUsecase(new ScriptedAppConfigRepository()),
-            new BanCheckUsecase(new ScriptedUserRepository()),
-            firebase,
-          ),
-      ),
+      factory(HomeBloc, () => waitingHomeBloc(firebase)),
     ]);
     await render(
       <I18nextProvider i18n={i18n}>

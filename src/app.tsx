@@ -6,6 +6,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { GestureRoot } from './core/components/gesture-root';
 import { FirebaseService } from './core/services/firebase/firebase-service';
 import { AppRouter } from './presentation/route/app-router';
+import { useOutsideLinks } from './presentation/route/outside-links';
 import type { RootStackParamList } from './presentation/route/route-names';
 import { AppThemeProvider } from './presentation/theme/app-theme-provider';
 import { useNavigationTheme } from './presentation/theme/navigation-theme';
@@ -18,6 +19,7 @@ function ThemedNavigation() {
   const [router] = useState(() => serviceLocator.get(AppRouter));
   const [observer] = useState(() => serviceLocator.get(FirebaseService).getAnalyticsObserver());
   const [navigationRef] = useState(() => createNavigationContainerRef<RootStackParamList>());
+  useOutsideLinks(navigationRef);
 
   return (
     <NavigationContainer

@@ -2,16 +2,21 @@
 // the test shows them, so each state's content can be checked without the data layer.
 import { act } from '@testing-library/react-native';
 
+import type { FirebaseService } from '../src/core/services/firebase/firebase-service';
+import { BanCheckUsecase } from '../src/domain/usecases/ban-check-usecase';
 import { GetCouponsUsecase } from '../src/domain/usecases/get-coupons-usecase';
 import { GetPredictionsByCategoryIdUsecase } from '../src/domain/usecases/get-predictions-by-category-id-usecase';
 import { GetPredictionsByCouponIdUsecase } from '../src/domain/usecases/get-predictions-by-coupon-id-usecase';
+import { GetSlidersUsecase } from '../src/domain/usecases/get-sliders-usecase';
 import { CouponsBloc } from '../src/presentation/coupons/coupons-bloc';
 import type { CouponsEvent } from '../src/presentation/coupons/coupons-event';
 import type { CouponsState } from '../src/presentation/coupons/coupons-state';
+import { HomeBloc } from '../src/presentation/home/home-bloc';
 import { PredictionsBloc } from '../src/presentation/predictions/predictions-bloc';
 import type { PredictionsEvent } from '../src/presentation/predictions/predictions-event';
 import type { PredictionsState } from '../src/presentation/predictions/predictions-state';
 import { FakeCouponRepository, FakePredictionRepository } from './fake-repositories';
+import { ScriptedAppConfigRepository, ScriptedUserRepository } from './scripted-repositories';
 
 export class FakePredictionsBloc extends PredictionsBloc {
   readonly events: PredictionsEvent[] = [];
@@ -48,4 +53,13 @@ export class FakeCouponsBloc extends CouponsBloc {
   async show(state: CouponsState): Promise<void> {
     await act(async () => this.emit(state));
   }
+}
+
+/** A real home holder whose sliders never answer, for tests that follow the navigation only. */
+export function waitingHomeBloc(firebase: FirebaseService): HomeBloc {
+  return new HomeBloc(
+    new GetSlidersUsecase(new ScriptedAppConfigRepository()),
+    new BanCheckUsecase(new ScriptedUserRepository()),
+    firebase,
+  );
 }

@@ -8,6 +8,16 @@ describe('readSettings', () => {
     expect(read.firebaseConfig.projectId).toBe('demo-zentavo');
     expect(read.firebaseAuthEmulatorHost).toBeNull();
     expect(read.googleWebClientId).toBe('');
+    expect(read.linkScheme).toBe('zentavo');
+    expect(read.linkHost).toBeNull();
+  });
+
+  it('takes another link scheme and an https link host', () => {
+    const read = readSettings({
+      EXPO_PUBLIC_LINK_SCHEME: 'zentavo-beta',
+      EXPO_PUBLIC_LINK_HOST: 'links.zentavo.app',
+    });
+    expect([read.linkScheme, read.linkHost]).toEqual(['zentavo-beta', 'links.zentavo.app']);
   });
 
   it('accepts a loopback http backend and an emulator host for development', () => {
@@ -46,6 +56,15 @@ describe('readSettings', () => {
     ['EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST', 'auth.example.com:9099'],
     ['EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST', '10.0.2.2:9099'],
     ['EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST', '127.0.0.1.example.com:9099'],
+    ['EXPO_PUBLIC_LINK_SCHEME', 'https'],
+    ['EXPO_PUBLIC_LINK_SCHEME', 'Zentavo'],
+    ['EXPO_PUBLIC_LINK_SCHEME', 'zentavo://'],
+    ['EXPO_PUBLIC_LINK_SCHEME', '1zentavo'],
+    ['EXPO_PUBLIC_LINK_HOST', 'https://links.zentavo.app'],
+    ['EXPO_PUBLIC_LINK_HOST', 'links.zentavo.app/open'],
+    ['EXPO_PUBLIC_LINK_HOST', 'links.zentavo.app:443'],
+    ['EXPO_PUBLIC_LINK_HOST', 'Links.Zentavo.app'],
+    ['EXPO_PUBLIC_LINK_HOST', 'localhost'],
   ])('refuses a malformed %s (%s) and names it', (name, value) => {
     let thrown: unknown;
     try {

@@ -19,6 +19,10 @@ export type Settings = {
   firebaseConfig: FirebaseWebOptions;
   /** host:port of the Firebase Auth emulator, or null for the real service. */
   firebaseAuthEmulatorHost: string | null;
+  /** The scheme of the app's own links on Android ("zentavo" for zentavo://coupons). */
+  linkScheme: string;
+  /** The host whose https links Android opens in the app, or null for none. */
+  linkHost: string | null;
 };
 
 export type SettingsSource = Partial<Record<SettingName, string>>;
@@ -29,7 +33,9 @@ export type SettingName =
   | 'EXPO_PUBLIC_ONESIGNAL_APP_ID'
   | 'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID'
   | 'EXPO_PUBLIC_FIREBASE_CONFIG'
-  | 'EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST';
+  | 'EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST'
+  | 'EXPO_PUBLIC_LINK_SCHEME'
+  | 'EXPO_PUBLIC_LINK_HOST';
 
 export const defaultSettings: Record<SettingName, string> = {
   EXPO_PUBLIC_API_BASE_URL: 'https://zentavo.app/zentavoapp/api/',
@@ -43,6 +49,8 @@ export const defaultSettings: Record<SettingName, string> = {
     appId: '1:000000000000:web:0000000000000000',
   }),
   EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: '',
+  EXPO_PUBLIC_LINK_SCHEME: 'zentavo',
+  EXPO_PUBLIC_LINK_HOST: '',
 };
 
 export class SettingsError extends Error {
@@ -104,6 +112,40 @@ function readFirebaseConfig(value: string): FirebaseWebOptions {
   return record as FirebaseWebOptions;
 }
 
+// Lower case only: Android matches schemes case-sensitively, and web schemes would claim every
+// address of the browser.
+const schemePattern = /^[a-z][a-z0-9+.-]*$/;
+const webSchemes = new Set(['http', 'https']);
+const hostNamePattern =
+  /^(?=.{1,253}$)([a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+$/;
+
+/** The link scheme; the app config reads it too, for the Android manifest. */
+export function readLinkScheme(given: string | undefined): string {
+  const scheme =
+    given === undefined || given.trim() === ''
+      ? defaultSettings.EXPO_PUBLIC_LINK_SCHEME
+      : given.trim();
+  if (!schemePattern.test(scheme) || webSchemes.has(scheme)) {
+    throw new SettingsError('EXPO_PUBLIC_LINK_SCHEME', 'not a lower-case URL scheme of the app');
+  }
+  return scheme;
+}
+
+/** The https link host, or null when none is set; the app config reads it too. */
+export function readLinkHost(given: string | undefined): string | null {
+  const host = given?.trim() ?? '';
+  if (host === '') {
+    return null;
+  }
+  if (!hostNamePattern.test(host)) {
+    throw new SettingsError(
+      'EXPO_PUBLIC_LINK_HOST',
+      'not a lower-case host name (no scheme, port or path)',
+    );
+  }
+  return host;
+}
+
 /** Reads and validates the settings; an absent or empty value takes its default. */
 export function readSettings(source: SettingsSource): Settings {
   const value = (name: SettingName): string => {
@@ -149,6 +191,8 @@ export function readSettings(source: SettingsSource): Settings {
     googleWebClientId,
     firebaseConfig: readFirebaseConfig(value('EXPO_PUBLIC_FIREBASE_CONFIG')),
     firebaseAuthEmulatorHost: emulatorHost === '' ? null : emulatorHost,
+    linkScheme: readLinkScheme(source.EXPO_PUBLIC_LINK_SCHEME),
+    linkHost: readLinkHost(source.EXPO_PUBLIC_LINK_HOST),
   };
 }
 
@@ -163,6 +207,8 @@ export function settings(): Settings {
     EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
     EXPO_PUBLIC_FIREBASE_CONFIG: process.env.EXPO_PUBLIC_FIREBASE_CONFIG,
     EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST,
+    EXPO_PUBLIC_LINK_SCHEME: process.env.EXPO_PUBLIC_LINK_SCHEME,
+    EXPO_PUBLIC_LINK_HOST: process.env.EXPO_PUBLIC_LINK_HOST,
   });
   return current;
 }

@@ -1,29 +1,26 @@
-import { getStateFromPath } from '@react-navigation/native';
-
+import { FirebaseService } from '../../core/services/firebase/firebase-service';
 import { PredictionEnum } from '../../foundation/enums/prediction-enum';
+import { FakeFirebaseService } from '../../../test-support/fake-firebase-service';
+import { registerFakes, singleton } from '../../../test-support/render-screen';
 import { AppRouter } from './app-router';
 import { PredictionsRouteArgs } from './predictions-route-args';
 
-const { config } = new AppRouter().linking;
+const router = new AppRouter();
+const { config } = router.linking;
+const toPath = (args: PredictionsRouteArgs) =>
+  router.linking.getPathFromState?.(
+    { index: 0, routes: [{ name: 'PredictionsRoute', params: args }] },
+    config,
+  );
+const fromPath = (path: string) => router.linking.getStateFromPath?.(path, config)?.routes;
 
 describe('AppRouter linking', () => {
-  it.each([
-    ['/', 'SplashRoute'],
-    ['/sign-in', 'SignInRoute'],
-    ['/home', 'HomeRoute'],
-    ['/coupons', 'CouponsRoute'],
-  ])('opens %s as %s alone', (path, name) => {
-    expect(getStateFromPath(path, config)?.routes.map((route) => route.name)).toEqual([name]);
+  let firebase: FakeFirebaseService;
+  beforeEach(() => {
+    firebase = new FakeFirebaseService();
+    registerFakes([singleton(FirebaseService, firebase)]);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
   });
-
-  const router = new AppRouter();
-  const toPath = (args: PredictionsRouteArgs) =>
-    router.linking.getPathFromState?.(
-      { index: 0, routes: [{ name: 'PredictionsRoute', params: args }] },
-      config,
-    );
-  const fromPath = (path: string) =>
-    router.linking.getStateFromPath?.(path, config)?.routes[0]?.params;
 
   it.each([
     ['/predictions/btts', new PredictionsRouteArgs(PredictionEnum.btts)],
@@ -32,27 +29,21 @@ describe('AppRouter linking', () => {
       '/predictions/coupon?couponId=7',
       new PredictionsRouteArgs(PredictionEnum.coupon, undefined, 7),
     ],
-    ['/predictions/coupon', new PredictionsRouteArgs(PredictionEnum.coupon)],
-  ])('writes the arguments as %s and reads them back', (path, args) => {
-    expect(toPath(args)).toBe(path);
-    expect(fromPath(path)).toEqual({
-      predictionType: args.predictionType,
-      ...(args.couponId === undefined ? {} : { couponId: args.couponId }),
-    });
-  });
+  ])(
+    'writes the arguments as %s and, signed in, reads them back as that route alone',
+    (path, args) => {
+      firebase.user = { uid: 'u1', email: 'fan@example.com' };
+      expect(toPath(args)).toBe(path);
+      expect(fromPath(path)).toEqual([{ name: 'PredictionsRoute', params: args }]);
+    },
+  );
 
   it.each([
-    ['/predictions/nothing', { predictionType: undefined }],
-    ['/predictions/PredictionEnum.btts', { predictionType: undefined }],
-    [
-      '/predictions/coupon?couponId=1.5',
-      { predictionType: PredictionEnum.coupon, couponId: undefined },
-    ],
-    [
-      '/predictions/coupon?couponId=99999999999999999999',
-      { predictionType: PredictionEnum.coupon, couponId: undefined },
-    ],
-  ])('reads %s without inventing a category or an id', (path, params) => {
-    expect(fromPath(path)).toMatchObject(params);
+    ['/', 'SplashRoute'],
+    ['/coupons', 'CouponsRoute'],
+    ['/predictions/btts', 'SignInRoute'],
+    ['/predictions/nothing', 'HomeRoute'],
+  ])('opens %s signed out as %s alone, the first page of the browser', (path, name) => {
+    expect(fromPath(path)?.map((route) => route.name)).toEqual([name]);
   });
 });

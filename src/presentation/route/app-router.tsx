@@ -1,4 +1,4 @@
-import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
@@ -8,7 +8,10 @@ import { HomeScreen } from '../pages/home-screen';
 import { PredictionsScreen } from '../pages/predictions-screen';
 import { SignInScreen } from '../pages/sign-in-screen';
 import { SplashScreen } from '../pages/splash-screen';
-import type { RootStackParamList, RouteName } from './route-names';
+import { routeForPath, screenPaths } from './link-routes';
+import { containerOpensAddresses } from './platform-links';
+import { routePaths, type RootStackParamList, type RouteName } from './route-names';
+import { isSignedIn } from './sign-in-rule';
 
 export type RouteEntry = {
   readonly name: RouteName;
@@ -20,11 +23,6 @@ export type RouteEntry = {
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function parseCouponId(text: string): number | undefined {
-  const id = /^-?\d+$/.test(text) ? Number(text) : Number.NaN;
-  return Number.isSafeInteger(id) ? id : undefined;
-}
 
 type Params = Readonly<Record<string, unknown>>;
 type RouteList = { readonly routes: readonly { name: string; params?: object }[] };
@@ -48,18 +46,18 @@ function toAddressParams({ predictionType, ...rest }: Params): Params {
   };
 }
 
-function fromAddressParams({ id, ...rest }: Params): Params {
-  return { ...rest, predictionType: id };
-}
-
 /** The app's stack of named routes; the first entry is the initial route. */
 export class AppRouter {
   readonly routes: readonly RouteEntry[] = [
-    { name: 'SplashRoute', path: '/', getScreen: () => SplashScreen },
-    { name: 'SignInRoute', path: '/sign-in', getScreen: () => SignInScreen },
-    { name: 'HomeRoute', path: '/home', getScreen: () => HomeScreen },
-    { name: 'PredictionsRoute', path: '/predictions/:id', getScreen: () => PredictionsScreen },
-    { name: 'CouponsRoute', path: '/coupons', getScreen: () => CouponsScreen },
+    { name: 'SplashRoute', path: routePaths.SplashRoute, getScreen: () => SplashScreen },
+    { name: 'SignInRoute', path: routePaths.SignInRoute, getScreen: () => SignInScreen },
+    { name: 'HomeRoute', path: routePaths.HomeRoute, getScreen: () => HomeScreen },
+    {
+      name: 'PredictionsRoute',
+      path: routePaths.PredictionsRoute,
+      getScreen: () => PredictionsScreen,
+    },
+    { name: 'CouponsRoute', path: routePaths.CouponsRoute, getScreen: () => CouponsScreen },
   ];
 
   get initialRouteName(): RouteName {
@@ -68,27 +66,19 @@ export class AppRouter {
 
   /** The route paths as the navigation container's linking config (the browser URL follows). */
   get linking(): LinkingOptions<RootStackParamList> {
-    const paths = Object.fromEntries(
-      this.routes.map((route) => [route.name, route.path.replace(/^\//, '')]),
-    ) as Record<RouteName, string>;
-    // No initial route in the linking config: a deep link opens its route alone, without the splash.
-    // The arguments are all in the address, so that a reload in the browser rebuilds them.
+    // No initial route below an address: in the browser it opens its route alone, as the first
+    // page, behind the same sign-in rule as the app's controls. The arguments are all in the
+    // address, so that a reload in the browser rebuilds them.
     return {
+      // On Android links are opened over the stack by `useOutsideLinks`, not as a first page.
+      enabled: containerOpensAddresses,
       prefixes: [],
-      config: {
-        screens: {
-          ...paths,
-          PredictionsRoute: {
-            path: paths.PredictionsRoute,
-            parse: { id: PredictionEnum.fromMemberName, couponId: parseCouponId },
-          },
-        },
-      },
+      config: { screens: screenPaths },
       getPathFromState: (state, options) =>
         getPathFromState(withPredictionsParams(state, toAddressParams), options),
-      getStateFromPath: (path, options) => {
-        const state = getStateFromPath(path, options);
-        return state === undefined ? undefined : withPredictionsParams(state, fromAddressParams);
+      getStateFromPath: (path) => {
+        const { name, params } = routeForPath(path, isSignedIn());
+        return { routes: [{ name, params }] };
       },
     };
   }

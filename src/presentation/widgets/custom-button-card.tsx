@@ -1,14 +1,13 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FirebaseService } from '../../core/services/firebase/firebase-service';
 import { assetModule, type AssetPath } from '../../foundation/constants/asset-modules';
 import type { PredictionEnum } from '../../foundation/enums/prediction-enum';
 import { useLayoutScale } from '../../foundation/extensions/layout-scale';
 import { useTextTheme } from '../../foundation/extensions/text-theme';
-import { serviceLocator } from '../../di/service-locator';
 import { useAppNavigation } from '../route/navigation';
 import { PredictionsRouteArgs } from '../route/predictions-route-args';
+import { isSignedIn, withSignInRule } from '../route/sign-in-rule';
 import { useAppTheme } from '../theme/app-theme-provider';
 import { AppText } from './app-text';
 import { cardStyle } from './card-styles';
@@ -30,13 +29,14 @@ export function CustomButtonCard({ image, title, category }: CustomButtonCardPro
   const navigation = useAppNavigation();
   const imageHeight = scale.dynamicHeight(imageHeightFactor);
 
-  const onPress = () => {
-    if (serviceLocator.get(FirebaseService).currentUser === null) {
-      navigation.push({ name: 'SignInRoute' });
-      return;
-    }
-    navigation.push({ name: 'PredictionsRoute', params: new PredictionsRouteArgs(category) });
-  };
+  // Without a signed-in user this pushes sign-in instead: going back returns home.
+  const onPress = () =>
+    navigation.push(
+      withSignInRule(
+        { name: 'PredictionsRoute', params: new PredictionsRouteArgs(category) },
+        isSignedIn(),
+      ),
+    );
 
   return (
     <Pressable

@@ -1,6 +1,7 @@
 import { OneSignal } from 'react-native-onesignal';
 
 import { deferred } from '../../../../test-support/deferred';
+import { notificationRoutes } from './notification-routes';
 import type * as BrowserModule from './one-signal-service-impl';
 import { OneSignalServiceImpl } from './one-signal-service-impl.native';
 
@@ -108,6 +109,34 @@ describe('OneSignalServiceImpl on Android', () => {
       ['Bildirim açıldı: null'],
     ]);
     expect(shown.preventDefault).not.toHaveBeenCalled();
+  });
+
+  it('hands the "route" of a tapped notification on after its log line; without one, only logs', async () => {
+    jest.mocked(sdk.Notifications.requestPermission).mockResolvedValue(true);
+    new OneSignalServiceImpl(appId);
+    await settle();
+    const seen: string[] = [];
+    log.mockImplementation((line: string) => seen.push(line));
+    const stop = notificationRoutes.listen((path) => seen.push(`open ${path}`));
+    try {
+      const tap = (body: string, additionalData?: object) =>
+        listener('click')({ notification: { body, additionalData }, result: {} });
+      tap('Kupon hazır', { route: '/coupons' });
+      tap('Maç başladı', { matchId: 3 });
+      tap('Yeni ipuçları');
+      tap('Sayı', { route: 7 });
+    } finally {
+      stop();
+    }
+
+    expect(seen).toEqual([
+      'Bildirim açıldı: Kupon hazır',
+      'open /coupons',
+      'Bildirim açıldı: Maç başladı',
+      'Bildirim açıldı: Yeni ipuçları',
+      'Bildirim açıldı: Sayı',
+      'Notification route is not a text, the app opens as it is: 7',
+    ]);
   });
 
   it('logs a failing "android" tag and still sets "mobile" and "all"', async () => {

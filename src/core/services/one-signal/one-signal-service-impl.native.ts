@@ -6,6 +6,7 @@ import {
 
 import { reportZoneError } from '../../startup/error-zone';
 import { debugLog } from '../../utils/logger';
+import { notificationRoutes } from './notification-routes';
 import {
   notificationOpenedLogPrefix,
   notificationReceivedLogPrefix,
@@ -18,6 +19,19 @@ import {
 // The SDK types the body as a text, but a notification sent without one arrives without it.
 function bodyText(body: string | null | undefined): string {
   return body ?? 'null';
+}
+
+/** The path a notification's additional data names under "route", if it names one as text. */
+function routeOf(additionalData: object | undefined): string | undefined {
+  const route: unknown =
+    additionalData !== undefined && additionalData !== null && 'route' in additionalData
+      ? additionalData.route
+      : undefined;
+  if (route !== undefined && typeof route !== 'string') {
+    debugLog(`Notification route is not a text, the app opens as it is: ${JSON.stringify(route)}`);
+    return undefined;
+  }
+  return route;
 }
 
 /** Android push service on the OneSignal SDK. */
@@ -46,6 +60,11 @@ export class OneSignalServiceImpl extends OneSignalService {
     );
     OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) => {
       debugLog(`${notificationOpenedLogPrefix}${bodyText(event.notification.body)}`);
+      // Opened by the navigation, under the same rules as a link into the app.
+      const route = routeOf(event.notification.additionalData);
+      if (route !== undefined) {
+        notificationRoutes.emit(route);
+      }
     });
   }
 
