@@ -4,6 +4,7 @@ import { FirebaseService } from '../core/services/firebase/firebase-service';
 import { FirebaseServiceImpl } from '../core/services/firebase/firebase-service-impl';
 import { OneSignalService } from '../core/services/one-signal/one-signal-service';
 import { OneSignalServiceImpl } from '../core/services/one-signal/one-signal-service-impl';
+import { PredictionEnum } from '../foundation/enums/prediction-enum';
 import { BanCheckUsecase } from '../domain/usecases/ban-check-usecase';
 import { GetCouponsUsecase } from '../domain/usecases/get-coupons-usecase';
 import { GetPredictionsByCategoryIdUsecase } from '../domain/usecases/get-predictions-by-category-id-usecase';
@@ -33,7 +34,10 @@ export async function setup(): Promise<void> {
   // 5. OneSignalService: its set-up starts here and nobody waits for it.
   serviceLocator.registerSingleton(
     OneSignalService,
-    new OneSignalServiceImpl(settings().oneSignalAppId),
+    new OneSignalServiceImpl(
+      settings().oneSignalAppId,
+      PredictionEnum.categories.map((category) => category.categoryId),
+    ),
   );
   // 6-9. remote data sources: AppConfig, Coupon, Prediction, User
   // 10-13. repositories: AppConfig, Coupon, Prediction, User
