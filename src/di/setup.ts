@@ -4,6 +4,8 @@ import { FirebaseService } from '../core/services/firebase/firebase-service';
 import { FirebaseServiceImpl } from '../core/services/firebase/firebase-service-impl';
 import { OneSignalService } from '../core/services/one-signal/one-signal-service';
 import { OneSignalServiceImpl } from '../core/services/one-signal/one-signal-service-impl';
+import { ShareService } from '../core/services/share/share-service';
+import { ShareServiceImpl } from '../core/services/share/share-service-impl';
 import { PredictionEnum } from '../foundation/enums/prediction-enum';
 import { BanCheckUsecase } from '../domain/usecases/ban-check-usecase';
 import { GetCouponsUsecase } from '../domain/usecases/get-coupons-usecase';
@@ -39,21 +41,23 @@ export async function setup(): Promise<void> {
       PredictionEnum.categories.map((category) => category.categoryId),
     ),
   );
-  // 6-9. remote data sources: AppConfig, Coupon, Prediction, User
-  // 10-13. repositories: AppConfig, Coupon, Prediction, User
-  // 14-19. use cases: GetCoupons, GetPredictionsByCategoryId, GetPredictionsByCouponId, GetSliders,
+  // 6. ShareService
+  serviceLocator.registerSingleton(ShareService, new ShareServiceImpl());
+  // 7-10. remote data sources: AppConfig, Coupon, Prediction, User
+  // 11-14. repositories: AppConfig, Coupon, Prediction, User
+  // 15-20. use cases: GetCoupons, GetPredictionsByCategoryId, GetPredictionsByCouponId, GetSliders,
   //        SignInWithGoogle, BanCheck
   registerDataLayer(serviceLocator);
-  // 20-23. state holders, a new one per screen
+  // 21-24. state holders, a new one per screen
   const get = serviceLocator.get.bind(serviceLocator);
-  // 20. CouponsBloc
+  // 21. CouponsBloc
   serviceLocator.registerFactory(CouponsBloc, () => new CouponsBloc(get(GetCouponsUsecase)));
-  // 21. HomeBloc
+  // 22. HomeBloc
   serviceLocator.registerFactory(
     HomeBloc,
     () => new HomeBloc(get(GetSlidersUsecase), get(BanCheckUsecase), get(FirebaseService)),
   );
-  // 22. PredictionsBloc
+  // 23. PredictionsBloc
   serviceLocator.registerFactory(
     PredictionsBloc,
     () =>
@@ -62,6 +66,6 @@ export async function setup(): Promise<void> {
         get(GetPredictionsByCouponIdUsecase),
       ),
   );
-  // 23. SignInBloc
+  // 24. SignInBloc
   serviceLocator.registerFactory(SignInBloc, () => new SignInBloc(get(SignInWithGoogleUsecase)));
 }
