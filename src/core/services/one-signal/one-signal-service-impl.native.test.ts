@@ -171,144 +171,135 @@ describe('OneSignalServiceImpl on Android', () => {
     expect(sdk.Notifications.addEventListener).not.toHaveBeenCalled();
     expect(sdk.User.addTags).not.toHaveBeenCalled();
   });
-});
 
-describe('category notifications on Android', () => {
-  let log: jest.SpyInstance;
-  beforeEach(async () => {
-    jest.clearAllMocks();
-    sdkMocks.forEach((mock) => mock.mockReset());
-    await AsyncStorage.clear();
-    log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  });
-  afterEach(() => log.mockRestore());
+  describe('category notifications', () => {
+    /** A start of the app whose permission request has been answered. */
+    async function started() {
+      jest.mocked(sdk.Notifications.requestPermission).mockResolvedValue(true);
+      const service = new OneSignalServiceImpl(appId, categoryIds);
+      await settle();
+      sdkMocks.forEach((mock) => mock.mockClear());
+      return service;
+    }
 
-  /** A start of the app whose permission request has been answered. */
-  async function started() {
-    jest.mocked(sdk.Notifications.requestPermission).mockResolvedValue(true);
-    const service = new OneSignalServiceImpl(appId, categoryIds);
-    await settle();
-    sdkMocks.forEach((mock) => mock.mockClear());
-    return service;
-  }
+    it('sets the tag when switched on and removes it when switched off, keeping each choice', async () => {
+      const service = await started();
+      expect(await service.isCategorySubscribed(3)).toBe(false);
 
-  it('sets the tag when switched on and removes it when switched off, keeping each choice', async () => {
-    const service = await started();
-    expect(await service.isCategorySubscribed(3)).toBe(false);
+      await service.setCategorySubscribed(3, true);
+      expect(sdkCalls()).toEqual([['addTags', { category_3: 'subscribed' }]]);
+      expect(await service.isCategorySubscribed(3)).toBe(true);
+      expect(await AsyncStorage.getItem(categoryChoiceKey(3))).toBe('on');
 
-    await service.setCategorySubscribed(3, true);
-    expect(sdkCalls()).toEqual([['addTags', { category_3: 'subscribed' }]]);
-    expect(await service.isCategorySubscribed(3)).toBe(true);
-    expect(await AsyncStorage.getItem(categoryChoiceKey(3))).toBe('on');
-
-    await service.setCategorySubscribed(3, false);
-    expect(sdkCalls()).toEqual([
-      ['addTags', { category_3: 'subscribed' }],
-      ['removeTag', 'category_3'],
-    ]);
-    expect(await service.isCategorySubscribed(3)).toBe(false);
-    expect(await AsyncStorage.getItem(categoryChoiceKey(3))).toBe('off');
-    expect(log).not.toHaveBeenCalled();
-  });
-
-  it('after a restart shows the kept choices at once and sends them again after the three topics', async () => {
-    const before = await started();
-    await before.setCategorySubscribed(5, true);
-    await before.setCategorySubscribed(2, true);
-    await before.setCategorySubscribed(2, false);
-    await AsyncStorage.setItem(categoryChoiceKey(4), 'not a choice');
-    jest.clearAllMocks();
-
-    const answer = deferred<boolean>();
-    jest.mocked(sdk.Notifications.requestPermission).mockReturnValue(answer.promise);
-    const service = new OneSignalServiceImpl(appId, categoryIds);
-    // Known before the permission is answered: the bell does not wait for the SDK.
-    expect(await Promise.all([2, 4, 5].map((id) => service.isCategorySubscribed(id)))).toEqual([
-      false,
-      false,
-      true,
-    ]);
-    await settle();
-    expect(sdk.User.addTags).not.toHaveBeenCalled();
-
-    answer.resolve(false);
-    await settle();
-    expect(sdkCalls().slice(4)).toEqual([
-      ['addTags', { android: 'subscribed' }],
-      ['addTags', { mobile: 'subscribed' }],
-      ['addTags', { all: 'subscribed' }],
-      ['removeTag', 'category_2'],
-      ['addTags', { category_5: 'subscribed' }],
-    ]);
-  });
-
-  it('logs a failing category tag like the topics and still sends the next one', async () => {
-    await AsyncStorage.multiSet([
-      [categoryChoiceKey(1), 'off'],
-      [categoryChoiceKey(6), 'on'],
-      [categoryChoiceKey(7), 'on'],
-    ]);
-    jest.mocked(sdk.User.removeTag).mockImplementation(() => {
-      throw new Error('bridge gone');
-    });
-    jest.mocked(sdk.User.addTags).mockImplementation((tags) => {
-      if ('category_6' in tags) {
-        throw new Error('no network');
-      }
+      await service.setCategorySubscribed(3, false);
+      expect(sdkCalls()).toEqual([
+        ['addTags', { category_3: 'subscribed' }],
+        ['removeTag', 'category_3'],
+      ]);
+      expect(await service.isCategorySubscribed(3)).toBe(false);
+      expect(await AsyncStorage.getItem(categoryChoiceKey(3))).toBe('off');
+      expect(log).not.toHaveBeenCalled();
     });
 
-    jest.mocked(sdk.Notifications.requestPermission).mockResolvedValue(true);
+    it('after a restart shows the kept choices at once and sends them again after the three topics', async () => {
+      const before = await started();
+      await before.setCategorySubscribed(5, true);
+      await before.setCategorySubscribed(2, true);
+      await before.setCategorySubscribed(2, false);
+      await AsyncStorage.setItem(categoryChoiceKey(4), 'not a choice');
+      jest.clearAllMocks();
 
-    const service = new OneSignalServiceImpl(appId, categoryIds);
-    await settle();
-    await service.setCategorySubscribed(6, true);
+      const answer = deferred<boolean>();
+      jest.mocked(sdk.Notifications.requestPermission).mockReturnValue(answer.promise);
+      const service = new OneSignalServiceImpl(appId, categoryIds);
+      // Known before the permission is answered: the bell does not wait for the SDK.
+      expect(await Promise.all([2, 4, 5].map((id) => service.isCategorySubscribed(id)))).toEqual([
+        false,
+        false,
+        true,
+      ]);
+      await settle();
+      expect(sdk.User.addTags).not.toHaveBeenCalled();
 
-    expect(log.mock.calls).toEqual([
-      ['Topic aboneliği kaldırılırken hata oluştu: category_1: Error: bridge gone'],
-      ["Topic'e abone olunurken hata oluştu: category_6: Error: no network"],
-      ["Topic'e abone olunurken hata oluştu: category_6: Error: no network"],
-    ]);
-    // Both failures at start left the last choice to send; the switch kept its choice all the same.
-    expect(jest.mocked(sdk.User.addTags).mock.calls.slice(3)).toEqual([
-      [{ category_6: 'subscribed' }],
-      [{ category_7: 'subscribed' }],
-      [{ category_6: 'subscribed' }],
-    ]);
-    expect(await service.isCategorySubscribed(6)).toBe(true);
-  });
+      answer.resolve(false);
+      await settle();
+      expect(sdkCalls().slice(4)).toEqual([
+        ['addTags', { android: 'subscribed' }],
+        ['addTags', { mobile: 'subscribed' }],
+        ['addTags', { all: 'subscribed' }],
+        ['removeTag', 'category_2'],
+        ['addTags', { category_5: 'subscribed' }],
+      ]);
+    });
 
-  it('rejects a switch whose choice cannot be kept, and sends no tag for it', async () => {
-    const service = await started();
-    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    it('logs a failing category tag like the topics and still sends the next one', async () => {
+      await AsyncStorage.multiSet([
+        [categoryChoiceKey(1), 'off'],
+        [categoryChoiceKey(6), 'on'],
+        [categoryChoiceKey(7), 'on'],
+      ]);
+      jest.mocked(sdk.User.removeTag).mockImplementation(() => {
+        throw new Error('bridge gone');
+      });
+      jest.mocked(sdk.User.addTags).mockImplementation((tags) => {
+        if ('category_6' in tags) {
+          throw new Error('no network');
+        }
+      });
 
-    await expect(service.setCategorySubscribed(3, true)).rejects.toThrow('disk full');
+      jest.mocked(sdk.Notifications.requestPermission).mockResolvedValue(true);
 
-    expect(sdkCalls()).toEqual([]);
-    expect(await service.isCategorySubscribed(3)).toBe(false);
-  });
+      const service = new OneSignalServiceImpl(appId, categoryIds);
+      await settle();
+      await service.setCategorySubscribed(6, true);
 
-  it('with unreadable preferences shows every bell off and still sends the three topics', async () => {
-    jest.mocked(AsyncStorage.multiGet).mockRejectedValueOnce(new Error('corrupt'));
-    jest.mocked(sdk.Notifications.requestPermission).mockResolvedValue(true);
+      expect(log.mock.calls).toEqual([
+        ['Topic aboneliği kaldırılırken hata oluştu: category_1: Error: bridge gone'],
+        ["Topic'e abone olunurken hata oluştu: category_6: Error: no network"],
+        ["Topic'e abone olunurken hata oluştu: category_6: Error: no network"],
+      ]);
+      // Both failures at start left the last choice to send; the switch kept its choice all the same.
+      expect(jest.mocked(sdk.User.addTags).mock.calls.slice(3)).toEqual([
+        [{ category_6: 'subscribed' }],
+        [{ category_7: 'subscribed' }],
+        [{ category_6: 'subscribed' }],
+      ]);
+      expect(await service.isCategorySubscribed(6)).toBe(true);
+    });
 
-    const service = new OneSignalServiceImpl(appId, categoryIds);
-    await settle();
+    it('rejects a switch whose choice cannot be kept, and sends no tag for it', async () => {
+      const service = await started();
+      jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
 
-    expect(await service.isCategorySubscribed(1)).toBe(false);
-    expect(jest.mocked(sdk.User.addTags).mock.calls).toHaveLength(3);
-    expect(log.mock.calls).toEqual([['Bildirim tercihleri okunamadı: Error: corrupt']]);
-  });
+      await expect(service.setCategorySubscribed(3, true)).rejects.toThrow('disk full');
 
-  it.each([
-    ['granted', () => Promise.resolve(true), true],
-    ['refused', () => Promise.resolve(false), false],
-    // Unknown is no refusal: nobody is told to open the settings for nothing.
-    ['unreadable', () => Promise.reject(new Error('no activity')), true],
-  ])('reads the system permission (%s)', async (_case, answer, permitted) => {
-    const service = await started();
-    jest.mocked(sdk.Notifications.getPermissionAsync).mockImplementation(answer);
+      expect(sdkCalls()).toEqual([]);
+      expect(await service.isCategorySubscribed(3)).toBe(false);
+    });
 
-    expect(await service.notificationsPermitted()).toBe(permitted);
+    it('with unreadable preferences shows every bell off and still sends the three topics', async () => {
+      jest.mocked(AsyncStorage.multiGet).mockRejectedValueOnce(new Error('corrupt'));
+      jest.mocked(sdk.Notifications.requestPermission).mockResolvedValue(true);
+
+      const service = new OneSignalServiceImpl(appId, categoryIds);
+      await settle();
+
+      expect(await service.isCategorySubscribed(1)).toBe(false);
+      expect(jest.mocked(sdk.User.addTags).mock.calls).toHaveLength(3);
+      expect(log.mock.calls).toEqual([['Bildirim tercihleri okunamadı: Error: corrupt']]);
+    });
+
+    it.each([
+      ['granted', () => Promise.resolve(true), true],
+      ['refused', () => Promise.resolve(false), false],
+      // Unknown is no refusal: nobody is told to open the settings for nothing.
+      ['unreadable', () => Promise.reject(new Error('no activity')), true],
+    ])('reads the system permission (%s)', async (_case, answer, permitted) => {
+      const service = await started();
+      jest.mocked(sdk.Notifications.getPermissionAsync).mockImplementation(answer);
+
+      expect(await service.notificationsPermitted()).toBe(permitted);
+    });
   });
 });
 
