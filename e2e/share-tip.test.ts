@@ -52,6 +52,14 @@ describe('sharing a tip in the browser', () => {
       // Headless Chromium on Linux has no Web Share API, so this is the clipboard's path.
       assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined');
 
+      // The card looks and tabs as before: no pointer cursor, no stop of its own for the keyboard.
+      assert.deepEqual(
+        await card.evaluate((element) => ({
+          cursor: getComputedStyle(element).cursor,
+          tabIndex: (element as HTMLElement).tabIndex,
+        })),
+        { cursor: 'auto', tabIndex: -1 },
+      );
       // A click is no long press: nothing is copied.
       await card.click();
       assert.equal(await page.getByText(table.copied).count(), 0);

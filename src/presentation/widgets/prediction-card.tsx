@@ -57,6 +57,8 @@ type CardRootProps = {
   children: ReactNode;
 };
 
+const plainCursor = { cursor: 'auto' } as const;
+
 // Only a card that can be long-pressed handles touches at all.
 function CardRoot({ style, onLongPress, hint, children }: CardRootProps) {
   return onLongPress === undefined ? (
@@ -64,7 +66,14 @@ function CardRoot({ style, onLongPress, hint, children }: CardRootProps) {
       {children}
     </View>
   ) : (
-    <Pressable testID={ids.card} style={style} onLongPress={onLongPress} accessibilityHint={hint}>
+    // Looks and tabs as the plain card did: no pointer cursor in the browser, no keyboard stop.
+    <Pressable
+      testID={ids.card}
+      style={[style, plainCursor]}
+      tabIndex={-1}
+      onLongPress={onLongPress}
+      accessibilityHint={hint}
+    >
       {children}
     </Pressable>
   );
