@@ -5,6 +5,7 @@ import { NetworkInfo } from '../core/network/network-info';
 import { FirebaseService } from '../core/services/firebase/firebase-service';
 import type * as FirebaseServiceModule from '../core/services/firebase/firebase-service';
 import { OneSignalService } from '../core/services/one-signal/one-signal-service';
+import { ShareService } from '../core/services/share/share-service';
 import { AppConfigRepository } from '../domain/repositories/app-config-repository';
 import { CouponRepository } from '../domain/repositories/coupon-repository';
 import { PredictionRepository } from '../domain/repositories/prediction-repository';
@@ -64,6 +65,7 @@ const table: Token<unknown>[] = [
   AppHttpClient,
   FirebaseService,
   OneSignalService,
+  ShareService,
   AppConfigRemoteDataSource,
   CouponRemoteDataSource,
   PredictionRemoteDataSource,

@@ -4,6 +4,9 @@ import { FirebaseService } from '../core/services/firebase/firebase-service';
 import { FirebaseServiceImpl } from '../core/services/firebase/firebase-service-impl';
 import { OneSignalService } from '../core/services/one-signal/one-signal-service';
 import { OneSignalServiceImpl } from '../core/services/one-signal/one-signal-service-impl';
+import { ShareService } from '../core/services/share/share-service';
+import { ShareServiceImpl } from '../core/services/share/share-service-impl';
+import { PredictionEnum } from '../foundation/enums/prediction-enum';
 import { BanCheckUsecase } from '../domain/usecases/ban-check-usecase';
 import { GetCouponsUsecase } from '../domain/usecases/get-coupons-usecase';
 import { GetPredictionsByCategoryIdUsecase } from '../domain/usecases/get-predictions-by-category-id-usecase';
@@ -30,8 +33,12 @@ export async function setup(): Promise<void> {
   // The push set-up starts here and nobody waits for it.
   serviceLocator.registerSingleton(
     OneSignalService,
-    new OneSignalServiceImpl(settings().oneSignalAppId),
+    new OneSignalServiceImpl(
+      settings().oneSignalAppId,
+      PredictionEnum.categories.map((category) => category.categoryId),
+    ),
   );
+  serviceLocator.registerSingleton(ShareService, new ShareServiceImpl());
   registerDataLayer(serviceLocator);
   // The state holders last: a new one for each screen.
   const get = serviceLocator.get.bind(serviceLocator);

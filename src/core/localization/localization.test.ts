@@ -98,6 +98,14 @@ describe('translation tables', () => {
     'track_record_none_other',
     'track_record_open',
     'track_record_with_open',
+    'notify_bell',
+    'notify_on',
+    'notify_off',
+    'notify_permission_off',
+    'notify_save_failed',
+    'share_hint',
+    'copied',
+    'share_failed',
     'language',
   ];
 

@@ -24,6 +24,11 @@ export class PredictionEnum {
     PredictionEnum.coupon,
   ]);
 
+  /** The seven betting categories, each with a number of its own at the backend: not `coupon`. */
+  static readonly categories: readonly PredictionEnum[] = Object.freeze(
+    PredictionEnum.values.filter((member) => member !== PredictionEnum.coupon),
+  );
+
   private constructor(
     readonly index: number,
     /** The member's own name ("btts", "correctScore"), as addresses name it. */

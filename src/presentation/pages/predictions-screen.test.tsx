@@ -1,13 +1,17 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { processColor, StyleSheet } from 'react-native';
 
+import { OneSignalService } from '../../core/services/one-signal/one-signal-service';
+import { ShareService } from '../../core/services/share/share-service';
 import { DateTime } from '../../core/utils/date-time';
 import { PredictionEnum } from '../../foundation/enums/prediction-enum';
 import { Prediction } from '../../domain/entities/prediction';
 import en from '../../../assets/translations/en.json';
 import tr from '../../../assets/translations/tr.json';
 import { FakePredictionsBloc } from '../../../test-support/fake-blocs';
-import { factory, renderScreen } from '../../../test-support/render-screen';
+import { FakeOneSignalService, FakeShareService } from '../../../test-support/fake-push-and-share';
+import { factory, renderScreen, singleton } from '../../../test-support/render-screen';
 import { PredictionsBloc } from '../predictions/predictions-bloc';
 import {
   GetPredictionsByCategoryIdEvent,
@@ -19,9 +23,11 @@ import {
   PredictionsLoading,
 } from '../predictions/predictions-state';
 import { PredictionsRouteArgs } from '../route/predictions-route-args';
+import { categoryBellTestId } from '../widgets/category-bell-button';
 import { customAppBarTestIds } from '../widgets/custom-app-bar';
 import { predictionCardTestIds as card } from '../widgets/prediction-card';
 import { statusViewTestIds } from '../widgets/status-views';
+import { toastTestId } from '../widgets/toast-components';
 
 const won = new Prediction({
   date: DateTime.local(2024, 3, 5, 20, 45),
@@ -50,6 +56,8 @@ async function openScreen(
   predictionType: PredictionEnum,
   couponId?: number,
   locale: 'en' | 'tr' = 'en',
+  push = new FakeOneSignalService(),
+  share = new FakeShareService(),
 ) {
   const blocs: FakePredictionsBloc[] = [];
   const rendered = await renderScreen(
@@ -66,6 +74,8 @@ async function openScreen(
           blocs.push(bloc);
           return bloc;
         }),
+        singleton(OneSignalService, push),
+        singleton(ShareService, share),
       ],
     },
   );
@@ -73,7 +83,12 @@ async function openScreen(
   if (bloc === undefined || blocs.length !== 1) {
     throw new Error(`expected one holder, got ${blocs.length}`);
   }
-  return { ...rendered, bloc };
+  return { ...rendered, bloc, push, share };
+}
+
+/** Lets every answer already on its way arrive, so that an absence is not merely a delay. */
+function settled(): Promise<void> {
+  return act(() => new Promise((done) => setTimeout(done, 0)));
 }
 
 function textOf(testID: string, index = 0): string {
@@ -178,5 +193,134 @@ describe('PredictionCard status icons', () => {
     const icon = screen.getByRole('img', { name: label });
     expect(within(screen.getByTestId(card.card)).getByTestId(card.status)).toBe(icon);
     expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ color });
+  });
+});
+
+describe('the notification bell', () => {
+  const glyph = (name: 'notifications' | 'notifications-none') =>
+    String.fromCodePoint(Number(MaterialIcons.glyphMap[name]));
+
+  /** The bell as the user meets it: its spoken name, whether it is on, and the icon drawn. */
+  function bell() {
+    const found = screen.getByTestId(categoryBellTestId);
+    return {
+      label: found.props.accessibilityLabel,
+      on: found.props.accessibilityState?.checked,
+      icon: within(found).queryByText(glyph('notifications'))
+        ? 'filled'
+        : within(found).queryByText(glyph('notifications-none'))
+          ? 'outlined'
+          : 'none',
+    };
+  }
+
+  it.each([
+    ['a coupon', PredictionEnum.coupon, true],
+    ['a build without push (the browser)', PredictionEnum.btts, false],
+  ])('is not there for %s', async (_case, type, receivesPushes) => {
+    const push = new FakeOneSignalService(receivesPushes);
+    await openScreen(type, 12, 'en', push);
+    await settled();
+    expect(screen.getByRole('header')).toBeOnTheScreen();
+    expect(screen.queryByTestId(categoryBellTestId)).toBeNull();
+  });
+
+  it.each([
+    ['en', en.notify_bell.replace('{{category}}', en.btts)],
+    ['tr', tr.notify_bell.replace('{{category}}', tr.btts)],
+  ] as const)('shows the kept choice at once, named in %s', async (locale, label) => {
+    const push = new FakeOneSignalService();
+    push.choices.set(3, true);
+    await openScreen(PredictionEnum.btts, undefined, locale, push);
+    await screen.findByTestId(categoryBellTestId);
+    expect(bell()).toEqual({ label, on: true, icon: 'filled' });
+  });
+
+  it('switches on and off with a tap, keeping each choice and saying which', async () => {
+    const { push } = await openScreen(PredictionEnum.correctScore);
+    await screen.findByTestId(categoryBellTestId);
+    expect(bell()).toMatchObject({ on: false, icon: 'outlined' });
+
+    await fireEvent.press(screen.getByTestId(categoryBellTestId));
+    expect(bell()).toMatchObject({ on: true, icon: 'filled' });
+    expect(await screen.findByTestId(toastTestId)).toHaveTextContent(
+      en.notify_on.replace('{{category}}', en.correct_score),
+    );
+
+    await fireEvent.press(screen.getByTestId(categoryBellTestId));
+    expect(bell()).toMatchObject({ on: false, icon: 'outlined' });
+    expect(screen.getByTestId(toastTestId)).toHaveTextContent(
+      en.notify_off.replace('{{category}}', en.correct_score),
+    );
+    expect(push.switches).toEqual([
+      [7, true],
+      [7, false],
+    ]);
+  });
+
+  it('keeps the choice while the system permission is off, and says where to turn it on', async () => {
+    const push = new FakeOneSignalService();
+    push.permitted = false;
+    await openScreen(PredictionEnum.free, undefined, 'tr', push);
+
+    await fireEvent.press(await screen.findByTestId(categoryBellTestId));
+
+    expect(bell().on).toBe(true);
+    expect(push.switches).toEqual([[6, true]]);
+    expect(await screen.findByTestId(toastTestId)).toHaveTextContent(tr.notify_permission_off);
+  });
+
+  it('stays as it was when the choice cannot be kept, and says so', async () => {
+    const push = new FakeOneSignalService();
+    push.savingFails = new Error('disk full');
+    await openScreen(PredictionEnum.halftime, undefined, 'en', push);
+
+    await fireEvent.press(await screen.findByTestId(categoryBellTestId));
+
+    expect(bell().on).toBe(false);
+    expect(await screen.findByTestId(toastTestId)).toHaveTextContent(en.notify_save_failed);
+  });
+});
+
+describe('sharing a tip', () => {
+  it.each([
+    ['shared', null],
+    ['dismissed', null],
+    ['copied', en.copied],
+    [new Error('no clipboard'), en.share_failed],
+  ] as const)(
+    'a long press passes the card on as one line (%s: toast %p)',
+    async (outcome, toast) => {
+      const share = new FakeShareService();
+      share.outcome = outcome;
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const { bloc } = await openScreen(PredictionEnum.btts, undefined, 'en', undefined, share);
+      await bloc.show(new PredictionsLoaded([won, open]));
+
+      const second = screen.getAllByTestId(card.card)[1];
+      if (second === undefined) {
+        throw new Error('no second card');
+      }
+      expect(second.props.accessibilityHint).toBe(en.share_hint);
+      await fireEvent(second, 'longPress');
+
+      expect(share.texts).toEqual(['06/03/2024 18:00 · Serie A · Lazio – Roma · BTTS Yes · 2.00']);
+      if (toast === null) {
+        await settled();
+        expect(screen.queryByTestId(toastTestId)).toBeNull();
+      } else {
+        expect(await screen.findByTestId(toastTestId)).toHaveTextContent(toast);
+      }
+      log.mockRestore();
+    },
+  );
+
+  it('shares the tip in the language of the user', async () => {
+    const { bloc, share } = await openScreen(PredictionEnum.btts, undefined, 'tr');
+    await bloc.show(new PredictionsLoaded([won]));
+    await fireEvent(screen.getByTestId(card.card), 'longPress');
+    expect(share.texts).toEqual([
+      '05/03/2024 20:45 · Süper Lig · Galatasaray – Kasımpaşa · 2.5 Üst · 1.50',
+    ]);
   });
 });

@@ -7,6 +7,8 @@ import { BlocProvider, useBloc, useBlocState } from '../../core/bloc/bloc-react'
 import { PredictionEnum } from '../../foundation/enums/prediction-enum';
 import type { Prediction } from '../../domain/entities/prediction';
 import { serviceLocator } from '../../di/service-locator';
+import { useCategoryBellMixin } from '../mixins/category-bell-mixin';
+import { useShareTipMixin } from '../mixins/share-tip-mixin';
 import { PredictionsBloc } from '../predictions/predictions-bloc';
 import {
   GetPredictionsByCategoryIdEvent,
@@ -15,6 +17,7 @@ import {
 } from '../predictions/predictions-event';
 import { useAppNavigation } from '../route/navigation';
 import type { RootStackParamList } from '../route/route-names';
+import { CategoryBellButton } from '../widgets/category-bell-button';
 import { keyboardScrollProps } from '../widgets/keyboard-scroll';
 import { PredictionCard } from '../widgets/prediction-card';
 import { predictionCardProps } from '../widgets/prediction-card-values';
@@ -40,6 +43,7 @@ export function PredictionsScreen() {
   // An address typed or edited in the browser may name no category at all.
   const predictionType: unknown = params?.predictionType;
   const known = predictionType instanceof PredictionEnum;
+  const bell = useCategoryBellMixin(known ? predictionType : null);
 
   useEffect(() => {
     if (!known) {
@@ -57,7 +61,19 @@ export function PredictionsScreen() {
     return bloc;
   };
   return (
-    <ListScreenFrame testID="predictions-screen" title={predictionType.name}>
+    <ListScreenFrame
+      testID="predictions-screen"
+      title={predictionType.name}
+      action={
+        bell && (
+          <CategoryBellButton
+            categoryName={predictionType.name}
+            subscribed={bell.subscribed}
+            onPress={bell.toggle}
+          />
+        )
+      }
+    >
       <BlocProvider create={create}>
         <PredictionsBody />
       </BlocProvider>
@@ -89,10 +105,16 @@ const keyOfPosition = (_item: Prediction, index: number) => String(index);
 function PredictionsList({ predictions }: { predictions: readonly Prediction[] }) {
   const { t } = useTranslation();
   const language = t('language');
+  const { shareTipOnLongPressed } = useShareTipMixin();
   // Cards are filled as the list builds them, so an absent date shows the time of building.
   const renderItem = useCallback<ListRenderItem<Prediction>>(
-    ({ item }) => <PredictionCard {...predictionCardProps(item, language)} />,
-    [language],
+    ({ item }) => (
+      <PredictionCard
+        {...predictionCardProps(item, language)}
+        onLongPress={shareTipOnLongPressed}
+      />
+    ),
+    [language, shareTipOnLongPressed],
   );
   // The list's header, so that the summary scrolls away with the cards it sums up.
   const header = useMemo(() => <TrackRecordLine predictions={predictions} />, [predictions]);

@@ -1,13 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Button, StyleSheet } from 'react-native';
+import { Button, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppThemeProvider } from '../theme/app-theme-provider';
 import { CustomAppBar, customAppBarTestIds as ids } from './custom-app-bar';
 
-type Params = { First: undefined; Second: undefined; Third: undefined };
+type Params = { First: undefined; Second: undefined; Third: undefined; Fourth: undefined };
 const Stack = createNativeStackNavigator<Params>();
 
 const safeArea = {
@@ -27,6 +27,7 @@ async function renderStack() {
                   <CustomAppBar title="First" elevation={2} automaticallyImplyLeading />
                   <Button title="second" onPress={() => navigation.push('Second')} />
                   <Button title="third" onPress={() => navigation.push('Third')} />
+                  <Button title="fourth" onPress={() => navigation.push('Fourth')} />
                 </>
               )}
             </Stack.Screen>
@@ -35,6 +36,16 @@ async function renderStack() {
             </Stack.Screen>
             <Stack.Screen name="Third">
               {() => <CustomAppBar title="Third" elevation={2} automaticallyImplyLeading={false} />}
+            </Stack.Screen>
+            <Stack.Screen name="Fourth">
+              {() => (
+                <CustomAppBar
+                  title="Fourth"
+                  elevation={2}
+                  automaticallyImplyLeading={false}
+                  action={<View testID="action" />}
+                />
+              )}
             </Stack.Screen>
           </Stack.Navigator>
         </NavigationContainer>
@@ -81,5 +92,17 @@ describe('CustomAppBar', () => {
 
     expect(screen.queryByRole('header', { name: 'Second' })).toBeNull();
     expect(screen.getByRole('header', { name: 'First' })).toBeOnTheScreen();
+  });
+
+  it('puts an action at the end and keeps the centred title clear of it on both sides', async () => {
+    await renderStack();
+    const titleBox = (name: string) =>
+      StyleSheet.flatten(screen.getByRole('header', { name }).parent?.props.style);
+    // Without an action and without the arrow, the title keeps the toolbar's own spacing.
+    expect(titleBox('First')).toMatchObject({ left: 16, right: 16 });
+
+    await fireEvent.press(screen.getByText('fourth'));
+    expect(screen.getByTestId('action')).toBeOnTheScreen();
+    expect(titleBox('Fourth')).toMatchObject({ left: 56, right: 56 });
   });
 });

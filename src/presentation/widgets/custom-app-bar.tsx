@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useNavigationState } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +13,8 @@ export type CustomAppBarProps = {
   elevation: number;
   /** Show the back arrow when the navigator can go back. */
   automaticallyImplyLeading: boolean;
+  /** One control at the end of the bar, such as a screen's notification bell. */
+  action?: ReactNode;
 };
 
 export const customAppBarTestIds = { bar: 'app-bar', back: 'app-bar-back' } as const;
@@ -19,10 +22,16 @@ export const customAppBarTestIds = { bar: 'app-bar', back: 'app-bar-back' } as c
 const toolbarHeight = 56;
 const leadingWidth = 56;
 const titleSpacing = 16;
+const actionWidth = 56;
 const iconSize = 24;
 
 /** The top bar each screen draws itself; the navigator's own header stays hidden. */
-export function CustomAppBar({ title, elevation, automaticallyImplyLeading }: CustomAppBarProps) {
+export function CustomAppBar({
+  title,
+  elevation,
+  automaticallyImplyLeading,
+  action,
+}: CustomAppBarProps) {
   const { appBarTheme, colorScheme } = useAppTheme();
   const { top } = useSafeAreaInsets();
   const navigation = useNavigation();
@@ -30,6 +39,9 @@ export function CustomAppBar({ title, elevation, automaticallyImplyLeading }: Cu
   const canGoBack = useNavigationState(() => navigation.canGoBack());
   const showLeading = automaticallyImplyLeading && canGoBack;
   const titleInset = showLeading ? leadingWidth : titleSpacing;
+  // The title keeps clear of the action; a centred one keeps the same inset on both sides.
+  const actionInset = action === undefined || action === null ? 0 : actionWidth;
+  const centredInset = Math.max(titleInset, actionInset);
 
   return (
     <View
@@ -52,8 +64,12 @@ export function CustomAppBar({ title, elevation, automaticallyImplyLeading }: Cu
           style={[
             styles.titleBox,
             appBarTheme.centerTitle
-              ? { left: titleInset, right: titleInset, alignItems: 'center' }
-              : { left: titleInset, right: titleSpacing, alignItems: 'flex-start' },
+              ? { left: centredInset, right: centredInset, alignItems: 'center' }
+              : {
+                  left: titleInset,
+                  right: Math.max(titleSpacing, actionInset),
+                  alignItems: 'flex-start',
+                },
           ]}
         >
           <AppText accessibilityRole="header" numberOfLines={1} style={appBarTheme.titleTextStyle}>
@@ -70,6 +86,7 @@ export function CustomAppBar({ title, elevation, automaticallyImplyLeading }: Cu
             <MaterialIcons name="arrow-back" size={iconSize} color={appBarTheme.iconColor} />
           </Pressable>
         ) : null}
+        {actionInset > 0 ? <View style={styles.action}>{action}</View> : null}
       </View>
     </View>
   );
@@ -86,4 +103,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   titleBox: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  action: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    width: actionWidth,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useMemo } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useLayoutScale } from '../../foundation/extensions/layout-scale';
 import { useAppTheme } from '../theme/app-theme-provider';
@@ -49,8 +49,43 @@ const cardStyles = stylesPerThemeAndMeasures((theme, lowWidth, lowHeight) => {
   });
 });
 
+type CardRootProps = {
+  style: StyleProp<ViewStyle>;
+  onLongPress: (() => void) | undefined;
+  /** Spoken: what a long press does. */
+  hint: string;
+  children: ReactNode;
+};
+
+const plainCursor = { cursor: 'auto' } as const;
+
+// Only a card that can be long-pressed handles touches at all.
+function CardRoot({ style, onLongPress, hint, children }: CardRootProps) {
+  return onLongPress === undefined ? (
+    <View testID={ids.card} style={style}>
+      {children}
+    </View>
+  ) : (
+    // Looks and tabs as the plain card did: no pointer cursor in the browser, no keyboard stop.
+    <Pressable
+      testID={ids.card}
+      style={[style, plainCursor]}
+      tabIndex={-1}
+      onLongPress={onLongPress}
+      accessibilityHint={hint}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+export type PredictionCardViewProps = PredictionCardProps & {
+  /** Given the card's own values, so that one handler serves every card of a list. */
+  onLongPress?: (card: PredictionCardProps) => void;
+};
+
 /** One prediction: status and kick-off, league, the match and its score, the tip and its odds. */
-export const PredictionCard = memo(function PredictionCard(props: PredictionCardProps) {
+export const PredictionCard = memo(function PredictionCard(props: PredictionCardViewProps) {
   const { t } = useTranslation();
   const { lowWidth, lowHeight } = useLayoutScale();
   const theme = useAppTheme();
@@ -80,8 +115,13 @@ export const PredictionCard = memo(function PredictionCard(props: PredictionCard
     [iconTheme],
   );
 
+  const { onLongPress } = props;
   return (
-    <View testID={ids.card} style={styles.card}>
+    <CardRoot
+      style={styles.card}
+      onLongPress={onLongPress === undefined ? undefined : () => onLongPress(props)}
+      hint={t('share_hint')}
+    >
       <View style={styles.item}>
         <MaterialIcons
           testID={ids.status}
@@ -123,6 +163,6 @@ export const PredictionCard = memo(function PredictionCard(props: PredictionCard
           </AppText>
         </View>
       </View>
-    </View>
+    </CardRoot>
   );
 });

@@ -8,6 +8,8 @@ import { CustomAppBar } from './custom-app-bar';
 type ScreenFrameProps = {
   testID: string;
   title: string;
+  /** The app bar's end control, if the screen has one. */
+  action?: ReactNode;
   children: ReactNode;
 };
 
@@ -16,6 +18,7 @@ export function ScreenFrame({
   testID,
   title,
   automaticallyImplyLeading,
+  action,
   bodyStyle,
   children,
 }: ScreenFrameProps & { automaticallyImplyLeading: boolean; bodyStyle: StyleProp<ViewStyle> }) {
@@ -31,6 +34,7 @@ export function ScreenFrame({
           title={title}
           elevation={2}
           automaticallyImplyLeading={automaticallyImplyLeading}
+          action={action}
         />
       </View>
       <View role="main" style={[styles.body, bodyStyle]}>

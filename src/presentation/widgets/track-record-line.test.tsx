@@ -1,10 +1,13 @@
 import { screen } from '@testing-library/react-native';
 
+import { OneSignalService } from '../../core/services/one-signal/one-signal-service';
+import { ShareService } from '../../core/services/share/share-service';
 import { PredictionEnum } from '../../foundation/enums/prediction-enum';
 import { Prediction } from '../../domain/entities/prediction';
 import en from '../../../assets/translations/en.json';
 import { FakePredictionsBloc } from '../../../test-support/fake-blocs';
-import { factory, renderScreen } from '../../../test-support/render-screen';
+import { FakeOneSignalService, FakeShareService } from '../../../test-support/fake-push-and-share';
+import { factory, renderScreen, singleton } from '../../../test-support/render-screen';
 import { PredictionsBloc } from '../predictions/predictions-bloc';
 import {
   PredictionsError,
@@ -48,6 +51,8 @@ async function openScreen(predictionType: PredictionEnum, locale: 'en' | 'tr' = 
           blocs.push(bloc);
           return bloc;
         }),
+        singleton(OneSignalService, new FakeOneSignalService()),
+        singleton(ShareService, new FakeShareService()),
       ],
     },
   );

@@ -6,15 +6,21 @@ import {
 
 import { reportZoneError } from '../../startup/error-zone';
 import { debugLog } from '../../utils/logger';
+import { keepCategoryChoice, readCategoryChoices } from './category-choices';
 import { notificationRoutes } from './notification-routes';
 import {
+  categoryTopic,
   notificationOpenedLogPrefix,
   notificationReceivedLogPrefix,
   OneSignalService,
   startupTopics,
   subscribedTagValue,
   topicErrorLogPrefix,
+  topicRemovalErrorLogPrefix,
 } from './one-signal-service';
+
+const choicesReadErrorLogPrefix = 'Bildirim tercihleri okunamadı: ';
+const permissionReadErrorLogPrefix = 'Bildirim izni okunamadı: ';
 
 // The SDK types the body as a text, but a notification sent without one arrives without it.
 function bodyText(body: string | null | undefined): string {
@@ -36,8 +42,17 @@ function routeOf(additionalData: object | undefined): string | undefined {
 
 /** Android push service on the OneSignal SDK. */
 export class OneSignalServiceImpl extends OneSignalService {
-  constructor(private readonly _appId: string) {
+  readonly receivesPushes = true;
+  private readonly _keptChoices: Promise<Map<number, boolean>>;
+
+  /** `categoryIds`: the categories whose kept choices are sent again at every start, in order. */
+  constructor(
+    private readonly _appId: string,
+    private readonly _categoryIds: readonly number[],
+  ) {
     super();
+    // Read once; the bells and the start-up tags share it, and a switch updates it.
+    this._keptChoices = this._readKeptChoices();
     // Nobody waits for the set-up; a failure of it goes to the start-up error handler.
     this._initializeOneSignal().catch(reportZoneError);
   }
@@ -47,7 +62,9 @@ export class OneSignalServiceImpl extends OneSignalService {
     // Granted or refused, the answer changes nothing: listeners and tags follow all the same.
     await OneSignal.Notifications.requestPermission(true);
     this._configureNotificationListeners();
-    void this._subscribeToDebugAndPlatformSpecificTopics();
+    void this._subscribeToDebugAndPlatformSpecificTopics().then(() =>
+      this._replayCategoryChoices(),
+    );
   }
 
   private _configureNotificationListeners(): void {
@@ -80,6 +97,60 @@ export class OneSignalServiceImpl extends OneSignalService {
       OneSignal.User.addTags({ [topic]: subscribedTagValue });
     } catch (error) {
       debugLog(`${topicErrorLogPrefix}${topic}: ${String(error)}`);
+    }
+  }
+
+  async isCategorySubscribed(categoryId: number): Promise<boolean> {
+    return (await this._keptChoices).get(categoryId) ?? false;
+  }
+
+  async setCategorySubscribed(categoryId: number, subscribed: boolean): Promise<void> {
+    const choices = await this._keptChoices;
+    await keepCategoryChoice(categoryId, subscribed);
+    choices.set(categoryId, subscribed);
+    await this._sendCategoryChoice(categoryId, subscribed);
+  }
+
+  async notificationsPermitted(): Promise<boolean> {
+    try {
+      return await OneSignal.Notifications.getPermissionAsync();
+    } catch (error) {
+      debugLog(`${permissionReadErrorLogPrefix}${String(error)}`);
+      // Unknown is not the same as refused: no warning about the system settings then.
+      return true;
+    }
+  }
+
+  private async _readKeptChoices(): Promise<Map<number, boolean>> {
+    try {
+      return await readCategoryChoices(this._categoryIds);
+    } catch (error) {
+      debugLog(`${choicesReadErrorLogPrefix}${String(error)}`);
+      return new Map();
+    }
+  }
+
+  // Sent again at every start, so a tag that failed to reach the SDK before is set now.
+  private async _replayCategoryChoices(): Promise<void> {
+    const choices = await this._keptChoices;
+    for (const categoryId of this._categoryIds) {
+      const subscribed = choices.get(categoryId);
+      if (subscribed !== undefined) {
+        await this._sendCategoryChoice(categoryId, subscribed);
+      }
+    }
+  }
+
+  private _sendCategoryChoice(categoryId: number, subscribed: boolean): Promise<void> {
+    const topic = categoryTopic(categoryId);
+    return subscribed ? this.subscribeToTopic(topic) : this._unsubscribeFromTopic(topic);
+  }
+
+  private async _unsubscribeFromTopic(topic: string): Promise<void> {
+    try {
+      OneSignal.User.removeTag(topic);
+    } catch (error) {
+      debugLog(`${topicRemovalErrorLogPrefix}${topic}: ${String(error)}`);
     }
   }
 }

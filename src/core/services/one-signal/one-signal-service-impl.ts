@@ -6,7 +6,9 @@ import { OneSignalService } from './one-signal-service';
  * Android feature and this service only says so.
  */
 export class OneSignalServiceImpl extends OneSignalService {
-  constructor(_appId: string) {
+  readonly receivesPushes = false;
+
+  constructor(_appId: string, _categoryIds: readonly number[]) {
     super();
     debugLog(
       'OneSignal: push notifications are an Android feature; the browser build sets up none.',
@@ -14,4 +16,14 @@ export class OneSignalServiceImpl extends OneSignalService {
   }
 
   async subscribeToTopic(_topic: string): Promise<void> {}
+
+  async isCategorySubscribed(_categoryId: number): Promise<boolean> {
+    return false;
+  }
+
+  async setCategorySubscribed(_categoryId: number, _subscribed: boolean): Promise<void> {}
+
+  async notificationsPermitted(): Promise<boolean> {
+    return false;
+  }
 }

@@ -1,0 +1,36 @@
+import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { ShareService } from '../../core/services/share/share-service';
+import { debugLog } from '../../core/utils/logger';
+import { serviceLocator } from '../../di/service-locator';
+import type { PredictionCardProps } from '../widgets/prediction-card-values';
+import { shareLine } from '../widgets/share-line';
+import { ToastComponents, useToastContext } from '../widgets/toast-components';
+
+export type ShareTipMixin = {
+  /** Passes the card on as one line; a copy instead of a share, or a failure, gets a toast. */
+  shareTipOnLongPressed(card: PredictionCardProps): Promise<void>;
+};
+
+/** The predictions list's share, bound to the calling view, which must stay on screen to be told. */
+export function useShareTipMixin(): ShareTipMixin {
+  const toast = useToastContext();
+  const { t } = useTranslation();
+  return useMemo(
+    () => ({
+      async shareTipOnLongPressed(card) {
+        try {
+          const outcome = await serviceLocator.get(ShareService).shareText(shareLine(card));
+          if (outcome === 'copied') {
+            ToastComponents.showNormalToastMessage(toast, t('copied'));
+          }
+        } catch (error) {
+          debugLog(`Tahmin paylaşılamadı: ${String(error)}`);
+          ToastComponents.showNormalToastMessage(toast, t('share_failed'));
+        }
+      },
+    }),
+    [toast, t],
+  );
+}
