@@ -6,6 +6,8 @@ import { i18n, initLocalization } from './core/localization/localization';
 import { AnalyticsObserver } from './core/services/firebase/analytics-observer';
 import { FirebaseService, type FirebaseUser } from './core/services/firebase/firebase-service';
 import { notificationRoutes } from './core/services/one-signal/notification-routes';
+import { OneSignalService } from './core/services/one-signal/one-signal-service';
+import { ShareService } from './core/services/share/share-service';
 import { CouponsBloc } from './presentation/coupons/coupons-bloc';
 import { HomeBloc } from './presentation/home/home-bloc';
 import { PredictionsBloc } from './presentation/predictions/predictions-bloc';
@@ -13,6 +15,7 @@ import { AppRouter } from './presentation/route/app-router';
 import { SignInBloc } from './presentation/sign-in/sign-in-bloc';
 import { FakeCouponsBloc, FakePredictionsBloc, waitingHomeBloc } from '../test-support/fake-blocs';
 import { FakeFirebaseService } from '../test-support/fake-firebase-service';
+import { FakeOneSignalService, FakeShareService } from '../test-support/fake-push-and-share';
 import { factory, registerFakes, singleton } from '../test-support/render-screen';
 import { ScriptedSignInUsecase } from '../test-support/scripted-sign-in-usecase';
 import { App } from './app';
@@ -37,6 +40,8 @@ beforeEach(async () => {
   registerFakes([
     singleton(AppRouter, new AppRouter()),
     singleton(FirebaseService, firebase),
+    singleton(OneSignalService, new FakeOneSignalService()),
+    singleton(ShareService, new FakeShareService()),
     factory(HomeBloc, () => waitingHomeBloc(firebase)),
     factory(CouponsBloc, () => new FakeCouponsBloc()),
     factory(PredictionsBloc, () => {

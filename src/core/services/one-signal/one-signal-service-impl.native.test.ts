@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { OneSignal } from 'react-native-onesignal';
 
 import { deferred } from '../../../../test-support/deferred';
-import { notificationRoutes } from './notification-routes';
 import { categoryChoiceKey } from './category-choices';
+import { notificationRoutes } from './notification-routes';
 import type * as BrowserModule from './one-signal-service-impl';
 import { OneSignalServiceImpl } from './one-signal-service-impl.native';
 
@@ -131,7 +131,7 @@ describe('OneSignalServiceImpl on Android', () => {
 
   it('hands the "route" of a tapped notification on after its log line; without one, only logs', async () => {
     jest.mocked(sdk.Notifications.requestPermission).mockResolvedValue(true);
-    new OneSignalServiceImpl(appId);
+    new OneSignalServiceImpl(appId, categoryIds);
     await settle();
     const seen: string[] = [];
     log.mockImplementation((line: string) => seen.push(line));

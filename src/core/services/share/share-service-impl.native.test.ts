@@ -1,7 +1,13 @@
 import { Share } from 'react-native';
 
-import type * as BrowserModule from './share-service-impl';
+import type { ShareService } from './share-service';
 import { ShareServiceImpl } from './share-service-impl.native';
+
+/** What a browser offers the service; either part may be missing. */
+type ShareNavigator = Partial<Pick<Navigator, 'share' | 'clipboard'>>;
+// Typed here rather than through the module, which the Android type-check resolves to this file's
+// subject.
+type BrowserModule = { ShareServiceImpl: new (navigator: ShareNavigator) => ShareService };
 
 const line = '05/03/2024 20:45 · Süper Lig · Galatasaray – Kasımpaşa · Over 2.5 · 1.50';
 
@@ -22,13 +28,13 @@ describe('ShareServiceImpl on Android', () => {
 
 describe('ShareServiceImpl in the browser', () => {
   const { ShareServiceImpl: BrowserImpl } =
-    jest.requireActual<typeof BrowserModule>('./share-service-impl.ts');
+    jest.requireActual<BrowserModule>('./share-service-impl.ts');
   const failure = (name: string) => Object.assign(new Error(name), { name });
 
   function browser({ share, copy }: { share?: () => Promise<void>; copy?: () => Promise<void> }) {
     const shared: unknown[] = [];
     const copied: string[] = [];
-    const navigator: BrowserModule.ShareNavigator = {
+    const navigator: ShareNavigator = {
       share:
         share &&
         ((data) => {
