@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import en from '../assets/translations/en.json';
 import tr from '../assets/translations/tr.json';
 import type { PredictionRecord } from '../server/store';
-import { backendUrl, baseUrl, phone, screenshot, sharedBrowser } from './browser';
+import { backendUrl, baseUrl, phone, screenshot, sharedBrowser, signIn } from './browser';
 
 const browser = sharedBrowser();
 
@@ -41,6 +41,8 @@ describe('sharing a tip in the browser', () => {
       const record = await firstRecord(3);
       const { context, page } = await phone(browser(), { locale });
       await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
+      // A category's tips are for signed-in users.
+      await signIn(page, 'share@example.com');
       await page.goto(`${baseUrl}/predictions/btts`);
       await page.getByRole('heading', { name: table.btts }).waitFor();
       const card = page.getByTestId('prediction-card').first();
