@@ -214,30 +214,101 @@ describe('carousel auto-play', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  // The page that screen readers see: the one at rest in the centre.
   const centred = () =>
-    screen.getAllByRole('image').map((page) => String(page.props.accessibilityLabel));
+    screen
+      .getAllByRole('image')
+      .map((page) => String(page.props.accessibilityLabel))
+      .filter((label) => label.startsWith('Picture'));
+  const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+  const firstPictureDrawn = () =>
+    fireEvent(screen.getAllByTestId(imageNetworkTestIds.picture)[0]!, 'load', {
+      nativeEvent: { cacheType: 'none', source: { url: urls[0], width: 16, height: 9 } },
+    });
+  // What the responder system hands the carousel's handlers for a finger that does not move.
+  const still = { startPageX: 100, currentPageX: 100, previousPageX: 100 };
+  const touch = {
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: 0,
+      touchBank: [
+        {
+          ...still,
+          touchActive: true,
+          startPageY: 50,
+          currentPageY: 50,
+          previousPageY: 50,
+          startTimeStamp: 0,
+          currentTimeStamp: 0,
+          previousTimeStamp: 0,
+        },
+      ],
+    },
+  };
+  const finger = (phase: 'responderGrant' | 'responderRelease' | 'responderTerminate') =>
+    act(async () => {
+      fireEvent(screen.getByTestId(customCarouselSliderTestIds.root), phase, touch);
+    });
 
-  it('moves on every 4 s and waits while another route covers the home screen', async () => {
+  async function showCarousel() {
     const shown = await showHome({ sliders: loaded(...urls) });
-    // The carousel tells which page is centred through a timer of its own.
-    await act(async () => jest.advanceTimersByTime(0));
-    expect(centred()).toEqual(['Picture 1 of 3']);
+    await firstPictureDrawn();
+    return shown;
+  }
 
-    // Each 4 s period ends with its 800 ms move.
-    await act(async () => jest.advanceTimersByTime(3199));
+  it('moves 4 s after the first picture is drawn, then every 4 s, round to the first', async () => {
+    await showHome({ sliders: loaded(...urls) });
+    // Waiting for the picture does not count.
+    await wait(6000);
     expect(centred()).toEqual(['Picture 1 of 3']);
-    await act(async () => jest.advanceTimersByTime(801));
+    await firstPictureDrawn();
+
+    // Each move starts 4 s after the one before and comes to rest 800 ms later.
+    await wait(3999);
+    expect(centred()).toEqual(['Picture 1 of 3']);
+    await wait(801);
+    expect(centred()).toEqual(['Picture 2 of 3']);
+    await wait(3200);
+    expect(centred()).toEqual(['Picture 2 of 3']);
+    await wait(800);
+    expect(centred()).toEqual(['Picture 3 of 3']);
+    await wait(4000);
+    expect(centred()).toEqual(['Picture 1 of 3']);
+  });
+
+  it.each(['responderRelease', 'responderTerminate'] as const)(
+    'waits while a finger is down and moves again 4 s after the %s',
+    async (end) => {
+      await showCarousel();
+      await wait(2000);
+      await finger('responderGrant');
+      await wait(10_000);
+      expect(centred()).toEqual(['Picture 1 of 3']);
+
+      await finger(end);
+      await wait(3999);
+      expect(centred()).toEqual(['Picture 1 of 3']);
+      await wait(801);
+      expect(centred()).toEqual(['Picture 2 of 3']);
+    },
+  );
+
+  it('waits while another route covers the home screen and moves 4 s after it is uncovered', async () => {
+    const shown = await showCarousel();
+    await wait(4800);
     expect(centred()).toEqual(['Picture 2 of 3']);
 
+    await wait(1000);
     await fireEvent.press(correctScore());
     expect(shown.currentRoute()?.name).toBe('PredictionsRoute');
-    await act(async () => jest.advanceTimersByTime(8000));
+    await wait(12_000);
     await act(async () => shown.navigationRef.goBack());
     expect(centred()).toEqual(['Picture 2 of 3']);
 
-    await act(async () => jest.advanceTimersByTime(4000));
+    await wait(3999);
+    expect(centred()).toEqual(['Picture 2 of 3']);
+    await wait(801);
     expect(centred()).toEqual(['Picture 3 of 3']);
-    await act(async () => jest.advanceTimersByTime(4000));
-    expect(centred()).toEqual(['Picture 1 of 3']);
   });
 });
