@@ -1,7 +1,7 @@
 import { Animated } from 'react-native';
 
 import { useNativeAnimationDriver } from '../../core/components/native-driver';
-import { moveDurationMs, moveEasing, settlePosition } from './carousel-motion';
+import { flingPauseMs, moveDurationMs, moveEasing, settlePosition } from './carousel-motion';
 
 // Settles a released drag quickly, without overshooting the page.
 const settleSpring = { stiffness: 240, damping: 2 * Math.sqrt(240), overshootClamping: true };
@@ -14,6 +14,7 @@ export class CarouselDriver {
   readonly position = new Animated.Value(0);
   private heading = 0;
   private dragFrom: number | null = null;
+  private lastMoveAt = 0;
   private width = 1;
 
   constructor(private readonly onRest: (page: number) => void) {}
@@ -39,6 +40,7 @@ export class CarouselDriver {
   /** A finger catches the pages where they are, also in the middle of a move. */
   grab(): void {
     this.dragFrom = null;
+    this.lastMoveAt = Date.now();
     this.position.stopAnimation((value) => {
       this.dragFrom = value;
     });
@@ -46,24 +48,26 @@ export class CarouselDriver {
 
   /** The finger has moved `dx` px since it came down (negative to the left). */
   drag(dx: number): void {
+    this.lastMoveAt = Date.now();
     // The native driver reports where it stopped a moment later; until then the pages stay.
     if (this.dragFrom !== null) {
       this.position.setValue(this.dragFrom - dx / this.width);
     }
   }
 
-  /** The finger is lifted (or the touch cancelled) with speed `vx` in px per ms. */
+  /** The finger is lifted (or the touch cancelled); `vx` is its speed at its last move, in px/ms. */
   release(dx: number, vx: number): void {
     const from = this.dragFrom ?? this.heading;
     this.dragFrom = null;
-    const target = settlePosition({ from, dx, vx, width: this.width });
+    const stillMs = Date.now() - this.lastMoveAt;
+    const target = settlePosition({ from, dx, vx, width: this.width, stillMs });
     this.goTo(
       target,
       Animated.spring(this.position, {
         ...settleSpring,
         toValue: target,
-        // The spring takes over the finger's speed, in pages per second.
-        velocity: (-vx * 1000) / this.width,
+        // The spring takes over the finger's speed, in pages per second, if it was moving.
+        velocity: stillMs < flingPauseMs ? (-vx * 1000) / this.width : 0,
         useNativeDriver: useNativeAnimationDriver,
       }),
     );

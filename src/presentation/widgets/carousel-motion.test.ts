@@ -1,7 +1,9 @@
 import {
   drawnPageCount,
+  flingPauseMs,
   flingSpeedPxPerMs,
   pageIndex,
+  pageOffset,
   pageScale,
   scaleCurve,
   settlePosition,
@@ -42,24 +44,41 @@ describe('drawnPageCount', () => {
   });
 });
 
+describe('pageOffset', () => {
+  // [pages, position, offsets of the drawn pages 0, 1, 2, …]
+  it.each([
+    [3, 0, [0, 1, -1]],
+    [3, 0.25, [-0.25, 0.75, -1.25]],
+    [3, 1, [-1, 0, 1]],
+    [3, -1, [1, -1, 0]],
+    [3, 7, [-1, 0, 1]],
+    [4, 0, [0, 1, -2, -1]],
+    [4, 0.5, [-0.5, 0.5, 1.5, -1.5]],
+  ])('with %p pages at position %p the pages stand at %p', (pages, position, offsets) => {
+    const placed = offsets.map((_, page) => pageOffset(page, position, pages));
+    placed.forEach((offset, page) => expect(offset).toBeCloseTo(offsets[page] ?? Number.NaN));
+  });
+});
+
 describe('settlePosition', () => {
   const width = 400;
   const slow = 0.1;
   const quick = flingSpeedPxPerMs + 0.1;
   it.each([
-    // [what, from, dx, vx, comes to rest on]
-    ['a short slow drag left goes back', 0, -150, -slow, 0],
-    ['a long slow drag left goes on', 0, -250, -slow, 1],
-    ['a long slow drag right goes back one', 0, 250, slow, -1],
-    ['a short fling left goes on', 0, -40, -quick, 1],
-    ['a short fling right goes back one', 0, 40, quick, -1],
-    ['a long fling left still goes on one page', 0, -390, -quick, 1],
-    ['a fling against the drag goes back to where it came from', 0, -150, quick, 0],
-    ['a quick twitch shorter than the fling distance stays', 5, -10, -quick, 5],
-    ['a finger that caught a move settles on the nearest page', 4.3, 0, 0, 4],
-    ['a finger that caught a move flings on from there', 4.3, -30, -quick, 5],
-  ])('%s', (_case, from, dx, vx, target) => {
-    expect(settlePosition({ from, dx, vx, width })).toBe(target);
+    // [what, from, dx, vx, still for ms, comes to rest on]
+    ['a short slow drag left goes back', 0, -150, -slow, 0, 0],
+    ['a long slow drag left goes on', 0, -250, -slow, 0, 1],
+    ['a long slow drag right goes back one', 0, 250, slow, 0, -1],
+    ['a short fling left goes on', 0, -40, -quick, 0, 1],
+    ['a short fling right goes back one', 0, 40, quick, 0, -1],
+    ['a long fling left still goes on one page', 0, -390, -quick, 0, 1],
+    ['a fling against the drag goes back to where it came from', 0, -150, quick, 0, 0],
+    ['a quick twitch shorter than the fling distance stays', 5, -10, -quick, 0, 5],
+    ['a quick drag held still before lifting is no fling', 0, -150, -quick, flingPauseMs, 0],
+    ['a finger that caught a move settles on the nearest page', 4.3, 0, 0, 0, 4],
+    ['a finger that caught a move flings on from there', 4.3, -30, -quick, 0, 5],
+  ])('%s', (_case, from, dx, vx, stillMs, target) => {
+    expect(settlePosition({ from, dx, vx, width, stillMs })).toBe(target);
   });
 
   // From the first picture, a drag either way with 1, 2 and 3 pictures.
@@ -68,8 +87,8 @@ describe('settlePosition', () => {
     [2, 1, 1],
     [3, 1, 2],
   ])('with %p pictures a drag left shows %p, a drag right %p', (count, left, right) => {
-    const toLeft = settlePosition({ from: 0, dx: -300, vx: -slow, width });
-    const toRight = settlePosition({ from: 0, dx: 300, vx: slow, width });
+    const toLeft = settlePosition({ from: 0, dx: -300, vx: -slow, width, stillMs: 0 });
+    const toRight = settlePosition({ from: 0, dx: 300, vx: slow, width, stillMs: 0 });
     expect([pageIndex(toLeft, count), pageIndex(toRight, count)]).toEqual([left, right]);
   });
 });

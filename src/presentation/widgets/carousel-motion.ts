@@ -23,6 +23,16 @@ export function drawnPageCount(count: number): number {
   return count * Math.ceil(3 / count);
 }
 
+/**
+ * How far drawn page `page` of `pages` stands from the centre at `position`, in pages: wrapped
+ * into [-pages / 2, pages / 2), so that the pages go round and each one is on the side it is
+ * nearer to.
+ */
+export function pageOffset(page: number, position: number, pages: number): number {
+  const shifted = page - position + pages / 2;
+  return (((shifted % pages) + pages) % pages) - pages / 2;
+}
+
 const enlargeFactor = 0.3;
 // CSS ease-out.
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
@@ -51,14 +61,18 @@ export const scaleCurve: { inputRange: number[]; outputRange: number[]; extrapol
 /** Below these a lifted finger only lets the pages settle on the nearest one. */
 export const flingSpeedPxPerMs = 0.4;
 export const flingDistancePx = 20;
+/** A finger that stood still this long before it was lifted flings nothing. */
+export const flingPauseMs = 100;
 
 export type Drag = {
   /** The position when the finger came down (fractional if it caught a move). */
   from: number;
   /** Horizontal travel of the finger in px, negative to the left. */
   dx: number;
-  /** Its horizontal speed when lifted, in px per ms. */
+  /** Its horizontal speed at its last move, in px per ms. */
   vx: number;
+  /** How long it stood still before it was lifted, in ms. */
+  stillMs: number;
   /** The width of a page in px. */
   width: number;
 };
@@ -67,9 +81,10 @@ export type Drag = {
  * Where a drag comes to rest: a quick fling goes on to the next page in its direction, anything
  * else to the nearest page. Dragging to the left brings the next page in.
  */
-export function settlePosition({ from, dx, vx, width }: Drag): number {
+export function settlePosition({ from, dx, vx, width, stillMs }: Drag): number {
   const position = from - dx / width;
-  const fling = Math.abs(vx) >= flingSpeedPxPerMs && Math.abs(dx) >= flingDistancePx;
+  const fling =
+    Math.abs(vx) >= flingSpeedPxPerMs && Math.abs(dx) >= flingDistancePx && stillMs < flingPauseMs;
   if (!fling) {
     // `+ 0` turns a rounded -0 into 0.
     return Math.round(position) + 0;

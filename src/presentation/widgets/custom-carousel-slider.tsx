@@ -1,7 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useState } from 'react';
 import {
-  Animated,
   PanResponder,
   StyleSheet,
   View,
@@ -10,7 +9,8 @@ import {
 } from 'react-native';
 
 import { CarouselDriver } from './carousel-driver';
-import { autoPlayPeriodMs, drawnPageCount, pageIndex, scaleCurve } from './carousel-motion';
+import { autoPlayPeriodMs, drawnPageCount, pageIndex } from './carousel-motion';
+import { MovingPage } from './moving-page';
 import { SliderPage, sliderAspectRatio } from './slider-page';
 import { useAutoPlay } from './use-auto-play';
 
@@ -37,7 +37,8 @@ export const CustomCarouselSlider = memo(function CustomCarouselSlider({
   if (imageUrls.length === 0 || !(width > 0)) {
     return null;
   }
-  return <Carousel imageUrls={imageUrls} width={width} />;
+  // Another number of pictures is another set of pages: it starts afresh on the first.
+  return <Carousel key={imageUrls.length} imageUrls={imageUrls} width={width} />;
 });
 
 function Carousel({ imageUrls, width }: CustomCarouselSliderProps) {
@@ -103,48 +104,6 @@ function Carousel({ imageUrls, width }: CustomCarouselSliderProps) {
   );
 }
 
-/** One page, placed and scaled from the carousel's position. */
-function MovingPage({
-  page,
-  pages,
-  position,
-  width,
-  hidden,
-  children,
-}: {
-  page: number;
-  pages: number;
-  position: Animated.Value;
-  width: number;
-  hidden: boolean;
-  children: ReactNode;
-}) {
-  const transform = useMemo(() => {
-    // The page's distance from the centre, wrapped into [-pages / 2, pages / 2): the pages go
-    // round, and each is always on the side that it is nearer to.
-    const wrapped = Animated.modulo(
-      Animated.add(Animated.multiply(position, -1), page + pages / 2),
-      pages,
-    );
-    const offset = wrapped.interpolate({
-      inputRange: [0, pages],
-      outputRange: [-pages / 2, pages / 2],
-    });
-    return [
-      { translateX: Animated.multiply(offset, width) },
-      { scale: offset.interpolate(scaleCurve) },
-    ];
-  }, [page, pages, position, width]);
-  return (
-    <Animated.View aria-hidden={hidden} style={[styles.page, { transform }]}>
-      {children}
-    </Animated.View>
-  );
-}
-
 const styles = StyleSheet.create({
   area: { alignSelf: 'stretch', overflow: 'hidden' },
-  // The pages leave the pointer to the carousel: in the browser a picture under the mouse would
-  // start the browser's own picture drag and end the carousel's.
-  page: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
 });
