@@ -28,9 +28,16 @@ export function MovingPage({ page, pages, position, width, hidden, children }: M
     if (node === null) {
       return undefined;
     }
+    let shown: number | null = null;
     const place = (value: number) => {
       latest.current = value;
       const offset = pageOffset(page, value, pages);
+      // A page a whole page or more from the centre is out of sight (and smaller than the gap):
+      // it need not follow the frames until it comes back.
+      if (shown !== null && Math.abs(offset) >= 1 && Math.abs(shown) >= 1) {
+        return;
+      }
+      shown = offset;
       node.style.transform = `translateX(${offset * width}px) scale(${pageScale(offset)})`;
     };
     place(latest.current);
