@@ -81,6 +81,12 @@ function pageLabels(): string[] {
     .map((page) => String(page.props.accessibilityLabel));
 }
 
+/** The carousel's first picture arrives. */
+const firstPictureDrawn = () =>
+  fireEvent(screen.getAllByTestId(imageNetworkTestIds.picture)[0]!, 'load', {
+    nativeEvent: { cacheType: 'none', source: { url: urls[0], width: 16, height: 9 } },
+  });
+
 const correctScore = () => screen.getByRole('button', { name: en.correct_score });
 
 describe('HomeScreen', () => {
@@ -100,6 +106,9 @@ describe('HomeScreen', () => {
   it('leaves out sliders without an address, keeps an empty one, in the backend order', async () => {
     await showHome({ sliders: loaded(urls[0], undefined, '', urls[1]) });
     expect(screen.queryByTestId(homeScreenTestIds.sliderSpinner)).toBeNull();
+    // The first page alone until its picture is drawn.
+    expect(pageLabels()).toEqual(['Picture 1 of 3']);
+    await firstPictureDrawn();
 
     const pages = screen.getAllByRole('image', { includeHiddenElements: true });
     expect(pageLabels()).toEqual(['Picture 1 of 3', 'Picture 2 of 3', 'Picture 3 of 3']);
@@ -221,10 +230,6 @@ describe('carousel auto-play', () => {
       .map((page) => String(page.props.accessibilityLabel))
       .filter((label) => label.startsWith('Picture'));
   const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
-  const firstPictureDrawn = () =>
-    fireEvent(screen.getAllByTestId(imageNetworkTestIds.picture)[0]!, 'load', {
-      nativeEvent: { cacheType: 'none', source: { url: urls[0], width: 16, height: 9 } },
-    });
   // What the responder system hands the carousel's handlers for a finger that does not move.
   const still = { startPageX: 100, currentPageX: 100, previousPageX: 100 };
   const touch = {

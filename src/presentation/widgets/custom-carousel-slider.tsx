@@ -83,7 +83,8 @@ function Carousel({ imageUrls, width }: CustomCarouselSliderProps) {
       style={[styles.area, { width, height: width / sliderAspectRatio }]}
       {...responder.panHandlers}
     >
-      {Array.from({ length: pages }, (_, page) => (
+      {/* The first picture alone until it is drawn: the others would take its bandwidth. */}
+      {Array.from({ length: started ? pages : 1 }, (_, page) => (
         <MovingPage
           key={page}
           page={page}
