@@ -103,28 +103,6 @@ describe('HomeScreen', () => {
     expect(screen.queryByTestId(customCarouselSliderTestIds.root)).toBeNull();
   });
 
-  it('leaves out sliders without an address, keeps an empty one, in the backend order', async () => {
-    await showHome({ sliders: loaded(urls[0], undefined, '', urls[1]) });
-    expect(screen.queryByTestId(homeScreenTestIds.sliderSpinner)).toBeNull();
-    // The first page alone until its picture is drawn.
-    expect(pageLabels()).toEqual(['Picture 1 of 3']);
-    await firstPictureDrawn();
-
-    const pages = screen.getAllByRole('image', { includeHiddenElements: true });
-    expect(pageLabels()).toEqual(['Picture 1 of 3', 'Picture 2 of 3', 'Picture 3 of 3']);
-    const sourceOn = (page: (typeof pages)[number]) => {
-      const inPage = within(page);
-      const picture = inPage.queryByTestId(imageNetworkTestIds.picture, {
-        includeHiddenElements: true,
-      });
-      return picture === null ? 'logo' : picture.props.source[0].uri;
-    };
-    expect(pages.map(sourceOn)).toEqual([urls[0], 'logo', urls[1]]);
-    // Only the centred page is read out.
-    expect(screen.getByRole('image', { name: 'Picture 1 of 3' })).toBeOnTheScreen();
-    expect(screen.queryByRole('image', { name: 'Picture 2 of 3' })).toBeNull();
-  });
-
   it.each([
     ['an empty list', loaded()],
     ['only sliders without an address', loaded(undefined, undefined)],
@@ -219,7 +197,7 @@ describe('HomeScreen', () => {
   });
 });
 
-describe('carousel auto-play', () => {
+describe('carousel', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
@@ -255,6 +233,30 @@ describe('carousel auto-play', () => {
     act(async () => {
       fireEvent(screen.getByTestId(customCarouselSliderTestIds.root), phase, touch);
     });
+
+  it('leaves out sliders without an address, keeps an empty one, in the backend order', async () => {
+    await showHome({ sliders: loaded(urls[0], undefined, '', urls[1]) });
+    expect(screen.queryByTestId(homeScreenTestIds.sliderSpinner)).toBeNull();
+    // The first page alone until its picture is drawn.
+    expect(pageLabels()).toEqual(['Picture 1 of 3']);
+    await firstPictureDrawn();
+
+    const pages = screen.getAllByRole('image', { includeHiddenElements: true });
+    expect(pageLabels()).toEqual(['Picture 1 of 3', 'Picture 2 of 3', 'Picture 3 of 3']);
+    const sourceOn = (page: (typeof pages)[number]) => {
+      const inPage = within(page);
+      const picture = inPage.queryByTestId(imageNetworkTestIds.picture, {
+        includeHiddenElements: true,
+      });
+      return picture === null ? 'logo' : picture.props.source[0].uri;
+    };
+    expect(pages.map(sourceOn)).toEqual([urls[0], 'logo', urls[1]]);
+    // Only the centred page is read out.
+    expect(screen.getByRole('image', { name: 'Picture 1 of 3' })).toBeOnTheScreen();
+    expect(screen.queryByRole('image', { name: 'Picture 2 of 3' })).toBeNull();
+    // Past the fade of the first picture's spinner.
+    await wait(1000);
+  });
 
   async function showCarousel() {
     const shown = await showHome({ sliders: loaded(...urls) });
