@@ -48,12 +48,14 @@ async function signedInContext(browser: Browser, appUrl: string): Promise<Browse
 type Frames = { frames: number; elapsedMs: number };
 
 const moveMs = 800;
-// Plain text, run in the page: once the carousel's pages have stood still for `restMs`, counts the
-// frames from the first one in which a page has moved until the move's time is up.
-const moveFramesScript = (restMs: number) => `new Promise((resolve, reject) => {
+// Plain text, run in the page: counts the frames of a window as long as a move. With `restMs` a
+// number, the window opens at the first frame in which one of the carousel's pages has moved
+// after they all stood still for `restMs`; with null, at once (a page where nothing moves).
+const framesScript = (restMs: number | null) => `new Promise((resolve, reject) => {
   const pages = Array.from(document.querySelectorAll('[aria-label^="Picture"]'))
     .map((element) => element.parentElement);
   const styles = () => pages.map((page) => page.getAttribute('style')).join('|');
+  const restMs = ${restMs === null ? 'null' : String(restMs)};
   const began = performance.now();
   let previous = styles();
   let stillSince = began;
@@ -62,36 +64,15 @@ const moveFramesScript = (restMs: number) => `new Promise((resolve, reject) => {
   const frame = (now) => {
     if (start === null) {
       const current = styles();
-      if (current === previous) {
-        if (now - began > 15000) {
-          reject(new Error('the carousel did not move within 15 s'));
-          return;
-        }
-      } else if (now - stillSince >= ${restMs}) {
+      if (restMs === null || (current !== previous && now - stillSince >= restMs)) {
         start = now;
-      } else {
+      } else if (current !== previous) {
         stillSince = now;
-      }
-      previous = current;
-    } else {
-      frames++;
-      if (now - start >= ${moveMs}) {
-        resolve({ frames, elapsedMs: now - start });
+      } else if (now - began > 15000) {
+        reject(new Error('the carousel did not move within 15 s'));
         return;
       }
-    }
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-})`;
-
-// The same count on a page where nothing moves.
-const stillFramesScript = `new Promise((resolve) => {
-  let start = null;
-  let frames = 0;
-  const frame = (now) => {
-    if (start === null) {
-      start = now;
+      previous = current;
     } else {
       frames++;
       if (now - start >= ${moveMs}) {
@@ -120,10 +101,10 @@ async function carouselMoveFps(
   const { page } = await coldPage(context, cpuSlowdown);
   await page.goto(`${appUrl}/`);
   await notedMs(page);
-  const first = await page.evaluate<Frames>(moveFramesScript(0));
+  const first = await page.evaluate<Frames>(framesScript(0));
   await allImagesShown(page, images);
   // At rest for a good part of the 4 s between two moves: the next move begins afresh.
-  const settled = await page.evaluate<Frames>(moveFramesScript(2000));
+  const settled = await page.evaluate<Frames>(framesScript(2000));
   await page.close();
   return { first: fps(first), settled: fps(settled) };
 }
@@ -131,7 +112,7 @@ async function carouselMoveFps(
 async function staticPageFps(context: BrowserContext): Promise<number> {
   const { page } = await coldPage(context, cpuSlowdown);
   await page.setContent('<!doctype html><html><body><p>Nothing moves here.</p></body></html>');
-  const still = await page.evaluate<Frames>(stillFramesScript);
+  const still = await page.evaluate<Frames>(framesScript(null));
   await page.close();
   return fps(still);
 }
