@@ -14,8 +14,12 @@ export class CarouselDriver {
   readonly position = new Animated.Value(0);
   private heading = 0;
   private dragFrom: number | null = null;
+  // Counts the touches, so that a late answer of the native driver goes to its own touch only.
+  private touches = 0;
+  private touching = false;
   private lastMoveAt = 0;
   private width = 1;
+  private stopped = false;
 
   constructor(private readonly onRest: (page: number) => void) {}
 
@@ -39,10 +43,14 @@ export class CarouselDriver {
 
   /** A finger catches the pages where they are, also in the middle of a move. */
   grab(): void {
+    const touch = ++this.touches;
+    this.touching = true;
     this.dragFrom = null;
     this.lastMoveAt = Date.now();
     this.position.stopAnimation((value) => {
-      this.dragFrom = value;
+      if (this.touching && touch === this.touches) {
+        this.dragFrom = value;
+      }
     });
   }
 
@@ -58,6 +66,7 @@ export class CarouselDriver {
   /** The finger is lifted (or the touch cancelled); `vx` is its speed at its last move, in px/ms. */
   release(dx: number, vx: number): void {
     const from = this.dragFrom ?? this.heading;
+    this.touching = false;
     this.dragFrom = null;
     const stillMs = Date.now() - this.lastMoveAt;
     const target = settlePosition({ from, dx, vx, width: this.width, stillMs });
@@ -73,10 +82,21 @@ export class CarouselDriver {
     );
   }
 
+  /** The carousel is on screen: moves report where they come to rest. */
+  attach(): void {
+    this.stopped = false;
+  }
+
+  /** The carousel is gone: nothing moves on, nothing is reported. */
+  stop(): void {
+    this.stopped = true;
+    this.position.stopAnimation();
+  }
+
   private goTo(target: number, animation: Animated.CompositeAnimation): void {
     this.heading = target;
     animation.start(({ finished }) => {
-      if (finished) {
+      if (finished && !this.stopped) {
         this.onRest(target);
       }
     });

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useLayoutEffect, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useState } from 'react';
 import {
   PanResponder,
   StyleSheet,
@@ -52,6 +52,10 @@ function Carousel({ imageUrls, width }: CustomCarouselSliderProps) {
   const [started, setStarted] = useState(false);
   const [driver] = useState(() => new CarouselDriver(setCentred));
   useLayoutEffect(() => driver.setWidth(width), [driver, width]);
+  useEffect(() => {
+    driver.attach();
+    return () => driver.stop();
+  }, [driver]);
 
   useAutoPlay(focused && started && !held, autoPlayPeriodMs, () => driver.next());
 
