@@ -1,11 +1,10 @@
 /** @type {import('jest').Config} */
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-onesignal|react-native-reanimated|react-native-reanimated-carousel|react-native-worklets|react-native-gesture-handler|@shopify/flash-list|@material-design-icons/svg|i18next|react-i18next))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-onesignal|@shopify/flash-list|@material-design-icons/svg|i18next|react-i18next))',
 ];
 
 const shared = {
   preset: 'jest-expo',
-  resolver: 'react-native-worklets/jest/resolver.js',
   transformIgnorePatterns,
 };
 
@@ -18,11 +17,7 @@ module.exports = {
       ...shared,
       displayName: 'app',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/bench/**/*.test.ts'],
-      setupFiles: [
-        '<rootDir>/jest/setup.ts',
-        'react-native-gesture-handler/jestSetup.js',
-        '<rootDir>/jest/setup-reanimated.ts',
-      ],
+      setupFiles: ['<rootDir>/jest/setup.ts'],
     },
     {
       ...shared,

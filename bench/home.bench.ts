@@ -5,6 +5,10 @@
 //     Expo app (bench/blank-app) under the same conditions; medians of alternating runs.
 //   warm_image_bytes_ratio: image bytes that came over the network on a reload of the home screen,
 //     over those of the cold load before it (warm_start_image_bytes: a start in a new page).
+//   carousel_fps_ratio: with the CPU slowed down 4 times, frames per second during an auto-play
+//     move of the carousel (its 800 ms) once every picture of the screen is drawn, over the same
+//     window on a static page; medians of alternating runs (carousel_first_move_fps_ratio: the
+//     first move of a cold start, while the other pictures still arrive).
 import path from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 
@@ -19,6 +23,7 @@ import {
   coldStartNotedMs,
   coldStartPaintMs,
   median,
+  notedMs,
   phone,
   watchFirstPicture,
 } from './page-metrics';
@@ -35,6 +40,78 @@ async function signedInContext(browser: Browser, appUrl: string): Promise<Browse
   await signIn(page, 'bench@example.com', appUrl);
   await page.close();
   return context;
+}
+
+type Frames = { frames: number; elapsedMs: number };
+
+const moveMs = 800;
+// Plain text, run in the page: counts the frames of a window as long as a move. With `restMs` a
+// number, the window opens at the first frame in which one of the carousel's pages has moved
+// after they all stood still for `restMs`; with null, at once (a page where nothing moves).
+const framesScript = (restMs: number | null) => `new Promise((resolve, reject) => {
+  const pages = Array.from(document.querySelectorAll('[aria-label^="Picture"]'))
+    .map((element) => element.parentElement);
+  const styles = () => pages.map((page) => page.getAttribute('style')).join('|');
+  const restMs = ${restMs === null ? 'null' : String(restMs)};
+  const began = performance.now();
+  let previous = styles();
+  let stillSince = began;
+  let start = null;
+  let frames = 0;
+  const frame = (now) => {
+    if (start === null) {
+      const current = styles();
+      if (restMs === null || (current !== previous && now - stillSince >= restMs)) {
+        start = now;
+      } else if (current !== previous) {
+        stillSince = now;
+      } else if (now - began > 15000) {
+        reject(new Error('the carousel did not move within 15 s'));
+        return;
+      }
+      previous = current;
+    } else {
+      frames++;
+      if (now - start >= ${moveMs}) {
+        resolve({ frames, elapsedMs: now - start });
+        return;
+      }
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+
+const fps = ({ frames, elapsedMs }: Frames) => frames / (elapsedMs / 1000);
+
+type MoveFps = { first: number; settled: number };
+
+/**
+ * Frames per second of the first auto-play move on a cold start of the home screen, while the
+ * other pictures still arrive, and of a move once every picture is drawn.
+ */
+async function carouselMoveFps(
+  context: BrowserContext,
+  appUrl: string,
+  images: number,
+): Promise<MoveFps> {
+  const { page } = await coldPage(context, cpuSlowdown);
+  await page.goto(`${appUrl}/`);
+  await notedMs(page);
+  const first = await page.evaluate<Frames>(framesScript(0));
+  await allImagesShown(page, images);
+  // At rest for a good part of the 4 s between two moves: the next move begins afresh.
+  const settled = await page.evaluate<Frames>(framesScript(2000));
+  await page.close();
+  return { first: fps(first), settled: fps(settled) };
+}
+
+async function staticPageFps(context: BrowserContext): Promise<number> {
+  const { page } = await coldPage(context, cpuSlowdown);
+  await page.setContent('<!doctype html><html><body><p>Nothing moves here.</p></body></html>');
+  const still = await page.evaluate<Frames>(framesScript(null));
+  await page.close();
+  return fps(still);
 }
 
 const homeStartMs = (context: BrowserContext, appUrl: string) =>
@@ -111,6 +188,15 @@ runBench('home', async (run) => {
   }
 
   const images = (await sliderAddresses()).length + otherImagesOnHome;
+  const moveFps: MoveFps[] = [];
+  const stillFps: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    stillFps.push(await staticPageFps(blankContext));
+    moveFps.push(await carouselMoveFps(appContext, app.url, images));
+  }
+  const settledFps = median(moveFps.map((run) => run.settled));
+  const firstMoveFps = median(moveFps.map((run) => run.first));
+
   const bytes: ImageBytes[] = [];
   for (let round = 0; round < 3; round++) {
     bytes.push(await imageBytes(appContext, app.url, images));
@@ -123,6 +209,7 @@ runBench('home', async (run) => {
   const figures: Figures = [
     ['home_start_ratio', (median(home) / median(paint)).toFixed(3)],
     ['warm_image_bytes_ratio', (warm / cold).toFixed(4)],
+    ['carousel_fps_ratio', (settledFps / median(stillFps)).toFixed(3)],
     ['home_first_picture_ms', median(home).toFixed(0)],
     ['blank_first_contentful_paint_ms', median(paint).toFixed(0)],
     ['cold_image_bytes', cold.toFixed(0)],
@@ -130,6 +217,11 @@ runBench('home', async (run) => {
     ['warm_start_image_bytes', warmStart.toFixed(0)],
     ['slider_picture_max_age_s', String(caching.maxAge)],
     ['slider_picture_etag', caching.etag ? '1' : '0'],
+    ['carousel_move_fps', settledFps.toFixed(1)],
+    // The first move of a cold start, while the other pictures arrive and fade in.
+    ['carousel_first_move_fps_ratio', (firstMoveFps / median(stillFps)).toFixed(3)],
+    ['carousel_first_move_fps', firstMoveFps.toFixed(1)],
+    ['static_page_fps', median(stillFps).toFixed(1)],
   ];
   return figures;
 });

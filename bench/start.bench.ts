@@ -6,12 +6,14 @@
 //     app's first contentful paint.
 //   web_first_load_ratio: gzipped JavaScript that index.html loads (all that runs before the first
 //     paint), app over blank.
+//   web_all_js_ratio: gzipped JavaScript of the whole export, loaded at start or later, app over
+//     blank.
 //   hermes_ratio: bytes of the Android build's Hermes bundle, app over blank.
 import path from 'node:path';
 import type { BrowserContext } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
-import { hermesBytes, webFirstLoadBytes } from '../scripts/bundle-size.mjs';
+import { hermesBytes, webAllJsBytes, webFirstLoadBytes } from '../scripts/bundle-size.mjs';
 import { root } from '../scripts/services.mjs';
 import { runBench, serveAppAndBlank, type Figures } from './bench-run';
 import { exportBlankApp, exportExpoApp } from './blank-app';
@@ -65,6 +67,8 @@ runBench('start', async (run) => {
 
   const webApp = webFirstLoadBytes(path.join(root, 'dist'));
   const webBlank = webFirstLoadBytes(path.join(run.scratch, 'blank-web'));
+  const webAllApp = webAllJsBytes(path.join(root, 'dist'));
+  const webAllBlank = webAllJsBytes(path.join(run.scratch, 'blank-web'));
   const hermesApp = hermesBytes(path.join(run.scratch, 'app-android'));
   const hermesBlank = hermesBytes(path.join(run.scratch, 'blank-android'));
 
@@ -72,12 +76,15 @@ runBench('start', async (run) => {
     ['start_fcp_ratio', (median(appPaint) / median(blankPaint)).toFixed(3)],
     ['signin_visible_ratio', (median(signIn) / median(blankPaint)).toFixed(3)],
     ['web_first_load_ratio', (webApp / webBlank).toFixed(3)],
+    ['web_all_js_ratio', (webAllApp / webAllBlank).toFixed(3)],
     ['hermes_ratio', (hermesApp / hermesBlank).toFixed(3)],
     ['app_first_contentful_paint_ms', median(appPaint).toFixed(0)],
     ['signin_visible_ms', median(signIn).toFixed(0)],
     ['blank_first_contentful_paint_ms', median(blankPaint).toFixed(0)],
     ['web_first_load_gzip_bytes', String(webApp)],
     ['blank_web_first_load_gzip_bytes', String(webBlank)],
+    ['web_all_js_gzip_bytes', String(webAllApp)],
+    ['blank_web_all_js_gzip_bytes', String(webAllBlank)],
     ['hermes_bytes', String(hermesApp)],
     ['blank_hermes_bytes', String(hermesBlank)],
   ];

@@ -8,7 +8,8 @@ const scriptsDir = path.join(__dirname, '..', 'dist', '_expo', 'static', 'js', '
 describe('the browser build', () => {
   it('asks the browser to compile each of its scripts ahead, off the main thread', () => {
     const scripts = readdirSync(scriptsDir).filter((name) => name.endsWith('.js'));
-    assert.ok(scripts.length >= 3, `scripts: ${scripts.join(', ')}`);
+    // The splash's script and the rest of the app's, at least.
+    assert.ok(scripts.length >= 2, `scripts: ${scripts.join(', ')}`);
     for (const name of scripts) {
       const firstLine = readFileSync(path.join(scriptsDir, name), 'utf8').split('\n', 1)[0];
       assert.equal(firstLine, '//# allFunctionsCalledOnLoad', name);

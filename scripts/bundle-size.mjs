@@ -1,5 +1,5 @@
 // Bundle sizes and the size budget: the gzipped JavaScript that the browser build loads before its
-// first paint, and the Hermes bytecode bundle of the Android build.
+// first paint and in all, and the Hermes bytecode bundle of the Android build.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,6 +25,13 @@ function filesBelow(dir) {
   });
 }
 
+/** Every script of the browser export, loaded at start or later. */
+export function webAllJsBytes(distDir) {
+  const scripts = filesBelow(distDir).filter((file) => file.endsWith('.js'));
+  if (scripts.length === 0) throw new Error(`${distDir} holds no script`);
+  return scripts.reduce((sum, file) => sum + gzippedBytes(file), 0);
+}
+
 /** Bytes of the Hermes bundle in an Android export. */
 export function hermesBytes(exportDir) {
   const bundles = filesBelow(exportDir).filter((file) => file.endsWith('.hbc'));
@@ -47,8 +54,10 @@ export function checkBudget(name, bytes) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const [kind, dir] = process.argv.slice(2);
   try {
-    if (kind === 'web') checkBudget('webFirstLoadGzipBytes', webFirstLoadBytes(dir));
-    else if (kind === 'android') checkBudget('hermesBundleBytes', hermesBytes(dir));
+    if (kind === 'web') {
+      checkBudget('webFirstLoadGzipBytes', webFirstLoadBytes(dir));
+      checkBudget('webAllJsGzipBytes', webAllJsBytes(dir));
+    } else if (kind === 'android') checkBudget('hermesBundleBytes', hermesBytes(dir));
     else throw new Error('usage: node scripts/bundle-size.mjs web|android <dir>');
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { GestureRoot } from './core/components/gesture-root';
 import { FirebaseService } from './core/services/firebase/firebase-service';
 import { AppRouter } from './presentation/route/app-router';
 import { useOutsideLinks } from './presentation/route/outside-links';
@@ -38,14 +37,12 @@ function ThemedNavigation() {
 /** The root view: themes by the system setting, the router, and the title from "app_name". */
 export function App() {
   return (
-    <GestureRoot>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <AppThemeProvider>
-          <ToastHost>
-            <ThemedNavigation />
-          </ToastHost>
-        </AppThemeProvider>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <AppThemeProvider>
+        <ToastHost>
+          <ThemedNavigation />
+        </ToastHost>
+      </AppThemeProvider>
+    </SafeAreaProvider>
   );
 }

@@ -81,6 +81,12 @@ function pageLabels(): string[] {
     .map((page) => String(page.props.accessibilityLabel));
 }
 
+/** The carousel's first picture arrives. */
+const firstPictureDrawn = () =>
+  fireEvent(screen.getAllByTestId(imageNetworkTestIds.picture)[0]!, 'load', {
+    nativeEvent: { cacheType: 'none', source: { url: urls[0], width: 16, height: 9 } },
+  });
+
 const correctScore = () => screen.getByRole('button', { name: en.correct_score });
 
 describe('HomeScreen', () => {
@@ -95,25 +101,6 @@ describe('HomeScreen', () => {
     await showHome();
     expect(screen.getByTestId(homeScreenTestIds.sliderSpinner)).toBeOnTheScreen();
     expect(screen.queryByTestId(customCarouselSliderTestIds.root)).toBeNull();
-  });
-
-  it('leaves out sliders without an address, keeps an empty one, in the backend order', async () => {
-    await showHome({ sliders: loaded(urls[0], undefined, '', urls[1]) });
-    expect(screen.queryByTestId(homeScreenTestIds.sliderSpinner)).toBeNull();
-
-    const pages = screen.getAllByRole('image', { includeHiddenElements: true });
-    expect(pageLabels()).toEqual(['Picture 1 of 3', 'Picture 2 of 3', 'Picture 3 of 3']);
-    const sourceOn = (page: (typeof pages)[number]) => {
-      const inPage = within(page);
-      const picture = inPage.queryByTestId(imageNetworkTestIds.picture, {
-        includeHiddenElements: true,
-      });
-      return picture === null ? 'logo' : picture.props.source[0].uri;
-    };
-    expect(pages.map(sourceOn)).toEqual([urls[0], 'logo', urls[1]]);
-    // Only the centred page is read out.
-    expect(screen.getByRole('image', { name: 'Picture 1 of 3' })).toBeOnTheScreen();
-    expect(screen.queryByRole('image', { name: 'Picture 2 of 3' })).toBeNull();
   });
 
   it.each([
@@ -210,34 +197,125 @@ describe('HomeScreen', () => {
   });
 });
 
-describe('carousel auto-play', () => {
+describe('carousel', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  // The page that screen readers see: the one at rest in the centre.
   const centred = () =>
-    screen.getAllByRole('image').map((page) => String(page.props.accessibilityLabel));
+    screen
+      .getAllByRole('image')
+      .map((page) => String(page.props.accessibilityLabel))
+      .filter((label) => label.startsWith('Picture'));
+  const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+  // What the responder system hands the carousel's handlers for a finger that does not move.
+  const still = { startPageX: 100, currentPageX: 100, previousPageX: 100 };
+  const touch = {
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: 0,
+      touchBank: [
+        {
+          ...still,
+          touchActive: true,
+          startPageY: 50,
+          currentPageY: 50,
+          previousPageY: 50,
+          startTimeStamp: 0,
+          currentTimeStamp: 0,
+          previousTimeStamp: 0,
+        },
+      ],
+    },
+  };
+  const finger = (phase: 'responderGrant' | 'responderRelease' | 'responderTerminate') =>
+    act(async () => {
+      fireEvent(screen.getByTestId(customCarouselSliderTestIds.root), phase, touch);
+    });
 
-  it('moves on every 4 s and waits while another route covers the home screen', async () => {
+  it('leaves out sliders without an address, keeps an empty one, in the backend order', async () => {
+    await showHome({ sliders: loaded(urls[0], undefined, '', urls[1]) });
+    expect(screen.queryByTestId(homeScreenTestIds.sliderSpinner)).toBeNull();
+    // The first page alone until its picture is drawn.
+    expect(pageLabels()).toEqual(['Picture 1 of 3']);
+    await firstPictureDrawn();
+
+    const pages = screen.getAllByRole('image', { includeHiddenElements: true });
+    expect(pageLabels()).toEqual(['Picture 1 of 3', 'Picture 2 of 3', 'Picture 3 of 3']);
+    const sourceOn = (page: (typeof pages)[number]) => {
+      const inPage = within(page);
+      const picture = inPage.queryByTestId(imageNetworkTestIds.picture, {
+        includeHiddenElements: true,
+      });
+      return picture === null ? 'logo' : picture.props.source[0].uri;
+    };
+    expect(pages.map(sourceOn)).toEqual([urls[0], 'logo', urls[1]]);
+    // Only the centred page is read out.
+    expect(screen.getByRole('image', { name: 'Picture 1 of 3' })).toBeOnTheScreen();
+    expect(screen.queryByRole('image', { name: 'Picture 2 of 3' })).toBeNull();
+    // Past the fade of the first picture's spinner.
+    await wait(1000);
+  });
+
+  async function showCarousel() {
     const shown = await showHome({ sliders: loaded(...urls) });
-    // The carousel tells which page is centred through a timer of its own.
-    await act(async () => jest.advanceTimersByTime(0));
-    expect(centred()).toEqual(['Picture 1 of 3']);
+    await firstPictureDrawn();
+    return shown;
+  }
 
-    // Each 4 s period ends with its 800 ms move.
-    await act(async () => jest.advanceTimersByTime(3199));
+  it('moves 4 s after the first picture is drawn, then every 4 s, round to the first', async () => {
+    await showHome({ sliders: loaded(...urls) });
+    // Waiting for the picture does not count.
+    await wait(6000);
     expect(centred()).toEqual(['Picture 1 of 3']);
-    await act(async () => jest.advanceTimersByTime(801));
+    await firstPictureDrawn();
+
+    // Each move starts 4 s after the one before and comes to rest 800 ms later.
+    await wait(3999);
+    expect(centred()).toEqual(['Picture 1 of 3']);
+    await wait(801);
+    expect(centred()).toEqual(['Picture 2 of 3']);
+    await wait(3200);
+    expect(centred()).toEqual(['Picture 2 of 3']);
+    await wait(800);
+    expect(centred()).toEqual(['Picture 3 of 3']);
+    await wait(4000);
+    expect(centred()).toEqual(['Picture 1 of 3']);
+  });
+
+  it.each(['responderRelease', 'responderTerminate'] as const)(
+    'waits while a finger is down and moves again 4 s after the %s',
+    async (end) => {
+      await showCarousel();
+      await wait(2000);
+      await finger('responderGrant');
+      await wait(10_000);
+      expect(centred()).toEqual(['Picture 1 of 3']);
+
+      await finger(end);
+      await wait(3999);
+      expect(centred()).toEqual(['Picture 1 of 3']);
+      await wait(801);
+      expect(centred()).toEqual(['Picture 2 of 3']);
+    },
+  );
+
+  it('waits while another route covers the home screen and moves 4 s after it is uncovered', async () => {
+    const shown = await showCarousel();
+    await wait(4800);
     expect(centred()).toEqual(['Picture 2 of 3']);
 
+    await wait(1000);
     await fireEvent.press(correctScore());
     expect(shown.currentRoute()?.name).toBe('PredictionsRoute');
-    await act(async () => jest.advanceTimersByTime(8000));
+    await wait(12_000);
     await act(async () => shown.navigationRef.goBack());
     expect(centred()).toEqual(['Picture 2 of 3']);
 
-    await act(async () => jest.advanceTimersByTime(4000));
+    await wait(3999);
+    expect(centred()).toEqual(['Picture 2 of 3']);
+    await wait(801);
     expect(centred()).toEqual(['Picture 3 of 3']);
-    await act(async () => jest.advanceTimersByTime(4000));
-    expect(centred()).toEqual(['Picture 1 of 3']);
   });
 });
