@@ -9,7 +9,7 @@ describe('CircularProgress', () => {
     [1.5, 100],
     [-0.5, 0],
   ])('reports a determinate value of %p as %p percent', async (value, percent) => {
-    await render(<CircularProgress value={value} />);
+    await render(<CircularProgress label="Loading" value={value} />);
 
     const bar = screen.getByRole('progressbar');
     expect(bar.props).toMatchObject({ 'aria-valuemin': 0, 'aria-valuemax': 100 });
@@ -17,8 +17,10 @@ describe('CircularProgress', () => {
   });
 
   it('reports no value while indeterminate', async () => {
-    await render(<CircularProgress strokeWidth={4} />);
+    await render(<CircularProgress label="Loading" strokeWidth={4} />);
 
-    expect(screen.getByRole('progressbar').props['aria-valuenow']).toBeUndefined();
+    expect(
+      screen.getByRole('progressbar', { name: 'Loading' }).props['aria-valuenow'],
+    ).toBeUndefined();
   });
 });

@@ -12,6 +12,8 @@ export type CircularProgressProps = {
   /** Outer size of the ring, stroke included. */
   size?: number;
   testID?: string;
+  /** The name a screen reader gives the ring, already translated. */
+  label: string;
 };
 
 const rotationPeriodMs = 1400;
@@ -24,6 +26,7 @@ export function CircularProgress({
   color = '#FFFFFF',
   size = 36,
   testID,
+  label,
 }: CircularProgressProps) {
   const determinate = value !== undefined;
   const radius = (size - strokeWidth) / 2;
@@ -36,6 +39,7 @@ export function CircularProgress({
       testID={testID}
       accessible
       role="progressbar"
+      aria-label={label}
       aria-valuemin={determinate ? 0 : undefined}
       aria-valuemax={determinate ? 100 : undefined}
       aria-valuenow={determinate ? Math.round(progress * 100) : undefined}

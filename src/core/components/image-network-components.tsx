@@ -1,5 +1,6 @@
 import { Image, type ImageErrorEventData, type ImageProgressEventData } from 'expo-image';
 import { useEffect, useEffectEvent, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { assetModule } from '../../foundation/constants/asset-modules';
@@ -74,6 +75,7 @@ function Logo({ onShown }: { onShown: (() => void) | undefined }) {
 type Phase = 'loading' | 'loaded' | 'failed';
 
 function NetworkPicture({ url, onShown }: { url: string; onShown: (() => void) | undefined }) {
+  const { t } = useTranslation();
   const [seenBefore] = useState(() => arrived.has(url));
   const [phase, setPhase] = useState<Phase>(seenBefore ? 'loaded' : 'loading');
   const [progress, setProgress] = useState<Progress | null>(null);
@@ -140,6 +142,7 @@ function NetworkPicture({ url, onShown }: { url: string; onShown: (() => void) |
         >
           <CircularProgress
             testID={imageNetworkTestIds.spinner}
+            label={t('loading')}
             strokeWidth={4}
             value={progressValue(progress)}
           />

@@ -126,10 +126,12 @@ function HomeBody() {
 
 function SliderSpinner() {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   return (
     <View style={styles.centred}>
       <CircularProgress
         testID={homeScreenTestIds.sliderSpinner}
+        label={t('loading')}
         strokeWidth={4}
         color={theme.colorScheme.primary}
       />

@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { CircularProgress } from '../../core/components/circular-progress';
@@ -68,6 +69,7 @@ export function CustomElevatedButton({ action, label, icon, testID }: CustomElev
   const theme = useAppTheme();
   const textTheme = useTextTheme();
   const scale = useLayoutScale();
+  const { t } = useTranslation();
   const [busy, setBusy] = useState(false);
   const guard = useRef<PressGuard>({ busy: false, mounted: false });
 
@@ -123,6 +125,7 @@ export function CustomElevatedButton({ action, label, icon, testID }: CustomElev
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centred]}>
           <CircularProgress
             testID={customElevatedButtonTestIds.spinner}
+            label={t('loading')}
             size={spinnerSize}
             color={theme.colorScheme.onPrimary}
           />

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { CircularProgress } from '../../core/components/circular-progress';
+import { translateForDevice } from '../../core/localization/translation-tables';
 import { useLayoutScale } from '../../foundation/extensions/layout-scale';
 import { useAppTheme } from '../theme/app-theme-provider';
 import { LogoImage } from './logo-image';
@@ -16,7 +17,12 @@ export function SplashView({ testID }: { testID?: string }) {
     >
       <LogoImage />
       {scale.spacingMediumHeight}
-      <CircularProgress strokeWidth={4} color={theme.colorScheme.primary} />
+      <CircularProgress
+        strokeWidth={4}
+        color={theme.colorScheme.primary}
+        // Drawn before the translations are loaded.
+        label={translateForDevice('loading')}
+      />
     </View>
   );
 }

@@ -21,10 +21,12 @@ export function NothingView() {
 
 export function CentredProgress() {
   const { colorScheme } = useAppTheme();
+  const { t } = useTranslation();
   return (
     <View style={styles.centred}>
       <CircularProgress
         testID={statusViewTestIds.progress}
+        label={t('loading')}
         strokeWidth={4}
         color={colorScheme.primary}
       />
