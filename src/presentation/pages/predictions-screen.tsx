@@ -1,5 +1,4 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -15,6 +14,7 @@ import {
 } from '../predictions/predictions-event';
 import { useAppNavigation } from '../route/navigation';
 import type { RootStackParamList } from '../route/route-names';
+import { CardList } from '../widgets/card-list';
 import { PredictionCard } from '../widgets/prediction-card';
 import { predictionCardProps } from '../widgets/prediction-card-values';
 import { ListScreenFrame } from '../widgets/screen-frame';
@@ -82,26 +82,23 @@ function PredictionsBody() {
   }
 }
 
-// The list of a loaded state never changes, so a position is a stable key.
-const keyOfPosition = (_item: Prediction, index: number) => String(index);
-
 function PredictionsList({ predictions }: { predictions: readonly Prediction[] }) {
   const { t } = useTranslation();
   const language = t('language');
   // Cards are filled as the list builds them, so an absent date shows the time of building.
-  const renderItem = useCallback<ListRenderItem<Prediction>>(
-    ({ item }) => <PredictionCard {...predictionCardProps(item, language)} />,
+  const renderItem = useCallback(
+    (item: Prediction) => <PredictionCard {...predictionCardProps(item, language)} />,
     [language],
   );
   // The list's header, so that the summary scrolls away with the cards it sums up.
   const header = useMemo(() => <TrackRecordLine predictions={predictions} />, [predictions]);
   return (
-    <FlashList
+    <CardList
+      testID="predictions-list"
       data={predictions}
       renderItem={renderItem}
-      keyExtractor={keyOfPosition}
       extraData={language}
-      ListHeaderComponent={header}
+      header={header}
     />
   );
 }

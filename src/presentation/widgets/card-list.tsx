@@ -1,0 +1,226 @@
+import { useVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
+
+import { useAppTheme } from '../theme/app-theme-provider';
+import type { CardListProps } from './card-list-props';
+
+// Rows kept drawn beyond each edge of the view. The browser scrolls a frame before the list hears
+// of it, so a fast fling shows rows that were drawn ahead, never an empty space.
+const overscan = 2;
+
+/**
+ * The rows to draw for the visible `range`: at least `least` of them, in one run that covers the
+ * visible rows and as many ahead as behind where the list allows.
+ */
+function windowOf(range: Range, least: number): number[] {
+  const visible = range.endIndex - range.startIndex + 1;
+  const size = Math.min(range.count, Math.max(least, visible + 2 * range.overscan));
+  const first = Math.max(0, Math.min(range.startIndex - range.overscan, range.count - size));
+  return Array.from({ length: size }, (_, k) => first + k);
+}
+
+const rowIndexOf = (node: Element) => Number(node.getAttribute('data-index'));
+
+/**
+ * Puts the row slots in the document in the order they are drawn, so that screen readers and the
+ * keyboard meet them top to bottom. Refilling turns the order round by a few slots; only those move.
+ */
+function putRowsInOrder(parent: HTMLElement): void {
+  const have = Array.from(parent.children);
+  const wanted = [...have].sort((a, b) => rowIndexOf(a) - rowIndexOf(b));
+  const n = have.length;
+  const shift = wanted[0] === undefined ? 0 : have.indexOf(wanted[0]);
+  const isRotation = wanted.every((node, j) => have[(j + shift) % n] === node);
+  if (isRotation && shift === 0) {
+    return;
+  }
+  // Moving a focused element takes the focus away; it is given back below.
+  const focused = document.activeElement;
+  if (!isRotation) {
+    wanted.forEach((node) => parent.appendChild(node));
+  } else if (shift <= n - shift) {
+    have.slice(0, shift).forEach((node) => parent.appendChild(node));
+  } else {
+    have
+      .slice(shift)
+      .reverse()
+      .forEach((node) => parent.insertBefore(node, parent.firstChild));
+  }
+  if (focused instanceof HTMLElement && focused !== document.activeElement) {
+    focused.focus({ preventScroll: true });
+  }
+}
+
+type SlotProps<T> = {
+  slot: number;
+  index: number;
+  /** From the top of the rows. */
+  top: number;
+  item: T;
+  count: number;
+  renderItem: (item: T, index: number) => ReactElement;
+  extraData: unknown;
+  measure: (node: HTMLDivElement) => void;
+};
+
+/** One reused row: it keeps its card mounted and is refilled with another row's values. */
+function SlotView<T>({ slot, index, top, item, count, renderItem, measure }: SlotProps<T>) {
+  const node = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (node.current !== null) {
+      measure(node.current);
+    }
+  }, [index, measure]);
+  return (
+    <div
+      ref={node}
+      data-index={index}
+      data-slot={slot}
+      role="listitem"
+      aria-posinset={index + 1}
+      aria-setsize={count}
+      style={{ ...styles.slot, transform: `translateY(${top}px)` }}
+    >
+      {renderItem(item, index)}
+    </div>
+  );
+}
+
+const Slot = memo(SlotView) as typeof SlotView;
+
+/**
+ * The cards in a scrolling box that draws only a fixed pool of rows, made when the list is first
+ * drawn and refilled as rows leave the view: nothing mounts while scrolling. Row heights start from
+ * the first row measured; every row drawn is measured as it is filled. The box is opaque, so the
+ * browser can scroll it without repainting the cards.
+ */
+export function CardList<T>({ data, renderItem, header, extraData, testID }: CardListProps<T>) {
+  const { scaffoldBackgroundColor } = useAppTheme();
+  const scroller = useRef<HTMLDivElement>(null);
+  const rows = useRef<HTMLDivElement>(null);
+  const headerBox = useRef<HTMLDivElement>(null);
+  // Unknown until the first row has been laid out.
+  const [rowEstimate, setRowEstimate] = useState<number | null>(null);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const [pool, setPool] = useState(1);
+  const count = data.length;
+
+  const estimateSize = useCallback(() => rowEstimate ?? 1, [rowEstimate]);
+  const rangeExtractor = useCallback((range: Range) => windowOf(range, pool), [pool]);
+  // The React Compiler is not in use; the instance is read afresh at every render.
+  // eslint-disable-next-line react-hooks/incompatible-library -- see above
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize,
+    overscan,
+    scrollMargin: headerHeight,
+    rangeExtractor,
+  });
+
+  // Enough rows for a view full of rows the size of the first, wherever the list is scrolled.
+  const viewHeight = virtualizer.scrollRect?.height ?? 0;
+  const least = rowEstimate === null ? 1 : Math.ceil(viewHeight / rowEstimate) + 1 + 2 * overscan;
+  if (least > pool) {
+    setPool(least);
+  }
+  const items: readonly Pick<VirtualItem, 'index' | 'start'>[] =
+    rowEstimate === null
+      ? [{ index: 0, start: headerHeight }]
+      : virtualizer.getVirtualItems().slice(0, count);
+  const slots = Math.max(pool, items.length);
+  if (slots > pool) {
+    setPool(slots);
+  }
+
+  useLayoutEffect(() => {
+    const first = rows.current?.firstElementChild;
+    if (rowEstimate === null && first instanceof HTMLElement) {
+      setRowEstimate(first.offsetHeight);
+    }
+  }, [rowEstimate]);
+
+  useLayoutEffect(() => {
+    const box = headerBox.current;
+    if (box === null) {
+      setHeaderHeight(0);
+      return undefined;
+    }
+    setHeaderHeight(box.offsetHeight);
+    const observer = new ResizeObserver(() => setHeaderHeight(box.offsetHeight));
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [header]);
+
+  useLayoutEffect(() => {
+    if (rows.current !== null) {
+      putRowsInOrder(rows.current);
+    }
+  });
+
+  const bySlot = Array.from({ length: slots }, (): (typeof items)[number] | undefined => undefined);
+  for (const row of items) {
+    bySlot[row.index % slots] = row;
+  }
+  const measure = virtualizer.measureElement;
+  return (
+    <div
+      ref={scroller}
+      data-testid={testID}
+      style={{ ...styles.scroller, backgroundColor: scaffoldBackgroundColor }}
+    >
+      {header == null ? null : (
+        <div ref={headerBox} style={styles.column}>
+          {header}
+        </div>
+      )}
+      <div ref={rows} role="list" style={{ ...styles.rows, height: virtualizer.getTotalSize() }}>
+        {bySlot.map((row, slot) =>
+          row === undefined ? null : (
+            <Slot
+              // Slots keep their place among React's children; only their rows change.
+              key={slot}
+              slot={slot}
+              index={row.index}
+              top={row.start - headerHeight}
+              item={data[row.index] as T}
+              count={count}
+              renderItem={renderItem}
+              extraData={extraData}
+              measure={measure}
+            />
+          ),
+        )}
+      </div>
+    </div>
+  );
+}
+
+const styles = {
+  scroller: {
+    flex: '1 1 0%',
+    minHeight: 0,
+    overflowX: 'hidden',
+    overflowY: 'auto',
+    // The list keeps its place itself when a row above the view changes height.
+    overflowAnchor: 'none',
+  },
+  column: { display: 'flex', flexDirection: 'column' },
+  rows: { position: 'relative', flexShrink: 0 },
+  slot: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+  },
+} satisfies Record<string, CSSProperties>;
