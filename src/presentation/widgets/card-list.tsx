@@ -9,6 +9,7 @@ import {
   type ReactElement,
 } from 'react';
 
+import { markStep, timelineSteps } from '../../core/utils/timeline';
 import { useAppTheme } from '../theme/app-theme-provider';
 import type { CardListProps } from './card-list-props';
 
@@ -27,11 +28,15 @@ function windowOf(range: Range, least: number): number[] {
   return Array.from({ length: size }, (_, k) => first + k);
 }
 
+// Where the browser can be told the reading order of the rows, moving them is not needed.
+const readsInRowOrder = typeof CSS !== 'undefined' && CSS.supports('reading-flow', 'source-order');
+
 const rowIndexOf = (node: Element) => Number(node.getAttribute('data-index'));
 
 /**
  * Puts the row slots in the document in the order they are drawn, so that screen readers and the
- * keyboard meet them top to bottom. Refilling turns the order round by a few slots; only those move.
+ * keyboard meet them top to bottom where the browser knows no reading order of its own. Refilling
+ * turns the order round by a few slots; only those move.
  */
 function putRowsInOrder(parent: HTMLElement): void {
   const have = Array.from(parent.children);
@@ -68,7 +73,7 @@ type SlotProps<T> = {
   count: number;
   renderItem: (item: T, index: number) => ReactElement;
   extraData: unknown;
-  measure: (node: HTMLDivElement) => void;
+  measure: (node: HTMLDivElement, index: number) => void;
 };
 
 /** One reused row: it keeps its card mounted and is refilled with another row's values. */
@@ -76,7 +81,7 @@ function SlotView<T>({ slot, index, top, item, count, renderItem, measure }: Slo
   const node = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (node.current !== null) {
-      measure(node.current);
+      measure(node.current, index);
     }
   }, [index, measure]);
   return (
@@ -87,7 +92,9 @@ function SlotView<T>({ slot, index, top, item, count, renderItem, measure }: Slo
       role="listitem"
       aria-posinset={index + 1}
       aria-setsize={count}
-      style={{ ...styles.slot, transform: `translateY(${top}px)` }}
+      // Screen readers and the keyboard take the rows in this order, whatever their place among
+      // the slots (a number here would be given a unit).
+      style={{ ...styles.slot, transform: `translateY(${top}px)`, readingOrder: String(index) }}
     >
       {renderItem(item, index)}
     </div>
@@ -95,6 +102,47 @@ function SlotView<T>({ slot, index, top, item, count, renderItem, measure }: Slo
 }
 
 const Slot = memo(SlotView) as typeof SlotView;
+
+type Resize = (index: number, size: number) => void;
+
+/**
+ * Tells `resize` the height of every row drawn, from one resize observer on the slots: no layout
+ * is read while scrolling. A refilled slot passes on at once the height of the row it held, which
+ * rows of one kind mostly share; the observer reports the new row's own height once it is laid
+ * out, should it differ.
+ */
+function useSlotSizes(resize: Resize): (node: HTMLDivElement, index: number) => void {
+  const [sizes] = useState(() => new WeakMap<Element, number>());
+  const resizeRef = useRef(resize);
+  const observerRef = useRef<ResizeObserver | null>(null);
+  useLayoutEffect(() => {
+    resizeRef.current = resize;
+  });
+  // Slots register from their own layout effects, which run before this component's.
+  useLayoutEffect(() => () => observerRef.current?.disconnect(), []);
+  return useCallback(
+    (node: HTMLDivElement, index: number) => {
+      observerRef.current ??= new ResizeObserver((entries) => {
+        for (const entry of entries) {
+          const box = entry.borderBoxSize[0];
+          if (!entry.target.isConnected || box === undefined) {
+            continue;
+          }
+          const size = Math.round(box.blockSize);
+          sizes.set(entry.target, size);
+          resizeRef.current(Number(entry.target.getAttribute('data-index')), size);
+        }
+      });
+      // Observing a node again changes nothing; the first time, it reports the node's size.
+      observerRef.current.observe(node);
+      const held = sizes.get(node);
+      if (held !== undefined) {
+        resizeRef.current(index, held);
+      }
+    },
+    [sizes],
+  );
+}
 
 /**
  * The cards in a scrolling box that draws only a fixed pool of rows, made when the list is first
@@ -110,11 +158,12 @@ export function CardList<T>({ data, renderItem, header, extraData, testID }: Car
   // Unknown until the first row has been laid out.
   const [rowEstimate, setRowEstimate] = useState<number | null>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
-  const [pool, setPool] = useState(1);
+  // The number of row slots, for the height of the view it was made for.
+  const [pool, setPool] = useState({ viewHeight: 0, size: 1 });
   const count = data.length;
 
-  const estimateSize = useCallback(() => rowEstimate ?? 1, [rowEstimate]);
-  const rangeExtractor = useCallback((range: Range) => windowOf(range, pool), [pool]);
+  const estimateSize = useCallback(() => rowEstimate ?? 0, [rowEstimate]);
+  const rangeExtractor = useCallback((range: Range) => windowOf(range, pool.size), [pool.size]);
   // The React Compiler is not in use; the instance is read afresh at every render.
   // eslint-disable-next-line react-hooks/incompatible-library -- see above
   const virtualizer = useVirtualizer({
@@ -124,29 +173,51 @@ export function CardList<T>({ data, renderItem, header, extraData, testID }: Car
     overscan,
     scrollMargin: headerHeight,
     rangeExtractor,
+    // Its layout of the rows is built once the first row has given their height.
+    enabled: rowEstimate !== null,
+    // The first row can still grow (an icon font arriving); the rows not measured yet follow it,
+    // or each would move the rows below it as it is measured.
+    onChange: (instance) => {
+      const first = instance.itemSizeCache.get(0);
+      if (first !== undefined) {
+        setRowEstimate((estimate) => (estimate === null ? estimate : first));
+      }
+    },
   });
 
-  // Enough rows for a view full of rows the size of the first, wherever the list is scrolled.
+  const measure = useSlotSizes(virtualizer.resizeItem);
+
+  // Enough rows for a view full of rows the size of the first, wherever the list is scrolled. Made
+  // anew only when the view changes height (the first height a screen reports can be a passing one);
+  // rows smaller than the first add slots as they come.
   const viewHeight = virtualizer.scrollRect?.height ?? 0;
   const least = rowEstimate === null ? 1 : Math.ceil(viewHeight / rowEstimate) + 1 + 2 * overscan;
-  if (least > pool) {
-    setPool(least);
+  if (pool.viewHeight !== viewHeight || least > pool.size) {
+    setPool({ viewHeight, size: least });
   }
+  const laidOut = rowEstimate === null ? [] : virtualizer.getVirtualItems();
+  // The first row alone, to take the measure of, and whenever the view has no height to lay out
+  // rows in yet.
   const items: readonly Pick<VirtualItem, 'index' | 'start'>[] =
-    rowEstimate === null
-      ? [{ index: 0, start: headerHeight }]
-      : virtualizer.getVirtualItems().slice(0, count);
-  const slots = Math.max(pool, items.length);
-  if (slots > pool) {
-    setPool(slots);
+    laidOut.length === 0 && count > 0 ? [{ index: 0, start: headerHeight }] : laidOut;
+  const slots = Math.max(pool.size, items.length);
+  if (slots > pool.size) {
+    setPool({ viewHeight, size: slots });
   }
 
   useLayoutEffect(() => {
     const first = rows.current?.firstElementChild;
     if (rowEstimate === null && first instanceof HTMLElement) {
+      markStep(timelineSteps.firstCard);
       setRowEstimate(first.offsetHeight);
     }
   }, [rowEstimate]);
+
+  useLayoutEffect(() => {
+    if (rowEstimate !== null) {
+      virtualizer.measure({ keepMeasured: true });
+    }
+  }, [rowEstimate, virtualizer]);
 
   useLayoutEffect(() => {
     const box = headerBox.current;
@@ -161,7 +232,7 @@ export function CardList<T>({ data, renderItem, header, extraData, testID }: Car
   }, [header]);
 
   useLayoutEffect(() => {
-    if (rows.current !== null) {
+    if (!readsInRowOrder && rows.current !== null) {
       putRowsInOrder(rows.current);
     }
   });
@@ -170,7 +241,6 @@ export function CardList<T>({ data, renderItem, header, extraData, testID }: Car
   for (const row of items) {
     bySlot[row.index % slots] = row;
   }
-  const measure = virtualizer.measureElement;
   return (
     <div
       ref={scroller}
@@ -204,6 +274,9 @@ export function CardList<T>({ data, renderItem, header, extraData, testID }: Car
   );
 }
 
+// Newer than React's style types.
+type ReadingFlowStyle = CSSProperties & { readingFlow?: 'source-order'; readingOrder?: string };
+
 const styles = {
   scroller: {
     flex: '1 1 0%',
@@ -214,7 +287,7 @@ const styles = {
     overflowAnchor: 'none',
   },
   column: { display: 'flex', flexDirection: 'column' },
-  rows: { position: 'relative', flexShrink: 0 },
+  rows: { position: 'relative', flexShrink: 0, readingFlow: 'source-order' },
   slot: {
     position: 'absolute',
     top: 0,
@@ -223,4 +296,4 @@ const styles = {
     display: 'flex',
     flexDirection: 'column',
   },
-} satisfies Record<string, CSSProperties>;
+} satisfies Record<string, ReadingFlowStyle>;
