@@ -31,7 +31,7 @@ function windowOf(range: Range, least: number): number[] {
 // Where the browser can be told the reading order of the rows, moving them is not needed.
 const readsInRowOrder = typeof CSS !== 'undefined' && CSS.supports('reading-flow', 'source-order');
 
-const rowIndexOf = (node: Element) => Number(node.getAttribute('data-index'));
+const rowIndexOf = (node: Element) => Number(node.getAttribute('aria-posinset'));
 
 /**
  * Puts the row slots in the document in the order they are drawn, so that screen readers and the
@@ -65,7 +65,6 @@ function putRowsInOrder(parent: HTMLElement): void {
 }
 
 type SlotProps<T> = {
-  slot: number;
   index: number;
   /** From the top of the rows. */
   top: number;
@@ -77,7 +76,7 @@ type SlotProps<T> = {
 };
 
 /** One reused row: it keeps its card mounted and is refilled with another row's values. */
-function SlotView<T>({ slot, index, top, item, count, renderItem, measure }: SlotProps<T>) {
+function SlotView<T>({ index, top, item, count, renderItem, measure }: SlotProps<T>) {
   const node = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (node.current !== null) {
@@ -87,8 +86,6 @@ function SlotView<T>({ slot, index, top, item, count, renderItem, measure }: Slo
   return (
     <div
       ref={node}
-      data-index={index}
-      data-slot={slot}
       role="listitem"
       aria-posinset={index + 1}
       aria-setsize={count}
@@ -112,7 +109,8 @@ type Resize = (index: number, size: number) => void;
  * out, should it differ.
  */
 function useSlotSizes(resize: Resize): (node: HTMLDivElement, index: number) => void {
-  const [sizes] = useState(() => new WeakMap<Element, number>());
+  // The row each slot holds and the height it last had.
+  const [held] = useState(() => new WeakMap<Element, { index: number; size?: number }>());
   const resizeRef = useRef(resize);
   const observerRef = useRef<ResizeObserver | null>(null);
   useLayoutEffect(() => {
@@ -124,23 +122,28 @@ function useSlotSizes(resize: Resize): (node: HTMLDivElement, index: number) => 
     (node: HTMLDivElement, index: number) => {
       observerRef.current ??= new ResizeObserver((entries) => {
         for (const entry of entries) {
+          const slot = held.get(entry.target);
           const box = entry.borderBoxSize[0];
-          if (!entry.target.isConnected || box === undefined) {
+          if (!entry.target.isConnected || slot === undefined || box === undefined) {
             continue;
           }
-          const size = Math.round(box.blockSize);
-          sizes.set(entry.target, size);
-          resizeRef.current(Number(entry.target.getAttribute('data-index')), size);
+          slot.size = Math.round(box.blockSize);
+          resizeRef.current(slot.index, slot.size);
         }
       });
-      // Observing a node again changes nothing; the first time, it reports the node's size.
-      observerRef.current.observe(node);
-      const held = sizes.get(node);
-      if (held !== undefined) {
-        resizeRef.current(index, held);
+      const slot = held.get(node);
+      if (slot === undefined) {
+        // The first observation reports the node's size.
+        held.set(node, { index });
+        observerRef.current.observe(node);
+      } else {
+        slot.index = index;
+        if (slot.size !== undefined) {
+          resizeRef.current(index, slot.size);
+        }
       }
     },
-    [sizes],
+    [held],
   );
 }
 
@@ -179,8 +182,8 @@ export function CardList<T>({ data, renderItem, header, extraData, testID }: Car
     // or each would move the rows below it as it is measured.
     onChange: (instance) => {
       const first = instance.itemSizeCache.get(0);
-      if (first !== undefined) {
-        setRowEstimate((estimate) => (estimate === null ? estimate : first));
+      if (first !== undefined && rowEstimate !== null && first !== rowEstimate) {
+        setRowEstimate(first);
       }
     },
   });
@@ -258,7 +261,6 @@ export function CardList<T>({ data, renderItem, header, extraData, testID }: Car
             <Slot
               // Slots keep their place among React's children; only their rows change.
               key={slot}
-              slot={slot}
               index={row.index}
               top={row.start - headerHeight}
               item={data[row.index] as T}
