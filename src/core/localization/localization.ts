@@ -70,6 +70,14 @@ function numberFormat(language: string | undefined): Intl.NumberFormat {
   return format;
 }
 
+/**
+ * Makes the number format of `language` ahead of its first use: the first one a language needs
+ * takes tens of milliseconds on a slow phone.
+ */
+export function prepareNumberFormat(language: string | undefined): void {
+  numberFormat(language);
+}
+
 /** "{{count, number}}": the number as the language writes it ("1,000" in English, "1.000" in Turkish). */
 export function writtenNumber(value: unknown, language: string | undefined): string {
   return typeof value === 'number' ? numberFormat(language).format(value) : String(value);

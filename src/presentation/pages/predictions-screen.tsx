@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { BlocProvider, useBloc, useBlocState } from '../../core/bloc/bloc-react';
+import { prepareNumberFormat } from '../../core/localization/localization';
 import { PredictionEnum } from '../../foundation/enums/prediction-enum';
 import type { Prediction } from '../../domain/entities/prediction';
 import { serviceLocator } from '../../di/service-locator';
@@ -33,12 +34,17 @@ export function firstPredictionsEvent(
 
 export function PredictionsScreen() {
   // The title is the category's translated name, read at each render so it follows the language.
-  useTranslation();
+  const { i18n } = useTranslation();
   const navigation = useAppNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'PredictionsRoute'>>();
   // An address typed or edited in the browser may name no category at all.
   const predictionType: unknown = params?.predictionType;
   const known = predictionType instanceof PredictionEnum;
+
+  // Made while the answer is on its way: the summary above the cards writes its numbers with it.
+  useEffect(() => {
+    prepareNumberFormat(i18n.language);
+  }, [i18n.language]);
 
   useEffect(() => {
     if (!known) {
