@@ -1,12 +1,8 @@
 // Data files in the backend's load format with one short and one long category, so the same
 // build and backend serve both sides of the predictions list, and with a given number of coupons:
 // the backend has one list of coupons, so each side of the coupons list loads a file of its own.
-import type {
-  CategoryPredictionEntry,
-  CouponEntry,
-  DataFile,
-  MatchEntry,
-} from '../server/data-file';
+import type { CategoryPredictionEntry, DataFile, MatchEntry } from '../server/data-file';
+import { syntheticCoupons } from '../server/synthetic-data';
 
 const leagues = ['Süper Lig', 'Premier League', 'La Liga', 'Serie A', 'Bundesliga', 'Ligue 1'];
 const teams = [
@@ -57,17 +53,6 @@ const tip = (categoryId: number, i: number): CategoryPredictionEntry => ({
   ...match(i),
 });
 
-/** One to three matches a coupon, a day apart from the next coupon. */
-function coupon(i: number): CouponEntry {
-  const matches = (i % 3) + 1;
-  return {
-    id: i + 1,
-    day: -(i % 3000),
-    time: `${pad(10 + (i % 12))}:00`,
-    predictions: Array.from({ length: matches }, (_, k) => match(i * 3 + k)),
-  };
-}
-
 /**
  * `short.count` tips in `short.categoryId`, `long.count` tips in `long.categoryId`, and `coupons`
  * coupons.
@@ -80,9 +65,5 @@ export function listDataFile(
   const predictions: CategoryPredictionEntry[] = [];
   for (let i = 0; i < short.count; i++) predictions.push(tip(short.categoryId, i));
   for (let i = 0; i < long.count; i++) predictions.push(tip(long.categoryId, i));
-  return {
-    predictions,
-    coupons: Array.from({ length: coupons }, (_, i) => coupon(i)),
-    sliders: [],
-  };
+  return { predictions, coupons: syntheticCoupons(coupons), sliders: [] };
 }

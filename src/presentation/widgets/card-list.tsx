@@ -1,7 +1,15 @@
-import { useVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual';
+import {
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+  type Rect,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -65,6 +73,7 @@ function putRowsInOrder(parent: HTMLElement): void {
 }
 
 type SlotProps<T> = {
+  id: string;
   index: number;
   /** From the top of the rows. */
   top: number;
@@ -76,7 +85,7 @@ type SlotProps<T> = {
 };
 
 /** One reused row: it keeps its card mounted and is refilled with another row's values. */
-function SlotView<T>({ index, top, item, count, renderItem, measure }: SlotProps<T>) {
+function SlotView<T>({ id, index, top, item, count, renderItem, measure }: SlotProps<T>) {
   const node = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (node.current !== null) {
@@ -86,11 +95,12 @@ function SlotView<T>({ index, top, item, count, renderItem, measure }: SlotProps
   return (
     <div
       ref={node}
+      id={id}
       role="listitem"
       aria-posinset={index + 1}
       aria-setsize={count}
-      // Screen readers and the keyboard take the rows in this order, whatever their place among
-      // the slots (a number here would be given a unit).
+      // The keyboard takes the rows in this order, whatever their place among the slots (a number
+      // here would be given a unit).
       style={{ ...styles.slot, transform: `translateY(${top}px)`, readingOrder: String(index) }}
     >
       {renderItem(item, index)}
@@ -101,6 +111,21 @@ function SlotView<T>({ index, top, item, count, renderItem, measure }: SlotProps
 const Slot = memo(SlotView) as typeof SlotView;
 
 type Resize = (index: number, size: number) => void;
+
+/**
+ * The scrolling box's size as the virtualizer sees it, except that a box hidden behind another
+ * screen (no height) keeps the size it had: its rows stay as they are until it is shown again.
+ */
+function observeShownRect(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  onRect: (rect: Rect) => void,
+): void | (() => void) {
+  return observeElementRect(instance, (rect) => {
+    if (rect.height > 0) {
+      onRect(rect);
+    }
+  });
+}
 
 /**
  * Tells `resize` the height of every row drawn, from one resize observer on the slots: no layout
@@ -124,10 +149,11 @@ function useSlotSizes(resize: Resize): (node: HTMLDivElement, index: number) => 
         for (const entry of entries) {
           const slot = held.get(entry.target);
           const box = entry.borderBoxSize[0];
-          if (!entry.target.isConnected || slot === undefined || box === undefined) {
+          // A list hidden behind another screen reports rows of no height.
+          if (!entry.target.isConnected || slot === undefined || !(box?.blockSize ?? 0)) {
             continue;
           }
-          slot.size = Math.round(box.blockSize);
+          slot.size = Math.round(box?.blockSize ?? 0);
           resizeRef.current(slot.index, slot.size);
         }
       });
@@ -164,6 +190,7 @@ export function CardList<T>({ data, renderItem, header, extraData, testID }: Car
   // The number of row slots, for the height of the view it was made for.
   const [pool, setPool] = useState({ viewHeight: 0, size: 1 });
   const count = data.length;
+  const slotId = `${useId()}-slot-`;
 
   const estimateSize = useCallback(() => rowEstimate ?? 0, [rowEstimate]);
   const rangeExtractor = useCallback((range: Range) => windowOf(range, pool.size), [pool.size]);
@@ -172,6 +199,7 @@ export function CardList<T>({ data, renderItem, header, extraData, testID }: Car
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
+    observeElementRect: observeShownRect,
     estimateSize,
     overscan,
     scrollMargin: headerHeight,
@@ -182,7 +210,7 @@ export function CardList<T>({ data, renderItem, header, extraData, testID }: Car
     // or each would move the rows below it as it is measured.
     onChange: (instance) => {
       const first = instance.itemSizeCache.get(0);
-      if (first !== undefined && rowEstimate !== null && first !== rowEstimate) {
+      if (first !== undefined && first > 0 && rowEstimate !== null && first !== rowEstimate) {
         setRowEstimate(first);
       }
     },
@@ -210,7 +238,7 @@ export function CardList<T>({ data, renderItem, header, extraData, testID }: Car
 
   useLayoutEffect(() => {
     const first = rows.current?.firstElementChild;
-    if (rowEstimate === null && first instanceof HTMLElement) {
+    if (rowEstimate === null && first instanceof HTMLElement && first.offsetHeight > 0) {
       markStep(timelineSteps.firstCard);
       setRowEstimate(first.offsetHeight);
     }
@@ -255,12 +283,20 @@ export function CardList<T>({ data, renderItem, header, extraData, testID }: Car
           {header}
         </div>
       )}
-      <div ref={rows} role="list" style={{ ...styles.rows, height: virtualizer.getTotalSize() }}>
+      <div
+        ref={rows}
+        role="list"
+        // Screen readers take the rows in this order: the browser's accessibility tree does not
+        // follow a reading order that changes after the rows are first drawn.
+        aria-owns={items.map((row) => slotId + (row.index % slots)).join(' ')}
+        style={{ ...styles.rows, height: virtualizer.getTotalSize() }}
+      >
         {bySlot.map((row, slot) =>
           row === undefined ? null : (
             <Slot
               // Slots keep their place among React's children; only their rows change.
               key={slot}
+              id={slotId + slot}
               index={row.index}
               top={row.start - headerHeight}
               item={data[row.index] as T}
