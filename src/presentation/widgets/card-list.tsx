@@ -21,18 +21,29 @@ import { markStep, timelineSteps } from '../../core/utils/timeline';
 import { useAppTheme } from '../theme/app-theme-provider';
 import type { CardListProps } from './card-list-props';
 
-// Rows kept drawn beyond each edge of the view. The browser scrolls a frame before the list hears
-// of it, so a fast fling shows rows that were drawn ahead, never an empty space.
-const overscan = 2;
+// Rows kept drawn beyond the edges of the view, three a side on average. The browser scrolls a
+// frame before the list hears of it, so a fast fling shows rows that were drawn ahead, never an
+// empty space, even over a frame that comes late. Only the pool grows with it: a row is filled
+// once as it comes into the window, however wide the window is.
+const overscan = 3;
+
+type Direction = Virtualizer<HTMLDivElement, Element>['scrollDirection'];
 
 /**
  * The rows to draw for the visible `range`: at least `least` of them, in one run that covers the
- * visible rows and as many ahead as behind where the list allows.
+ * visible rows. The rows to spare go ahead of a scroll, all but one, and half each way at rest.
  */
-function windowOf(range: Range, least: number): number[] {
+function windowOf(range: Range, least: number, direction: Direction): number[] {
   const visible = range.endIndex - range.startIndex + 1;
   const size = Math.min(range.count, Math.max(least, visible + 2 * range.overscan));
-  const first = Math.max(0, Math.min(range.startIndex - range.overscan, range.count - size));
+  const spare = size - visible;
+  const behind =
+    direction === 'forward'
+      ? Math.min(1, spare)
+      : direction === 'backward'
+        ? spare - Math.min(1, spare)
+        : Math.floor(spare / 2);
+  const first = Math.max(0, Math.min(range.startIndex - behind, range.count - size));
   return Array.from({ length: size }, (_, k) => first + k);
 }
 
@@ -193,7 +204,12 @@ export function CardList<T>({ data, renderItem, header, extraData, testID }: Car
   const slotId = `${useId()}-slot-`;
 
   const estimateSize = useCallback(() => rowEstimate ?? 0, [rowEstimate]);
-  const rangeExtractor = useCallback((range: Range) => windowOf(range, pool.size), [pool.size]);
+  // Asked for the way the list scrolls, which it knows before it asks for the rows to draw.
+  const instance = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
+  const rangeExtractor = useCallback(
+    (range: Range) => windowOf(range, pool.size, instance.current?.scrollDirection ?? null),
+    [pool.size],
+  );
   // The React Compiler is not in use; the instance is read afresh at every render.
   // eslint-disable-next-line react-hooks/incompatible-library -- see above
   const virtualizer = useVirtualizer({
@@ -208,14 +224,17 @@ export function CardList<T>({ data, renderItem, header, extraData, testID }: Car
     enabled: rowEstimate !== null,
     // The first row can still grow (an icon font arriving); the rows not measured yet follow it,
     // or each would move the rows below it as it is measured.
-    onChange: (instance) => {
-      const first = instance.itemSizeCache.get(0);
+    onChange: (changed) => {
+      const first = changed.itemSizeCache.get(0);
       if (first !== undefined && first > 0 && rowEstimate !== null && first !== rowEstimate) {
         setRowEstimate(first);
       }
     },
   });
 
+  useLayoutEffect(() => {
+    instance.current = virtualizer;
+  }, [virtualizer]);
   const measure = useSlotSizes(virtualizer.resizeItem);
 
   // Enough rows for a view full of rows the size of the first, wherever the list is scrolled. Made
