@@ -91,6 +91,7 @@ type SlotProps<T> = {
   item: T;
   count: number;
   renderItem: (item: T, index: number) => ReactElement;
+  /** Not read: a new value redraws the row. */
   extraData: unknown;
   measure: (node: HTMLDivElement, index: number) => void;
 };
@@ -159,13 +160,13 @@ function useSlotSizes(resize: Resize): (node: HTMLDivElement, index: number) => 
       observerRef.current ??= new ResizeObserver((entries) => {
         for (const entry of entries) {
           const slot = held.get(entry.target);
-          const box = entry.borderBoxSize[0];
+          const size = Math.round(entry.borderBoxSize[0]?.blockSize ?? 0);
           // A list hidden behind another screen reports rows of no height.
-          if (!entry.target.isConnected || slot === undefined || !(box?.blockSize ?? 0)) {
+          if (!entry.target.isConnected || slot === undefined || size === 0) {
             continue;
           }
-          slot.size = Math.round(box?.blockSize ?? 0);
-          resizeRef.current(slot.index, slot.size);
+          slot.size = size;
+          resizeRef.current(slot.index, size);
         }
       });
       const slot = held.get(node);
