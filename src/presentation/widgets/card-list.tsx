@@ -9,6 +9,7 @@ import {
 import {
   memo,
   useCallback,
+  useEffect,
   useId,
   useLayoutEffect,
   useRef,
@@ -201,6 +202,9 @@ export function CardList<T>({ data, renderItem, header, extraData, testID }: Car
   const [headerHeight, setHeaderHeight] = useState(0);
   // The number of row slots, for the height of the view it was made for.
   const [pool, setPool] = useState({ viewHeight: 0, size: 1 });
+  // Until the first rows have been painted, only those in view are drawn; the rest of the pool
+  // follows right after, so the first card comes sooner.
+  const [primed, setPrimed] = useState(false);
   const count = data.length;
   const slotId = `${useId()}-slot-`;
 
@@ -208,8 +212,9 @@ export function CardList<T>({ data, renderItem, header, extraData, testID }: Car
   // Asked for the way the list scrolls, which it knows before it asks for the rows to draw.
   const instance = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
   const rangeExtractor = useCallback(
-    (range: Range) => windowOf(range, pool.size, instance.current?.scrollDirection ?? null),
-    [pool.size],
+    (range: Range) =>
+      windowOf(range, primed ? pool.size : 0, instance.current?.scrollDirection ?? null),
+    [pool.size, primed],
   );
   // The React Compiler is not in use; the instance is read afresh at every render.
   // eslint-disable-next-line react-hooks/incompatible-library -- see above
@@ -218,7 +223,7 @@ export function CardList<T>({ data, renderItem, header, extraData, testID }: Car
     getScrollElement: () => scroller.current,
     observeElementRect: observeShownRect,
     estimateSize,
-    overscan,
+    overscan: primed ? overscan : 0,
     scrollMargin: headerHeight,
     rangeExtractor,
     // Its layout of the rows is built once the first row has given their height.
@@ -269,6 +274,16 @@ export function CardList<T>({ data, renderItem, header, extraData, testID }: Car
       virtualizer.measure({ keepMeasured: true });
     }
   }, [rowEstimate, virtualizer]);
+
+  const laidOutInView = laidOut.length > 0;
+  useEffect(() => {
+    if (primed || !laidOutInView) {
+      return undefined;
+    }
+    // An update from an animation frame is drawn after that frame is painted.
+    const frame = requestAnimationFrame(() => setPrimed(true));
+    return () => cancelAnimationFrame(frame);
+  }, [primed, laidOutInView]);
 
   useLayoutEffect(() => {
     const box = headerBox.current;
