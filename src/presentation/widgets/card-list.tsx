@@ -21,32 +21,13 @@ import {
 import { markStep, timelineSteps } from '../../core/utils/timeline';
 import { useAppTheme } from '../theme/app-theme-provider';
 import type { CardListProps } from './card-list-props';
+import { windowOf } from './card-list-window';
 
 // Rows kept drawn beyond the edges of the view, three a side on average. The browser scrolls a
 // frame before the list hears of it, so a fast fling shows rows that were drawn ahead, never an
 // empty space, even over a frame that comes late. Only the pool grows with it: a row is filled
 // once as it comes into the window, however wide the window is.
 const overscan = 3;
-
-type Direction = Virtualizer<HTMLDivElement, Element>['scrollDirection'];
-
-/**
- * The rows to draw for the visible `range`: at least `least` of them, in one run that covers the
- * visible rows. The rows to spare go ahead of a scroll, all but one, and half each way at rest.
- */
-function windowOf(range: Range, least: number, direction: Direction): number[] {
-  const visible = range.endIndex - range.startIndex + 1;
-  const size = Math.min(range.count, Math.max(least, visible + 2 * range.overscan));
-  const spare = size - visible;
-  const behind =
-    direction === 'forward'
-      ? Math.min(1, spare)
-      : direction === 'backward'
-        ? spare - Math.min(1, spare)
-        : Math.floor(spare / 2);
-  const first = Math.max(0, Math.min(range.startIndex - behind, range.count - size));
-  return Array.from({ length: size }, (_, k) => first + k);
-}
 
 // Where the browser can be told the reading order of the rows, moving them is not needed.
 const readsInRowOrder = typeof CSS !== 'undefined' && CSS.supports('reading-flow', 'source-order');
