@@ -440,6 +440,21 @@ const documentOrder = (page: Page) =>
 
 const ascending = (count: number, from = 1) => Array.from({ length: count }, (_, i) => from + i);
 
+/**
+ * Scrolls down, a row at a time from `from`, until the rows have been refilled so that their
+ * slots no longer stand in row order; gives the row scrolled to and the rows drawn.
+ */
+async function scrollOutOfOrder(page: Page, listTestId: string, from: number) {
+  for (let row = from; row < from + 40; row++) {
+    await scrollToRow(page, listTestId, row);
+    const rows = await documentOrder(page);
+    if (rows.some((position, i) => i > 0 && position < (rows[i - 1] ?? 0))) {
+      return { row, rows };
+    }
+  }
+  throw new Error('the rows never stood out of order');
+}
+
 describe('long lists', () => {
   const longCategory = { id: 5, path: '/predictions/vipHighOdds' };
   const dataFile = path.join(os.tmpdir(), `zentavo-long-lists-${process.pid}.json`);
@@ -493,13 +508,7 @@ describe('long lists', () => {
     assert.equal(atTop[0], 'header');
     assert.deepEqual(atTop.slice(1), ascending(atTop.length - 1));
 
-    // Far enough for the rows to have been refilled: their slots no longer stand in row order.
-    await scrollToRow(page, 'predictions-list', 31);
-    const rows = await documentOrder(page);
-    assert.notDeepEqual(
-      rows,
-      [...rows].sort((a, b) => a - b),
-    );
+    const { rows } = await scrollOutOfOrder(page, 'predictions-list', 30);
     const read = await readingOrder(page);
     const firstRow = Math.min(...rows);
     assert.deepEqual(read, ['header', ...ascending(rows.length, firstRow)]);
@@ -514,13 +523,8 @@ describe('long lists', () => {
     await page.getByTestId('coupon-card').first().waitFor();
     assert.deepEqual(await readingOrder(page), ascending((await documentOrder(page)).length));
 
-    await scrollToRow(page, 'coupons-list', 41);
-    const rows = await documentOrder(page);
-    assert.notDeepEqual(
-      rows,
-      [...rows].sort((a, b) => a - b),
-    );
-    await page.locator('[aria-posinset="41"] [data-testid="coupon-card"]').focus();
+    const { row } = await scrollOutOfOrder(page, 'coupons-list', 40);
+    await page.locator(`[aria-posinset="${row}"] [data-testid="coupon-card"]`).focus();
     const focused: number[] = [];
     for (let step = 0; step < 5; step++) {
       await page.keyboard.press('Tab');
@@ -532,7 +536,7 @@ describe('long lists', () => {
         ),
       );
     }
-    assert.deepEqual(focused, ascending(5, 42));
+    assert.deepEqual(focused, ascending(5, row + 1));
 
     await scrollToRow(page, 'coupons-list', 10_000);
     assert.deepEqual(
