@@ -6,9 +6,8 @@
 //   warm_image_bytes_ratio: image bytes that came over the network on a reload of the home screen,
 //     over those of the cold load before it (warm_start_image_bytes: a start in a new page).
 import path from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 
-import en from '../assets/translations/en.json';
 import { backendUrl } from '../scripts/services.mjs';
 import { runBench, serveAppAndBlank, type Figures } from './bench-run';
 import { exportBlankApp } from './blank-app';
@@ -20,6 +19,7 @@ import {
   coldStartPaintMs,
   median,
   phone,
+  signedInContext,
   watchFirstPicture,
 } from './page-metrics';
 
@@ -28,17 +28,6 @@ const rounds = 7;
 const firstPicture = '[aria-label^="Picture 1 of"] img';
 // Besides the carousel's pictures: the six category pictures and the correct-score icon.
 const otherImagesOnHome = 7;
-
-async function signedInContext(browser: Browser, appUrl: string): Promise<BrowserContext> {
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  await page.goto(`${appUrl}/sign-in`);
-  page.once('dialog', (dialog) => void dialog.accept('bench@example.com'));
-  await page.getByRole('button', { name: en.google_sign_in }).click();
-  await page.waitForURL('**/home');
-  await page.close();
-  return context;
-}
 
 const homeStartMs = (context: BrowserContext, appUrl: string) =>
   coldStartNotedMs(context, appUrl, cpuSlowdown, '/home');

@@ -20,7 +20,7 @@ import {
 import { runAdmin } from '../server/admin-commands';
 import { runBench, type Figures } from './bench-run';
 import { listDataFile } from './list-data';
-import { coldPage, median, phone } from './page-metrics';
+import { coldPage, median, phone, signedInContext } from './page-metrics';
 import {
   listMarksScript,
   pathScript,
@@ -87,18 +87,6 @@ function settled(page: Page): Promise<true> {
 
 const marksOf = (page: Page) => page.evaluate<ListMarks>(readMarks);
 
-/** The page's context, signed in through the development account chooser. */
-async function signedIn(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  await page.goto(`${webUrl}/sign-in`);
-  page.once('dialog', (dialog) => void dialog.accept('bench@example.com'));
-  await page.getByRole('button', { name: en.google_sign_in }).click();
-  await page.waitForURL('**/home');
-  await page.close();
-  return context;
-}
-
 function loader(dataDir: string, files: Record<Side, string>): (side: Side) => void {
   let loaded: Side | null = null;
   return (side) => {
@@ -135,7 +123,7 @@ function screens(load: (side: Side) => void): Screen[] {
         if (tap === null) throw new Error('the tap was not seen');
         return tap;
       },
-      context: signedIn,
+      context: (browser) => signedInContext(browser, webUrl),
     },
     {
       name: 'coupons',

@@ -1,6 +1,8 @@
 // What the browser benchmarks measure in a page, through Chromium's DevTools protocol.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
+import en from '../assets/translations/en.json';
+
 export type MeasuredPage = { page: Page; cdp: CDPSession };
 
 /** The context the start-up benchmarks load both builds in: a 400×800 phone in English. */
@@ -9,6 +11,18 @@ export const phone = {
   deviceScaleFactor: 2,
   locale: 'en-US',
 } as const;
+
+/** A phone context signed in at `appUrl` through the development account chooser. */
+export async function signedInContext(browser: Browser, appUrl: string): Promise<BrowserContext> {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await page.goto(`${appUrl}/sign-in`);
+  page.once('dialog', (dialog) => void dialog.accept('bench@example.com'));
+  await page.getByRole('button', { name: en.google_sign_in }).click();
+  await page.waitForURL('**/home');
+  await page.close();
+  return context;
+}
 
 /** A new page with an empty HTTP cache and, when asked, the CPU slowed down `cpuSlowdown` times. */
 export async function coldPage(context: BrowserContext, cpuSlowdown = 1): Promise<MeasuredPage> {

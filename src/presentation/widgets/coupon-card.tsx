@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useLayoutScale } from '../../foundation/extensions/layout-scale';
 import { useAppTheme } from '../theme/app-theme-provider';
@@ -65,6 +65,15 @@ export const CouponCard = memo(function CouponCard({ onOpen, ...props }: CouponC
     };
   }, [theme, t]);
 
+  const line = (style: ViewStyle, icon: ReactNode, testID: string, text: string) => (
+    <View style={style}>
+      {icon}
+      <AppText testID={testID} style={styles.text}>
+        {text}
+      </AppText>
+    </View>
+  );
+
   return (
     <Pressable
       testID={ids.card}
@@ -73,24 +82,14 @@ export const CouponCard = memo(function CouponCard({ onOpen, ...props }: CouponC
       // The theme switches the ink effect off; Android still gives its tap sound.
       style={styles.card}
     >
-      <View style={styles.line}>
-        {fixed.calendar}
-        <AppText testID={ids.date} style={styles.text}>
-          {texts.date}
-        </AppText>
-      </View>
-      <View style={styles.lineBelow}>
-        {fixed.soccer}
-        <AppText testID={ids.totalMatches} style={styles.text}>
-          {`${fixed.totalMatch}: ${texts.totalMatches}`}
-        </AppText>
-      </View>
-      <View style={styles.lineBelow}>
-        {fixed.odds}
-        <AppText testID={ids.totalOdds} style={styles.text}>
-          {`${fixed.totalOdds}: ${texts.totalOdds}`}
-        </AppText>
-      </View>
+      {line(styles.line, fixed.calendar, ids.date, texts.date)}
+      {line(
+        styles.lineBelow,
+        fixed.soccer,
+        ids.totalMatches,
+        `${fixed.totalMatch}: ${texts.totalMatches}`,
+      )}
+      {line(styles.lineBelow, fixed.odds, ids.totalOdds, `${fixed.totalOdds}: ${texts.totalOdds}`)}
     </Pressable>
   );
 });
