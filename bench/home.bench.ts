@@ -10,9 +10,8 @@
 //     window on a static page; medians of alternating runs (carousel_first_move_fps_ratio: the
 //     first move of a cold start, while the other pictures still arrive).
 import path from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 
-import { signIn } from '../e2e/browser';
 import { backendUrl } from '../scripts/services.mjs';
 import { runBench, serveAppAndBlank, type Figures } from './bench-run';
 import { exportBlankApp } from './blank-app';
@@ -25,6 +24,7 @@ import {
   median,
   notedMs,
   phone,
+  signedInContext,
   watchFirstPicture,
 } from './page-metrics';
 
@@ -33,14 +33,6 @@ const rounds = 7;
 const firstPicture = '[aria-label^="Picture 1 of"] img';
 // Besides the carousel's pictures: the six category pictures and the correct-score icon.
 const otherImagesOnHome = 7;
-
-async function signedInContext(browser: Browser, appUrl: string): Promise<BrowserContext> {
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  await signIn(page, 'bench@example.com', appUrl);
-  await page.close();
-  return context;
-}
 
 type Frames = { frames: number; elapsedMs: number };
 

@@ -1,6 +1,8 @@
-// A data file in the backend's load format with one short and one long category, so the same
-// build and backend serve both sides of the list benchmark.
-import type { CategoryPredictionEntry, DataFile } from '../server/data-file';
+// Data files in the backend's load format with one short and one long category, so the same
+// build and backend serve both sides of the predictions list, and with a given number of coupons:
+// the backend has one list of coupons, so each side of the coupons list loads a file of its own.
+import type { CategoryPredictionEntry, DataFile, MatchEntry } from '../server/data-file';
+import { syntheticCoupons } from '../server/synthetic-data';
 
 const leagues = ['Süper Lig', 'Premier League', 'La Liga', 'Serie A', 'Bundesliga', 'Ligue 1'];
 const teams = [
@@ -26,13 +28,12 @@ const tips: [string, string][] = [
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
-function tip(categoryId: number, i: number): CategoryPredictionEntry {
+function match(i: number): MatchEntry {
   const [predictionEn, predictionTr] = tips[i % tips.length] ?? ['Over 2.5', '2.5 Üst'];
   // Open, won and lost tips in turn; only settled ones have scores.
   const statusId = ((i % 3) + 1) as 1 | 2 | 3;
   const settled = statusId !== 3;
   return {
-    categoryId,
     day: -(i % 3000),
     time: `${pad(i % 24)}:${pad((i * 7) % 60)}`,
     league: leagues[i % leagues.length] ?? 'Süper Lig',
@@ -47,13 +48,22 @@ function tip(categoryId: number, i: number): CategoryPredictionEntry {
   };
 }
 
-/** `short` tips in category `shortCategory`, `long` tips in category `longCategory`. */
+const tip = (categoryId: number, i: number): CategoryPredictionEntry => ({
+  categoryId,
+  ...match(i),
+});
+
+/**
+ * `short.count` tips in `short.categoryId`, `long.count` tips in `long.categoryId`, and `coupons`
+ * coupons.
+ */
 export function listDataFile(
   short: { categoryId: number; count: number },
   long: { categoryId: number; count: number },
+  coupons: number,
 ): DataFile {
   const predictions: CategoryPredictionEntry[] = [];
   for (let i = 0; i < short.count; i++) predictions.push(tip(short.categoryId, i));
   for (let i = 0; i < long.count; i++) predictions.push(tip(long.categoryId, i));
-  return { predictions, coupons: [], sliders: [] };
+  return { predictions, coupons: syntheticCoupons(coupons), sliders: [] };
 }

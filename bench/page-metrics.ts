@@ -1,6 +1,8 @@
 // What the browser benchmarks measure in a page, through Chromium's DevTools protocol.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
+import { signIn } from '../e2e/browser';
+
 export type MeasuredPage = { page: Page; cdp: CDPSession };
 
 /** The context the start-up benchmarks load both builds in: a 400×800 phone in English. */
@@ -9,6 +11,15 @@ export const phone = {
   deviceScaleFactor: 2,
   locale: 'en-US',
 } as const;
+
+/** A phone context signed in at `appUrl` through the development account chooser. */
+export async function signedInContext(browser: Browser, appUrl: string): Promise<BrowserContext> {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await signIn(page, 'bench@example.com', appUrl);
+  await page.close();
+  return context;
+}
 
 /** A new page with an empty HTTP cache and, when asked, the CPU slowed down `cpuSlowdown` times. */
 export async function coldPage(context: BrowserContext, cpuSlowdown = 1): Promise<MeasuredPage> {
@@ -20,12 +31,6 @@ export async function coldPage(context: BrowserContext, cpuSlowdown = 1): Promis
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   }
   return { page, cdp };
-}
-
-/** A fresh 400×800 phone page, in a context of its own, whose CPU runs `rate` times slower. */
-export async function throttledPhone(browser: Browser, rate: number): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
-  return (await coldPage(context, rate)).page;
 }
 
 /** The first contentful paint of the page, in ms from the start of its navigation. */

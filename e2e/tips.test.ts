@@ -1,11 +1,25 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
 import tr from '../assets/translations/tr.json';
+import { runAdmin } from '../server/admin-commands';
 import type { CouponRecord, PredictionRecord } from '../server/store';
-import { backendUrl, baseUrl, pathOf, phone, screenshot, sharedBrowser, signIn } from './browser';
+import { syntheticCoupons } from '../server/synthetic-data';
+import {
+  backendDataDir,
+  backendUrl,
+  baseUrl,
+  pathOf,
+  phone,
+  screenshot,
+  sharedBrowser,
+  signIn,
+} from './browser';
 
 const browser = sharedBrowser();
 const service = `${backendUrl}/zentavoapp/api/service.php`;
@@ -49,6 +63,19 @@ function expectedCard(record: PredictionRecord) {
 }
 
 const cardParts = ['date', 'league', 'home-team', 'score', 'away-team', 'prediction', 'odds'];
+
+// An absent total reads as 1.
+const oddsText = (odds: number | null) =>
+  odds === null ? '1.0' : Number.isInteger(odds) ? `${odds}.0` : String(odds);
+
+/** The three lines of a coupon card as the backend's coupon should read. */
+const expectedCoupon = (coupon: CouponRecord) => [
+  shownDate(coupon.date),
+  `${en.total_match}: ${coupon.totalMatches}`,
+  `${en.total_odds}: ${oddsText(coupon.totalOdds)}`,
+];
+
+const couponParts = ['date', 'total-matches', 'total-odds'];
 
 /** The prediction cards on screen, top to bottom. */
 async function shownCards(page: Page) {
@@ -245,26 +272,16 @@ describe('coupons', () => {
 
     const shown = await page
       .getByTestId('coupon-card')
-      .evaluateAll((cards) =>
-        cards.map((card) =>
-          ['date', 'total-matches', 'total-odds'].map(
-            (name) => card.querySelector(`[data-testid="coupon-card-${name}"]`)?.textContent,
+      .evaluateAll(
+        (cards, parts) =>
+          cards.map((card) =>
+            parts.map(
+              (name) => card.querySelector(`[data-testid="coupon-card-${name}"]`)?.textContent,
+            ),
           ),
-        ),
+        couponParts,
       );
-    // An absent total reads as 1.
-    const oddsText = (odds: number | null) =>
-      odds === null ? '1.0' : Number.isInteger(odds) ? `${odds}.0` : String(odds);
-    assert.deepEqual(
-      shown,
-      coupons
-        .slice(0, shown.length)
-        .map((coupon) => [
-          shownDate(coupon.date),
-          `${en.total_match}: ${coupon.totalMatches}`,
-          `${en.total_odds}: ${oddsText(coupon.totalOdds)}`,
-        ]),
-    );
+    assert.deepEqual(shown, coupons.slice(0, shown.length).map(expectedCoupon));
     await screenshot(page, 'coupons-light');
 
     const chosen = coupons[1] as CouponRecord;
@@ -328,6 +345,211 @@ describe('answers without tips', () => {
     assert.equal(await page.getByRole('button').count(), 0);
     assert.equal(asked(), 1);
     await screenshot(page, 'predictions-error');
+    await context.close();
+  });
+});
+
+/** Runs an admin command on the backend the build talks to. */
+function admin(...args: string[]): void {
+  const status = runAdmin(args, {
+    dataDir: backendDataDir,
+    out: () => {},
+    err: (line) => console.error(line),
+  });
+  assert.equal(status, 0, `admin ${args.join(' ')}`);
+}
+
+/** Scrolls the list until the row at `position` (from 1) is wholly in view. */
+async function scrollToRow(page: Page, listTestId: string, position: number): Promise<void> {
+  const list = page.getByTestId(listTestId);
+  for (let tries = 0; tries < 100; tries++) {
+    const inView = await list.evaluate((element, row) => {
+      const rows = Array.from(element.querySelectorAll('[role="listitem"]'));
+      const item = rows.find(
+        (candidate) => candidate.getAttribute('aria-posinset') === String(row),
+      );
+      if (item === undefined) {
+        // Where the row should be if all rows were as high as the list is on average.
+        const count = Number(rows[0]?.getAttribute('aria-setsize'));
+        element.scrollTop = ((row - 1) / count) * element.scrollHeight;
+        return false;
+      }
+      const box = element.getBoundingClientRect();
+      const itemBox = item.getBoundingClientRect();
+      if (itemBox.top >= box.top - 1 && itemBox.bottom <= box.bottom + 1) {
+        return true;
+      }
+      item.scrollIntoView({ block: 'center' });
+      return false;
+    }, position);
+    if (inView) {
+      return;
+    }
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`row ${position} never came into view`);
+}
+
+/** The text parts of the card in the row at `position`. */
+function rowTexts(page: Page, position: number, prefix: string, parts: string[]) {
+  return page
+    .locator(`[role="listitem"][aria-posinset="${position}"]`)
+    .evaluate(
+      (row, { prefix, parts }) =>
+        parts.map((part) => row.querySelector(`[data-testid="${prefix}-${part}"]`)?.textContent),
+      { prefix, parts },
+    );
+}
+
+/**
+ * What a screen reader meets in the list, in its order: "header" for the track record line and
+ * the position of each row.
+ */
+async function readingOrder(page: Page): Promise<(number | 'header')[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const inOrder: typeof nodes = [];
+  const walk = (node: (typeof nodes)[number]) => {
+    inOrder.push(node);
+    for (const child of node.childIds ?? []) {
+      const next = byId.get(child);
+      if (next !== undefined) walk(next);
+    }
+  };
+  if (nodes[0] !== undefined) walk(nodes[0]);
+  const order: (number | 'header')[] = [];
+  for (const node of inOrder) {
+    if (node.backendDOMNodeId === undefined || node.ignored) continue;
+    const { node: element } = await cdp.send('DOM.describeNode', {
+      backendNodeId: node.backendDOMNodeId,
+    });
+    const attributes = element.attributes ?? [];
+    const attribute = (name: string) => attributes[attributes.indexOf(name) + 1];
+    if (attributes.includes('data-testid') && attribute('data-testid') === 'track-record') {
+      order.push('header');
+    } else if (node.role?.value === 'listitem') {
+      order.push(Number(attribute('aria-posinset')));
+    }
+  }
+  await cdp.detach();
+  return order;
+}
+
+/** The positions of the rows in the order they stand in the document. */
+const documentOrder = (page: Page) =>
+  page
+    .locator('[role="list"] > [role="listitem"]')
+    .evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('aria-posinset'))));
+
+const ascending = (count: number, from = 1) => Array.from({ length: count }, (_, i) => from + i);
+
+/**
+ * Scrolls down, a row at a time from `from`, until the rows have been refilled so that their
+ * slots no longer stand in row order; gives the row scrolled to and the rows drawn.
+ */
+async function scrollOutOfOrder(page: Page, listTestId: string, from: number) {
+  for (let row = from; row < from + 40; row++) {
+    await scrollToRow(page, listTestId, row);
+    const rows = await documentOrder(page);
+    if (rows.some((position, i) => i > 0 && position < (rows[i - 1] ?? 0))) {
+      return { row, rows };
+    }
+  }
+  throw new Error('the rows never stood out of order');
+}
+
+describe('long lists', () => {
+  const longCategory = { id: 5, path: '/predictions/vipHighOdds' };
+  const dataFile = path.join(os.tmpdir(), `zentavo-long-lists-${process.pid}.json`);
+
+  before(() => {
+    // The demo data with 10,000 coupons, then 10,000 tips in a category no other test reads.
+    const demo = JSON.parse(readFileSync('server/seed/demo-data.json', 'utf8')) as object;
+    writeFileSync(dataFile, JSON.stringify({ ...demo, coupons: syntheticCoupons(10_000) }));
+    admin('load', dataFile);
+    admin('generate', '--category', String(longCategory.id), '--count', '10000');
+  });
+
+  after(() => {
+    admin('load', 'server/seed/demo-data.json');
+  });
+
+  it('10,000 tips scroll to the last card, which shows its own texts', async () => {
+    const records = await served<PredictionRecord>(
+      `methodName=predictionsByCategoryId&categoryId=${longCategory.id}`,
+    );
+    assert.equal(records.length, 10_000);
+    const { context, page } = await phone(browser());
+    await signIn(page, 'tips@example.com');
+    await page.goto(`${baseUrl}${longCategory.path}`);
+    await page.getByTestId('prediction-card').first().waitFor();
+    const header = await page.getByTestId('track-record').boundingBox();
+    const first = await page.getByTestId('prediction-card').first().boundingBox();
+    assert.ok(header !== null && first !== null && header.y + header.height <= first.y);
+
+    await scrollToRow(page, 'predictions-list', 10_000);
+    const last = expectedCard(records[9_999] as PredictionRecord);
+    assert.deepEqual(await rowTexts(page, 10_000, 'prediction-card', cardParts), [
+      last.date,
+      last.league,
+      last.homeTeam,
+      last.score,
+      last.awayTeam,
+      last.prediction,
+      last.odds,
+    ]);
+    // Still a pool of a dozen or so rows, not thousands.
+    assert.ok((await documentOrder(page)).length < 30);
+    await screenshot(page, 'long-list-last-tip');
+    await context.close();
+  });
+
+  it('screen readers meet the header and then the cards top to bottom, also after refills', async () => {
+    const { context, page } = await phone(browser());
+    await signIn(page, 'tips@example.com');
+    await page.goto(`${baseUrl}${longCategory.path}`);
+    await page.getByTestId('prediction-card').first().waitFor();
+    const atTop = await readingOrder(page);
+    assert.equal(atTop[0], 'header');
+    assert.deepEqual(atTop.slice(1), ascending(atTop.length - 1));
+
+    const { rows } = await scrollOutOfOrder(page, 'predictions-list', 30);
+    const read = await readingOrder(page);
+    const firstRow = Math.min(...rows);
+    assert.deepEqual(read, ['header', ...ascending(rows.length, firstRow)]);
+    await context.close();
+  });
+
+  it('10,000 coupons scroll to the last card, and the keyboard meets the cards in order', async () => {
+    const coupons = await served<CouponRecord>('methodName=coupons');
+    assert.equal(coupons.length, 10_000);
+    const { context, page } = await phone(browser());
+    await page.goto(`${baseUrl}/coupons`);
+    await page.getByTestId('coupon-card').first().waitFor();
+    assert.deepEqual(await readingOrder(page), ascending((await documentOrder(page)).length));
+
+    const { row } = await scrollOutOfOrder(page, 'coupons-list', 40);
+    await page.locator(`[aria-posinset="${row}"] [data-testid="coupon-card"]`).focus();
+    const focused: number[] = [];
+    for (let step = 0; step < 5; step++) {
+      await page.keyboard.press('Tab');
+      focused.push(
+        await page.evaluate(() =>
+          Number(
+            document.activeElement?.closest('[role="listitem"]')?.getAttribute('aria-posinset'),
+          ),
+        ),
+      );
+    }
+    assert.deepEqual(focused, ascending(5, row + 1));
+
+    await scrollToRow(page, 'coupons-list', 10_000);
+    assert.deepEqual(
+      await rowTexts(page, 10_000, 'coupon-card', couponParts),
+      expectedCoupon(coupons[9_999] as CouponRecord),
+    );
+    await screenshot(page, 'long-list-last-coupon');
     await context.close();
   });
 });

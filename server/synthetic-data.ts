@@ -1,5 +1,5 @@
 // Synthetic predictions for list benchmarks: many plausible records, the same ones on every run.
-import { type MatchEntry, STATUS_OPEN } from './data-file';
+import { type CouponEntry, type MatchEntry, STATUS_OPEN } from './data-file';
 
 export const MAX_SYNTHETIC_COUNT = 100_000;
 
@@ -87,4 +87,16 @@ export function syntheticPredictions(count: number, seed = 1): MatchEntry[] {
     });
   }
   return entries;
+}
+
+/** `count` coupons of one to three synthetic matches each, numbered from 1, newest first. */
+export function syntheticCoupons(count: number, seed = 2): CouponEntry[] {
+  const matches = syntheticPredictions(count * 2, seed);
+  return Array.from({ length: count }, (_, index) => ({
+    id: index + 1,
+    // About three a day, reaching back as far as a data file allows.
+    day: 0 - Math.min(3650, Math.floor(index / 3)),
+    time: pick(kickOffs, random(seed + index)),
+    predictions: matches.slice(2 * index, 2 * index + 1 + (index % 3)),
+  }));
 }

@@ -21,10 +21,13 @@ function deviceIs(languageTag: string): void {
 }
 
 it('paints the splash while start-up runs, then shows the app', async () => {
+  deviceIs('en-US');
   const startup = deferred<ComponentType | null>();
   const Root = createRoot(() => startup.promise);
   await render(<Root />);
   expect(screen.getByTestId('logo-image')).toBeOnTheScreen();
+  // Named before the translations are loaded.
+  expect(screen.getByRole('progressbar', { name: en.loading })).toBeOnTheScreen();
 
   await act(async () => startup.resolve(() => <View testID="the-app" />));
   expect(await screen.findByTestId('the-app')).toBeOnTheScreen();

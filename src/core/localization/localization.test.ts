@@ -6,6 +6,7 @@ import path from 'node:path';
 import en from '../../../assets/translations/en.json';
 import tr from '../../../assets/translations/tr.json';
 import {
+  changeLocale,
   i18n,
   initLocalization,
   possessive,
@@ -106,6 +107,7 @@ describe('translation tables', () => {
     'share_hint',
     'copied',
     'share_failed',
+    'loading',
     'language',
   ];
 
@@ -158,6 +160,29 @@ describe('the possessive format', () => {
     expect(i18n.t('track_record', { count: 20, won: 12, rate: 60 })).toBe(
       "Sonuçlanan 20 tahminden 12'si tuttu (%60)",
     );
+  });
+});
+
+describe('numbers in the texts', () => {
+  it('are written with one format per language, made once', async () => {
+    const made = jest.spyOn(Intl, 'NumberFormat');
+    try {
+      deviceIs('en-US');
+      await AsyncStorage.clear();
+      await initLocalization();
+      const texts = [1, 2, 3].map((won) => i18n.t('track_record', { count: 2000, won, rate: 9 }));
+      expect(texts[2]).toBe('Won 3 of 2,000 settled tips (9 %)');
+      expect(i18n.t('track_record_open', { count: 1500 })).toBe('1,500 open');
+      await changeLocale('tr');
+      expect(i18n.t('track_record', { count: 2000, won: 1000, rate: 50 })).toBe(
+        "Sonuçlanan 2.000 tahminden 1.000'i tuttu (%50)",
+      );
+      expect(i18n.t('track_record_open', { count: 1500 })).toBe('1.500 açık');
+      // At most one each for English and Turkish (none when an earlier test made them).
+      expect(made.mock.calls.length).toBeLessThanOrEqual(2);
+    } finally {
+      made.mockRestore();
+    }
   });
 });
 

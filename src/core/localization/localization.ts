@@ -53,8 +53,37 @@ export async function initLocalization(): Promise<AppLocale> {
     initAsync: false,
     showSupportNotice: false,
   });
+  // Replaces i18next's own "number", which keeps a format per set of interpolated values: nearly a
+  // new Intl.NumberFormat for every text it writes.
+  i18n.services.formatter?.add('number', writtenNumber);
   i18n.services.formatter?.add('possessive', possessive);
   return locale;
+}
+
+// Made once per language: building an Intl.NumberFormat costs far more than using one.
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
+function numberFormat(language: string | undefined): Intl.NumberFormat {
+  const key = language ?? '';
+  let format = numberFormats.get(key);
+  if (format === undefined) {
+    format = new Intl.NumberFormat(language);
+    numberFormats.set(key, format);
+  }
+  return format;
+}
+
+/**
+ * Makes the number format of `language` ahead of its first use: the first one a language needs
+ * takes tens of milliseconds on a slow phone.
+ */
+export function prepareNumberFormat(language: string | undefined): void {
+  numberFormat(language);
+}
+
+/** "{{count, number}}": the number as the language writes it ("1,000" in English, "1.000" in Turkish). */
+export function writtenNumber(value: unknown, language: string | undefined): string {
+  return typeof value === 'number' ? numberFormat(language).format(value) : String(value);
 }
 
 /**
@@ -65,7 +94,7 @@ export function possessive(value: unknown, language: string | undefined): string
   if (typeof value !== 'number') {
     return String(value);
   }
-  const written = new Intl.NumberFormat(language).format(value);
+  const written = numberFormat(language).format(value);
   return language === 'tr' && Number.isSafeInteger(value)
     ? `${written}'${turkishPossessiveSuffix(value)}`
     : written;

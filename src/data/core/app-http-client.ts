@@ -12,6 +12,7 @@ import { settings } from '../../core/config/settings';
 import { ServerFailure } from '../../core/error/failures';
 import { translate } from '../../core/localization/localization';
 import { debugLog } from '../../core/utils/logger';
+import { markStep, timelineSteps } from '../../core/utils/timeline';
 
 /** Time-outs in whole seconds; tests pass shorter ones. */
 export type AppHttpClientOptions = {
@@ -65,8 +66,11 @@ function decodeBody(
   if (!isJsonMediaType(headers.get('content-type'))) {
     return data;
   }
+  markStep(timelineSteps.answerText, this.url);
   try {
-    return JSON.parse(data) as unknown;
+    const parsed = JSON.parse(data) as unknown;
+    markStep(timelineSteps.answerParsed, this.url);
+    return parsed;
   } catch (error) {
     throw new AxiosError(
       `Malformed JSON body: ${String(error)}`,

@@ -1,4 +1,5 @@
 import { ServerException } from '../../core/error/exceptions';
+import { markStep, timelineSteps } from '../../core/utils/timeline';
 import { isJsonObject, type JsonObject } from '../models/json-reader';
 
 /** What the data sources need of an answer. */
@@ -45,5 +46,6 @@ export function readDataList<T>(
     }
     items.push(fromJson(element));
   }
+  markStep(timelineSteps.recordsRead);
   return items;
 }

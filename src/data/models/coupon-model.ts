@@ -1,6 +1,6 @@
 import { DateTime } from '../../core/utils/date-time';
 import { Coupon, type CouponFields } from '../../domain/entities/coupon';
-import { readDateTime, readInt, readReal, type JsonObject } from './json-reader';
+import { dateTimeValue, intValue, realValue, type JsonObject } from './json-reader';
 
 export type CouponJson = {
   id: number | null;
@@ -24,11 +24,12 @@ export class CouponModel {
 
   /** Throws a TypeError for a value of the wrong JSON kind and a DateTimeFormatError for a bad date. */
   static fromJson(json: JsonObject): CouponModel {
+    const { id, date, totalMatches, totalOdds } = json;
     return new CouponModel({
-      id: readInt(json, 'id'),
-      date: readDateTime(json, 'date'),
-      totalMatches: readInt(json, 'totalMatches'),
-      totalOdds: readReal(json, 'totalOdds'),
+      id: intValue(id, 'id'),
+      date: dateTimeValue(date, 'date'),
+      totalMatches: intValue(totalMatches, 'totalMatches'),
+      totalOdds: realValue(totalOdds, 'totalOdds'),
     });
   }
 

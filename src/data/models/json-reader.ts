@@ -15,11 +15,12 @@ function wrongKind(key: string, expected: string, value: unknown): TypeError {
   return new TypeError(`"${key}" must be ${expected} or null, not ${kindOf(value)}`);
 }
 
-// The readers below treat a missing key like null and throw a TypeError for any other JSON kind,
-// which fails the whole answer the record belongs to.
+// The readers below take a value read from a JSON object under `key`: a missing key (undefined)
+// reads like null, and any other JSON kind throws a TypeError, which fails the whole answer the
+// record belongs to. A model reads its keys by name (`const { odds } = json`) and hands each value
+// over: every record of an answer has the same shape, so those reads stay fast.
 
-export function readText(json: JsonObject, key: string): string | undefined {
-  const value = json[key];
+export function textValue(value: unknown, key: string): string | undefined {
   if (value === undefined || value === null) {
     return undefined;
   }
@@ -30,8 +31,7 @@ export function readText(json: JsonObject, key: string): string | undefined {
 }
 
 /** A JSON number as an integer, truncated toward zero (2.7 gives 2, -1.5 gives -1). */
-export function readInt(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
+export function intValue(value: unknown, key: string): number | undefined {
   if (value === undefined || value === null) {
     return undefined;
   }
@@ -49,8 +49,7 @@ export function readInt(json: JsonObject, key: string): number | undefined {
 }
 
 /** A JSON number as a real number; integral values are already reals in JavaScript. */
-export function readReal(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
+export function realValue(value: unknown, key: string): number | undefined {
   if (value === undefined || value === null) {
     return undefined;
   }
@@ -61,8 +60,7 @@ export function readReal(json: JsonObject, key: string): number | undefined {
 }
 
 /** ISO 8601 text as a date-time; a text of another form throws `DateTimeFormatError`. */
-export function readDateTime(json: JsonObject, key: string): DateTime | undefined {
-  const value = json[key];
+export function dateTimeValue(value: unknown, key: string): DateTime | undefined {
   if (value === undefined || value === null) {
     return undefined;
   }

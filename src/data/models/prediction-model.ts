@@ -1,6 +1,6 @@
 import { DateTime } from '../../core/utils/date-time';
 import { Prediction, type PredictionFields } from '../../domain/entities/prediction';
-import { readDateTime, readInt, readReal, readText, type JsonObject } from './json-reader';
+import { dateTimeValue, intValue, realValue, textValue, type JsonObject } from './json-reader';
 
 export type PredictionJson = {
   date: string | null;
@@ -42,17 +42,19 @@ export class PredictionModel {
 
   /** Throws a TypeError for a value of the wrong JSON kind and a DateTimeFormatError for a bad date. */
   static fromJson(json: JsonObject): PredictionModel {
+    const { date, league, homeTeam, awayTeam, homeScore, awayScore } = json;
+    const { predictionEn, predictionTr, odds, statusId } = json;
     return new PredictionModel({
-      date: readDateTime(json, 'date'),
-      league: readText(json, 'league'),
-      homeTeam: readText(json, 'homeTeam'),
-      awayTeam: readText(json, 'awayTeam'),
-      homeScore: readInt(json, 'homeScore'),
-      awayScore: readInt(json, 'awayScore'),
-      predictionEn: readText(json, 'predictionEn'),
-      predictionTr: readText(json, 'predictionTr'),
-      odds: readReal(json, 'odds'),
-      statusId: readInt(json, 'statusId'),
+      date: dateTimeValue(date, 'date'),
+      league: textValue(league, 'league'),
+      homeTeam: textValue(homeTeam, 'homeTeam'),
+      awayTeam: textValue(awayTeam, 'awayTeam'),
+      homeScore: intValue(homeScore, 'homeScore'),
+      awayScore: intValue(awayScore, 'awayScore'),
+      predictionEn: textValue(predictionEn, 'predictionEn'),
+      predictionTr: textValue(predictionTr, 'predictionTr'),
+      odds: realValue(odds, 'odds'),
+      statusId: intValue(statusId, 'statusId'),
     });
   }
 

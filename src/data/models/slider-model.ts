@@ -1,5 +1,5 @@
 import { Slider } from '../../domain/entities/slider';
-import { readText, type JsonObject } from './json-reader';
+import { textValue, type JsonObject } from './json-reader';
 
 export type SliderJson = { imageUrl: string | null };
 
@@ -11,7 +11,7 @@ export class SliderModel {
   }
 
   static fromJson(json: JsonObject): SliderModel {
-    return new SliderModel(readText(json, 'imageUrl'));
+    return new SliderModel(textValue(json.imageUrl, 'imageUrl'));
   }
 
   toJson(): SliderJson {

@@ -1,4 +1,3 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -10,6 +9,7 @@ import { CouponsBloc } from '../coupons/coupons-bloc';
 import { GetCouponsEvent } from '../coupons/coupons-event';
 import { useAppNavigation } from '../route/navigation';
 import { PredictionsRouteArgs } from '../route/predictions-route-args';
+import { CardList } from '../widgets/card-list';
 import { CouponCard } from '../widgets/coupon-card';
 import { couponCardProps } from '../widgets/coupon-card-values';
 import { ListScreenFrame } from '../widgets/screen-frame';
@@ -46,9 +46,6 @@ function CouponsBody() {
   }
 }
 
-// Ids may be absent or repeated in the backend's data; the position of a fixed list is not.
-const keyOfPosition = (_item: Coupon, index: number) => String(index);
-
 function CouponsList({ coupons }: { coupons: readonly Coupon[] }) {
   const navigation = useAppNavigation();
   const onOpen = useCallback(
@@ -59,9 +56,9 @@ function CouponsList({ coupons }: { coupons: readonly Coupon[] }) {
       }),
     [navigation],
   );
-  const renderItem = useCallback<ListRenderItem<Coupon>>(
-    ({ item }) => <CouponCard {...couponCardProps(item)} onOpen={onOpen} />,
+  const renderItem = useCallback(
+    (item: Coupon) => <CouponCard {...couponCardProps(item)} onOpen={onOpen} />,
     [onOpen],
   );
-  return <FlashList data={coupons} renderItem={renderItem} keyExtractor={keyOfPosition} />;
+  return <CardList testID="coupons-list" data={coupons} renderItem={renderItem} />;
 }

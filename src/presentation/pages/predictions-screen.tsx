@@ -1,9 +1,9 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { BlocProvider, useBloc, useBlocState } from '../../core/bloc/bloc-react';
+import { prepareNumberFormat } from '../../core/localization/localization';
 import { PredictionEnum } from '../../foundation/enums/prediction-enum';
 import type { Prediction } from '../../domain/entities/prediction';
 import { serviceLocator } from '../../di/service-locator';
@@ -17,8 +17,8 @@ import {
 } from '../predictions/predictions-event';
 import { useAppNavigation } from '../route/navigation';
 import type { RootStackParamList } from '../route/route-names';
+import { CardList } from '../widgets/card-list';
 import { CategoryBellButton } from '../widgets/category-bell-button';
-import { keyboardScrollProps } from '../widgets/keyboard-scroll';
 import { PredictionCard } from '../widgets/prediction-card';
 import { predictionCardProps } from '../widgets/prediction-card-values';
 import { ListScreenFrame } from '../widgets/screen-frame';
@@ -37,13 +37,18 @@ export function firstPredictionsEvent(
 
 export function PredictionsScreen() {
   // The title is the category's translated name, read at each render so it follows the language.
-  useTranslation();
+  const { i18n } = useTranslation();
   const navigation = useAppNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'PredictionsRoute'>>();
   // An address typed or edited in the browser may name no category at all.
   const predictionType: unknown = params?.predictionType;
   const known = predictionType instanceof PredictionEnum;
   const bell = useCategoryBellMixin(known ? predictionType : null);
+
+  // Made while the answer is on its way: the summary above the cards writes its numbers with it.
+  useEffect(() => {
+    prepareNumberFormat(i18n.language);
+  }, [i18n.language]);
 
   useEffect(() => {
     if (!known) {
@@ -99,16 +104,13 @@ function PredictionsBody() {
   }
 }
 
-// The list of a loaded state never changes, so a position is a stable key.
-const keyOfPosition = (_item: Prediction, index: number) => String(index);
-
 function PredictionsList({ predictions }: { predictions: readonly Prediction[] }) {
   const { t } = useTranslation();
   const language = t('language');
   const { shareTipOnLongPressed } = useShareTipMixin();
   // Cards are filled as the list builds them, so an absent date shows the time of building.
-  const renderItem = useCallback<ListRenderItem<Prediction>>(
-    ({ item }) => (
+  const renderItem = useCallback(
+    (item: Prediction) => (
       <PredictionCard
         {...predictionCardProps(item, language)}
         onLongPress={shareTipOnLongPressed}
@@ -119,13 +121,12 @@ function PredictionsList({ predictions }: { predictions: readonly Prediction[] }
   // The list's header, so that the summary scrolls away with the cards it sums up.
   const header = useMemo(() => <TrackRecordLine predictions={predictions} />, [predictions]);
   return (
-    <FlashList
-      {...keyboardScrollProps}
+    <CardList
+      testID="predictions-list"
       data={predictions}
       renderItem={renderItem}
-      keyExtractor={keyOfPosition}
       extraData={language}
-      ListHeaderComponent={header}
+      header={header}
     />
   );
 }

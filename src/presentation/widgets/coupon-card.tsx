@@ -1,13 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useLayoutScale } from '../../foundation/extensions/layout-scale';
-import { useTextTheme } from '../../foundation/extensions/text-theme';
 import { useAppTheme } from '../theme/app-theme-provider';
 import { AppText } from './app-text';
-import { cardStyle } from './card-styles';
+import { cardStyle, stylesPerThemeAndMeasures } from './card-styles';
 import { couponCardTexts, type CouponCardProps } from './coupon-card-values';
 import { OutlinedIcon } from './outlined-icon';
 
@@ -25,23 +24,51 @@ export type CouponCardViewProps = CouponCardProps & {
   onOpen: (id: number) => void;
 };
 
+// Registered styles, built once per theme and measures (see the prediction card).
+const cardStyles = stylesPerThemeAndMeasures((theme, lowWidth, lowHeight) =>
+  StyleSheet.create({
+    card: {
+      ...cardStyle(theme),
+      paddingHorizontal: lowWidth,
+      paddingVertical: lowHeight,
+    },
+    // The gaps of the layout scale as gaps and margins rather than spacer elements.
+    line: { flexDirection: 'row', alignItems: 'center', columnGap: lowWidth },
+    lineBelow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      columnGap: lowWidth,
+      marginTop: lowHeight,
+    },
+    text: { ...theme.textTheme.bodyMedium, flexShrink: 1 },
+  }),
+);
+
 /** One coupon: its date, number of matches and total odds; a tap opens its predictions. */
 export const CouponCard = memo(function CouponCard({ onOpen, ...props }: CouponCardViewProps) {
   const { t } = useTranslation();
-  const scale = useLayoutScale();
-  const textTheme = useTextTheme();
+  const { lowWidth, lowHeight } = useLayoutScale();
   const theme = useAppTheme();
-  const { iconTheme } = theme;
+  const styles = cardStyles(theme, lowWidth, lowHeight);
   const texts = couponCardTexts(props);
-  const plain = textTheme.bodyMedium;
-  const icon = (name: 'calendar-today' | 'sports-soccer') => (
-    <MaterialIcons name={name} size={iconTheme.size} color={iconTheme.color} />
-  );
-  const line = (iconView: ReactNode, text: string, testID: string) => (
-    <View style={styles.line}>
-      {iconView}
-      {scale.spacingLowWidth}
-      <AppText testID={testID} style={[plain, styles.text]}>
+  const { id } = props;
+  const open = useCallback(() => onOpen(id), [onOpen, id]);
+  // The same on every card: made once per card, so a refilled card redraws only its texts.
+  const fixed = useMemo(() => {
+    const { color, size } = theme.iconTheme;
+    return {
+      calendar: <MaterialIcons name="calendar-today" size={size} color={color} />,
+      soccer: <MaterialIcons name="sports-soccer" size={size} color={color} />,
+      odds: <OutlinedIcon name="double-arrow" color={color} size={size} />,
+      totalMatch: t('total_match'),
+      totalOdds: t('total_odds'),
+    };
+  }, [theme, t]);
+
+  const line = (style: ViewStyle, icon: ReactNode, testID: string, text: string) => (
+    <View style={style}>
+      {icon}
+      <AppText testID={testID} style={styles.text}>
         {text}
       </AppText>
     </View>
@@ -51,24 +78,18 @@ export const CouponCard = memo(function CouponCard({ onOpen, ...props }: CouponC
     <Pressable
       testID={ids.card}
       role="button"
-      onPress={() => onOpen(props.id)}
+      onPress={open}
       // The theme switches the ink effect off; Android still gives its tap sound.
-      style={[cardStyle(theme), scale.paddingLowAll]}
+      style={styles.card}
     >
-      {line(icon('calendar-today'), texts.date, ids.date)}
-      {scale.spacingLowHeight}
-      {line(icon('sports-soccer'), `${t('total_match')}: ${texts.totalMatches}`, ids.totalMatches)}
-      {scale.spacingLowHeight}
+      {line(styles.line, fixed.calendar, ids.date, texts.date)}
       {line(
-        <OutlinedIcon name="double-arrow" color={iconTheme.color} size={iconTheme.size} />,
-        `${t('total_odds')}: ${texts.totalOdds}`,
-        ids.totalOdds,
+        styles.lineBelow,
+        fixed.soccer,
+        ids.totalMatches,
+        `${fixed.totalMatch}: ${texts.totalMatches}`,
       )}
+      {line(styles.lineBelow, fixed.odds, ids.totalOdds, `${fixed.totalOdds}: ${texts.totalOdds}`)}
     </Pressable>
   );
-});
-
-const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center' },
-  text: { flexShrink: 1 },
 });

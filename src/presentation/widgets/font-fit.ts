@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 // The search for the largest whole font size at which one line of text fits its box.
 
@@ -65,3 +65,48 @@ export type ShrinkToFitTextProps = {
   minFontSize?: number;
   testID?: string;
 };
+
+// Sizes already found, by font, text and width: team names recur down a list and in the rows it
+// refills while scrolling, always at the same width. Emptied when full rather than kept in order.
+const fittedSizes = new Map<string, number>();
+const fittedSizesLimit = 4096;
+
+function fitKey(text: string, style: TextStyle, minSize: number, available: number): string {
+  const { fontFamily = '', fontWeight = '', fontStyle = '', fontSize = '' } = style;
+  return `${fontFamily}|${fontWeight}|${fontStyle}|${fontSize}|${minSize}|${available}|${text}`;
+}
+
+/** The size found before for this text, style and width, if any. */
+export function knownFit(
+  text: string,
+  style: TextStyle,
+  minSize: number,
+  available: number,
+): number | undefined {
+  return fittedSizes.get(fitKey(text, style, minSize, available));
+}
+
+export function rememberFit(
+  text: string,
+  style: TextStyle,
+  minSize: number,
+  available: number,
+  size: number,
+): void {
+  if (fittedSizes.size >= fittedSizesLimit) {
+    fittedSizes.clear();
+  }
+  fittedSizes.set(fitKey(text, style, minSize, available), size);
+}
+
+// One registered style per size, so a line that changes size is not given a new style object.
+const sizeStyles = new Map<number, TextStyle>();
+
+export function fontSizeStyle(size: number): TextStyle {
+  let style = sizeStyles.get(size);
+  if (style === undefined) {
+    style = StyleSheet.create({ size: { fontSize: size } }).size;
+    sizeStyles.set(size, style);
+  }
+  return style;
+}

@@ -27,8 +27,10 @@ export const predictionCardTestIds = {
 
 const ids = predictionCardTestIds;
 
+// Every style is a registered one, built once per theme and measures: a list refills its cards
+// while it scrolls, and a style object made during a render is converted anew at each refill.
 const cardStyles = stylesPerThemeAndMeasures((theme, lowWidth, lowHeight) => {
-  const { textTheme, iconTheme } = theme;
+  const { textTheme } = theme;
   return StyleSheet.create({
     card: {
       ...cardStyle(theme),
@@ -36,16 +38,14 @@ const cardStyles = stylesPerThemeAndMeasures((theme, lowWidth, lowHeight) => {
       paddingVertical: lowHeight,
       alignItems: 'center',
     },
-    // The gaps of the layout scale as margins and gaps rather than spacer elements: a list refills
-    // cards while it scrolls, and every element less is work saved on each refill.
+    // The gaps of the layout scale as margins and gaps rather than spacer elements.
     item: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', columnGap: lowWidth },
     row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: lowHeight },
-    half: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', columnGap: lowWidth },
     plain: textTheme.bodyMedium,
     league: { ...textTheme.bodyMedium, textAlign: 'center' },
     large: textTheme.bodyLarge,
-    shrinkable: { ...textTheme.bodyMedium, flexShrink: 1 },
-    icon: { color: iconTheme.color },
+    // Icon, gap and text: with both icons the same size, two such texts make two equal halves.
+    half: { ...textTheme.bodyMedium, flex: 1, minWidth: 0, marginLeft: lowWidth },
   });
 });
 
@@ -84,7 +84,11 @@ export type PredictionCardViewProps = PredictionCardProps & {
   onLongPress?: (card: PredictionCardProps) => void;
 };
 
-/** One prediction: status and kick-off, league, the match and its score, the tip and its odds. */
+/**
+ * One prediction: status and kick-off, league, the match and its score, the tip and its odds. The
+ * parts that do not change from row to row (the icons) are made once per card, so a list that
+ * refills the card while scrolling redraws only its texts.
+ */
 export const PredictionCard = memo(function PredictionCard(props: PredictionCardViewProps) {
   const { t } = useTranslation();
   const { lowWidth, lowHeight } = useLayoutScale();
@@ -92,7 +96,21 @@ export const PredictionCard = memo(function PredictionCard(props: PredictionCard
   const styles = cardStyles(theme, lowWidth, lowHeight);
   const { iconTheme } = theme;
   const texts = predictionCardTexts(props);
-  // Unchanged from card to card, so React skips them when a list row is refilled.
+  const { status } = texts;
+
+  const statusIcon = useMemo(
+    () => (
+      <MaterialIcons
+        testID={ids.status}
+        name={status.icon}
+        size={iconTheme.size}
+        color={status.color}
+        role="img"
+        accessibilityLabel={t(status.label)}
+      />
+    ),
+    [status, iconTheme, t],
+  );
   const tipIcons = useMemo(
     () => ({
       tip: (
@@ -123,14 +141,7 @@ export const PredictionCard = memo(function PredictionCard(props: PredictionCard
       hint={t('share_hint')}
     >
       <View style={styles.item}>
-        <MaterialIcons
-          testID={ids.status}
-          name={texts.status.icon}
-          size={iconTheme.size}
-          color={texts.status.color}
-          role="img"
-          accessibilityLabel={t(texts.status.label)}
-        />
+        {statusIcon}
         <AppText testID={ids.date} style={styles.plain}>
           {texts.date}
         </AppText>
@@ -150,18 +161,14 @@ export const PredictionCard = memo(function PredictionCard(props: PredictionCard
         <ShrinkToFitText testID={ids.awayTeam} text={props.awayTeam} style={styles.large} />
       </View>
       <View style={styles.row}>
-        <View style={styles.half}>
-          {tipIcons.tip}
-          <AppText testID={ids.prediction} style={styles.shrinkable}>
-            {props.prediction}
-          </AppText>
-        </View>
-        <View style={styles.half}>
-          {tipIcons.odds}
-          <AppText testID={ids.odds} style={styles.shrinkable}>
-            {texts.odds}
-          </AppText>
-        </View>
+        {tipIcons.tip}
+        <AppText testID={ids.prediction} style={styles.half}>
+          {props.prediction}
+        </AppText>
+        {tipIcons.odds}
+        <AppText testID={ids.odds} style={styles.half}>
+          {texts.odds}
+        </AppText>
       </View>
     </CardRoot>
   );

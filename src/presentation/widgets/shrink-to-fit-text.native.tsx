@@ -5,7 +5,10 @@ import { AppText } from './app-text';
 import {
   defaultMinFontSize,
   firstFitStep,
+  fontSizeStyle,
+  knownFit,
   nextFitStep,
+  rememberFit,
   type FitStep,
   type ShrinkToFitTextProps,
 } from './font-fit';
@@ -16,10 +19,11 @@ type Fit = Readonly<{ key: string; step: FitStep }>;
 const measuringWidth = 8192;
 
 /**
- * One centred line that takes the whole width of its parent and shrinks until it fits, down to
- * `minFontSize`; what does not fit even then is cut off. Android does neither by itself (it ignores
- * a minimum scale), so an invisible copy is measured at each trial size: `nextFitStep` jumps to the
- * size in proportion to the overflow first, then checks the whole sizes beside it.
+ * One centred line that takes the whole width its parent row leaves it and shrinks until it fits,
+ * down to `minFontSize`; what does not fit even then is cut off. Android does neither by itself (it
+ * ignores a minimum scale), so an invisible copy is measured at each trial size: `nextFitStep`
+ * jumps to the size in proportion to the overflow first, then checks the whole sizes beside it. A
+ * text already fitted at this width (a recycled list row) takes its size at once.
  */
 export function ShrinkToFitText({
   text,
@@ -31,54 +35,58 @@ export function ShrinkToFitText({
   const [available, setAvailable] = useState<number | undefined>(undefined);
   const key = `${maxSize}|${available ?? ''}|${text}`;
   const [stored, setFit] = useState<Fit>({ key, step: firstFitStep(maxSize) });
-  // A new text (a recycled list row) or a new width starts over from the largest size.
-  const fit = stored.key === key ? stored : { key, step: firstFitStep(maxSize) };
+  const known = available === undefined ? undefined : knownFit(text, style, minFontSize, available);
+  // A new text or a new width starts over from the largest size, unless it was fitted before.
+  const step =
+    known !== undefined
+      ? { size: known, done: true }
+      : stored.key === key
+        ? stored.step
+        : firstFitStep(maxSize);
 
-  const onBoxLayout = (event: LayoutChangeEvent) => setAvailable(event.nativeEvent.layout.width);
+  const onLineLayout = (event: LayoutChangeEvent) => setAvailable(event.nativeEvent.layout.width);
   const onMeasured = (event: LayoutChangeEvent) => {
     if (available === undefined) {
       return;
     }
-    setFit({
-      key,
-      step: nextFitStep(fit.step, event.nativeEvent.layout.width, available, minFontSize),
-    });
+    const next = nextFitStep(step, event.nativeEvent.layout.width, available, minFontSize);
+    if (next.done) {
+      rememberFit(text, style, minFontSize, available, next.size);
+    }
+    setFit({ key, step: next });
   };
 
   return (
-    <View
-      testID={testID === undefined ? undefined : `${testID}-box`}
-      style={styles.box}
-      onLayout={onBoxLayout}
-    >
+    <>
       <AppText
         testID={testID}
         numberOfLines={1}
         ellipsizeMode="clip"
-        style={[style, styles.line, { fontSize: fit.step.size }]}
+        onLayout={onLineLayout}
+        style={[style, styles.line, fontSizeStyle(step.size)]}
       >
         {text}
       </AppText>
-      {available !== undefined && !fit.step.done ? (
+      {available !== undefined && !step.done ? (
         <View style={styles.measuring} pointerEvents="none" aria-hidden>
           <AppText
             // A fresh copy per trial, so its layout is reported even when the width is unchanged.
-            key={`${fit.step.size}|${key}`}
+            key={`${step.size}|${key}`}
             numberOfLines={1}
             onLayout={onMeasured}
-            style={[style, { fontSize: fit.step.size }]}
+            style={[style, fontSizeStyle(step.size)]}
           >
             {text}
           </AppText>
         </View>
       ) : null}
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, minWidth: 0, overflow: 'hidden' },
-  line: { textAlign: 'center' },
+  // As wide as the row leaves it, whatever the text: the width is the space to fit.
+  line: { flex: 1, minWidth: 0, textAlign: 'center' },
   measuring: {
     position: 'absolute',
     left: 0,

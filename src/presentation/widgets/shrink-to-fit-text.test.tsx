@@ -51,61 +51,68 @@ describe('ShrinkToFitText', () => {
   const visible = () => screen.getByTestId('name');
   const fontSize = () => StyleSheet.flatten(visible().props.style).fontSize;
   // The measuring copy is hidden from assistive technology.
-  const measuring = () =>
+  const measuring = (text: string) =>
     screen
-      .queryAllByText('Borussia Mönchengladbach', { includeHiddenElements: true })
+      .queryAllByText(text, { includeHiddenElements: true })
       .filter((element) => element.props.testID !== 'name');
+  const style = { fontSize: 18, fontWeight: '500' } as const;
 
-  async function shown(text = 'Borussia Mönchengladbach') {
-    await render(
-      <ShrinkToFitText testID="name" text={text} style={{ fontSize: 18, fontWeight: '500' }} />,
-    );
+  // Each case takes a width of its own: a text fitted at a width is remembered across lines.
+  async function shown(text: string, width: number) {
+    await render(<ShrinkToFitText testID="name" text={text} style={style} />);
+    await fireEvent(visible(), 'layout', layout(width));
+  }
+
+  /** Reports the copy's width at the size it is tried at. */
+  async function measured(text: string, width: number) {
+    const [copy] = measuring(text);
+    expect(copy).toBeDefined();
+    await fireEvent(copy ?? visible(), 'layout', layout(width));
   }
 
   it('keeps its size when the text fits, and drops the measuring copy', async () => {
-    await shown();
-    await fireEvent(screen.getByTestId('name-box'), 'layout', layout(180));
-    const [copy] = measuring();
-    expect(copy).toBeDefined();
-    await fireEvent(copy ?? visible(), 'layout', layout(170));
+    await shown('Borussia Mönchengladbach', 180);
+    await measured('Borussia Mönchengladbach', 170);
     expect(fontSize()).toBe(18);
-    expect(measuring()).toHaveLength(0);
+    expect(measuring('Borussia Mönchengladbach')).toHaveLength(0);
   });
 
   it('steps down until the text fits, then stops at 12 points and cuts it off', async () => {
-    await shown();
-    await fireEvent(screen.getByTestId('name-box'), 'layout', layout(100));
+    await shown('Borussia Mönchengladbach', 100);
     // 18pt is 190 wide: 100/190 of 18 is 9.5, so the next try is the floor of 12.
-    await fireEvent(measuring()[0] ?? visible(), 'layout', layout(190));
+    await measured('Borussia Mönchengladbach', 190);
     expect(fontSize()).toBe(12);
-    await fireEvent(measuring()[0] ?? visible(), 'layout', layout(127));
+    await measured('Borussia Mönchengladbach', 127);
     expect(fontSize()).toBe(12);
-    expect(measuring()).toHaveLength(0);
+    expect(measuring('Borussia Mönchengladbach')).toHaveLength(0);
     expect(visible().props.numberOfLines).toBe(1);
     expect(visible().props.ellipsizeMode).toBe('clip');
   });
 
   it('tries one point less at a time when it only just does not fit', async () => {
-    await shown();
-    await fireEvent(screen.getByTestId('name-box'), 'layout', layout(100));
-    await fireEvent(measuring()[0] ?? visible(), 'layout', layout(104));
+    await shown('Wolverhampton Wanderers', 100);
+    await measured('Wolverhampton Wanderers', 104);
     expect(fontSize()).toBe(17);
-    await fireEvent(measuring()[0] ?? visible(), 'layout', layout(101));
+    await measured('Wolverhampton Wanderers', 101);
     expect(fontSize()).toBe(16);
-    await fireEvent(measuring()[0] ?? visible(), 'layout', layout(95));
+    await measured('Wolverhampton Wanderers', 95);
     expect(fontSize()).toBe(16);
-    expect(measuring()).toHaveLength(0);
+    expect(measuring('Wolverhampton Wanderers')).toHaveLength(0);
   });
 
-  it('starts again from the largest size for a new text', async () => {
-    await shown();
-    await fireEvent(screen.getByTestId('name-box'), 'layout', layout(100));
-    await fireEvent(measuring()[0] ?? visible(), 'layout', layout(190));
-    await fireEvent(measuring()[0] ?? visible(), 'layout', layout(127));
+  it('starts again from the largest size for a new text, and at once for a text seen before', async () => {
+    await shown('Paris Saint-Germain', 90);
+    await measured('Paris Saint-Germain', 190);
+    await measured('Paris Saint-Germain', 127);
     expect(fontSize()).toBe(12);
-    await screen.rerender(
-      <ShrinkToFitText testID="name" text="Ajax" style={{ fontSize: 18, fontWeight: '500' }} />,
-    );
+    await screen.rerender(<ShrinkToFitText testID="name" text="Ajax" style={style} />);
     expect(fontSize()).toBe(18);
+    expect(measuring('Ajax')).toHaveLength(1);
+    // A row refilled with a name already fitted at this width measures nothing.
+    await screen.rerender(
+      <ShrinkToFitText testID="name" text="Paris Saint-Germain" style={style} />,
+    );
+    expect(fontSize()).toBe(12);
+    expect(measuring('Paris Saint-Germain')).toHaveLength(0);
   });
 });

@@ -1,8 +1,15 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { AppText, type AppTextHandle } from './app-text';
-import { defaultMinFontSize, fittedFontSize, type ShrinkToFitTextProps } from './font-fit';
+import {
+  defaultMinFontSize,
+  fittedFontSize,
+  fontSizeStyle,
+  knownFit,
+  rememberFit,
+  type ShrinkToFitTextProps,
+} from './font-fit';
 
 // The font stack react-native-web draws its default ("System") font with.
 const systemFontStack =
@@ -63,11 +70,11 @@ function lineWidth(text: string, style: TextStyle, fontSize: number): number {
 }
 
 /**
- * One centred line that takes the whole width of its parent and shrinks point by point until it
- * fits, down to `minFontSize`; what does not fit even then is cut off (react-native-web shrinks
+ * One centred line that takes the whole width of its parent and shrinks until it fits (in
+ * proportion to the overflow first, then by whole sizes), down to `minFontSize`; what does not fit even then is cut off (react-native-web shrinks
  * nothing by itself and would draw an ellipsis). The text is measured on a canvas and the line's
  * width is watched by a resize observer, so a list that refills its rows while scrolling lays out
- * nothing extra for it.
+ * nothing extra for it; a text already fitted at this width takes its size at once.
  */
 export function ShrinkToFitText({
   text,
@@ -91,19 +98,25 @@ export function ShrinkToFitText({
     return observeWidth(element, setAvailable);
   }, []);
 
-  const fontSize = useMemo(() => {
-    if (available === undefined) {
-      return maxSize;
+  let fontSize = maxSize;
+  if (available !== undefined) {
+    const known = knownFit(text, style, minFontSize, available);
+    if (known === undefined) {
+      fontSize = fittedFontSize(maxSize, minFontSize, available, (size) =>
+        lineWidth(text, style, size),
+      );
+      rememberFit(text, style, minFontSize, available, fontSize);
+    } else {
+      fontSize = known;
     }
-    return fittedFontSize(maxSize, minFontSize, available, (size) => lineWidth(text, style, size));
-  }, [available, maxSize, minFontSize, style, text]);
+  }
 
   return (
     <AppText
       ref={line}
       testID={testID}
       numberOfLines={1}
-      style={[style, styles.line, { fontSize }]}
+      style={[style, styles.line, fontSizeStyle(fontSize)]}
     >
       {text}
     </AppText>

@@ -1,0 +1,13 @@
+import type { ReactElement } from 'react';
+
+/** What both forms of the long list of cards take. */
+export type CardListProps<T> = {
+  /** Fixed for the life of the list: rows are known by their position. */
+  data: readonly T[];
+  renderItem: (item: T, index: number) => ReactElement;
+  /** Drawn above the first row, and scrolled away with the rows. */
+  header?: ReactElement | null;
+  /** A value whose change redraws every row (the language of the texts). */
+  extraData?: unknown;
+  testID?: string;
+};
