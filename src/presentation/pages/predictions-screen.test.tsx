@@ -11,6 +11,7 @@ import en from '../../../assets/translations/en.json';
 import tr from '../../../assets/translations/tr.json';
 import { FakePredictionsBloc } from '../../../test-support/fake-blocs';
 import { FakeOneSignalService, FakeShareService } from '../../../test-support/fake-push-and-share';
+import { wonTipFields } from '../../../test-support/prediction-fixtures';
 import { factory, renderScreen, singleton } from '../../../test-support/render-screen';
 import { PredictionsBloc } from '../predictions/predictions-bloc';
 import {
@@ -29,18 +30,7 @@ import { predictionCardTestIds as card } from '../widgets/prediction-card';
 import { statusViewTestIds } from '../widgets/status-views';
 import { toastTestId } from '../widgets/toast-components';
 
-const won = new Prediction({
-  date: DateTime.local(2024, 3, 5, 20, 45),
-  league: 'Süper Lig',
-  homeTeam: 'Galatasaray',
-  awayTeam: 'Kasımpaşa',
-  homeScore: 3,
-  awayScore: 1,
-  predictionEn: 'Over 2.5',
-  predictionTr: '2.5 Üst',
-  odds: 1.5,
-  statusId: 1,
-});
+const won = new Prediction(wonTipFields(DateTime.local(2024, 3, 5, 20, 45)));
 const open = new Prediction({
   date: DateTime.utc(2024, 3, 6, 18, 0),
   league: 'Serie A',

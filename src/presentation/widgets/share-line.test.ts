@@ -1,22 +1,12 @@
 import { DateTime } from '../../core/utils/date-time';
 import { Prediction, type PredictionFields } from '../../domain/entities/prediction';
+import { wonTipFields } from '../../../test-support/prediction-fixtures';
 import { predictionCardProps } from './prediction-card-values';
 import { shareLine } from './share-line';
 
 const now = () => DateTime.local(2024, 3, 5, 9, 7, 30);
 
-const full: PredictionFields = {
-  date: DateTime.local(2024, 3, 6, 20, 45),
-  league: 'Süper Lig',
-  homeTeam: 'Galatasaray',
-  awayTeam: 'Kasımpaşa',
-  homeScore: 3,
-  awayScore: 1,
-  predictionEn: 'Over 2.5',
-  predictionTr: '2.5 Üst',
-  odds: 1.5,
-  statusId: 1,
-};
+const full = wonTipFields(DateTime.local(2024, 3, 6, 20, 45));
 
 describe('shareLine', () => {
   it.each<[string, PredictionFields, string, string]>([
