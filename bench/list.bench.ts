@@ -1,7 +1,8 @@
 // The predictions and coupons lists in the browser build, in Chromium at 400×800 with the CPU
 // throttled 4×: 10 records against 10,000, served by the local backend from data files of the
 // benchmark's own. Run with `npm run bench -- list`; prints `list_screen: <screen>` and then one
-// `name: value` line per figure of that screen.
+// `name: value` line per figure of that screen; last, as `list_screen: plain_pool`, the same scrolls
+// of a pool of plain rows, the floor any list of reused rows starts from on the machine.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -24,6 +25,7 @@ import { coldPage, median, phone, signedInContext } from './page-metrics';
 import {
   listMarksScript,
   pathScript,
+  pooledRowsPage,
   readMarks,
   scrollScript,
   staticPage,
@@ -277,7 +279,9 @@ async function runScreen(
         const cardsInView = await opened.page.evaluate<number>(
           visibleCardsScript(screen.cardTestId),
         );
-        if (result.scrolledPx < (0.9 * (speed * scrollMs)) / 1000 || cardsInView === 0) {
+        // Against the last frame's position: a list that draws few frames ends short of the
+        // full distance, and that shows in its frame rate, not here.
+        if (result.scrolledPx < (0.9 * (speed * result.lastStepMs)) / 1000 || cardsInView === 0) {
           throw new Error(`${screen.name} did not scroll as scripted: ${JSON.stringify(result)}`);
         }
         add(samples, `fps_${pace}`, fps(result));
@@ -389,6 +393,25 @@ runBench('list', async (run) => {
     }
   }
 
+  // The floor: the same scrolls of a pool of plain rows against the static page.
+  const floor: Samples = new Map();
+  for (let round = 0; round < runs; round++) {
+    for (const [pace, speed] of Object.entries(speeds)) {
+      for (const [kind, html, selector] of [
+        ['pool', pooledRowsPage(longCount, 248, 12), '.row'],
+        ['static', staticPage(longCount * 248), '#content'],
+      ] as const) {
+        const tab = (await coldPage(await browser.newContext(phone), cpuThrottling)).page;
+        await tab.setContent(html);
+        const result = await tab.evaluate<ScrollResult>(
+          scrollScript(selector, scrollMs, speed, selector),
+        );
+        add(floor, `${kind}_${pace}`, fps(result));
+        await tab.context().close();
+      }
+    }
+  }
+
   const figures: (readonly [string, string])[] = [];
   for (const screen of all) {
     const screenSamples = samples.get(screen.name) ?? new Map();
@@ -402,5 +425,12 @@ runBench('list', async (run) => {
       ]);
     }
   }
+  const ratio = (pace: string) =>
+    (medianOf(floor, `pool_${pace}`) / medianOf(floor, `static_${pace}`)).toFixed(2);
+  figures.push(
+    ['list_screen', 'plain_pool'],
+    ['scroll_fps_ratio_fling', ratio('fling')],
+    ['scroll_fps_ratio', ratio('reading')],
+  );
   return figures;
 });

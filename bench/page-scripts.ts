@@ -52,6 +52,8 @@ export type ScrollResult = {
   frames: number;
   elapsedMs: number;
   scrolledPx: number;
+  /** When the last frame set the scroll position, from the first frame. */
+  lastStepMs: number;
   heightPx: number;
   /** Frames whose middle, as drawn, showed nothing matching the probe. */
   blankFrames: number;
@@ -84,17 +86,19 @@ export function scrollScript(
       document.elementFromPoint(middleX, y)?.closest(${JSON.stringify(probe)}) != null);
     const start = scroller.scrollTop;
     let first = null;
+    let lastStepMs = 0;
     let frames = 0;
     let blankFrames = 0;
     const step = (now) => {
       if (first === null) first = now;
       const elapsed = now - first;
       if (elapsed >= ${durationMs}) {
-        resolve({ frames, elapsedMs: elapsed, scrolledPx: scroller.scrollTop - start,
+        resolve({ frames, elapsedMs: elapsed, scrolledPx: scroller.scrollTop - start, lastStepMs,
           heightPx: scroller.scrollHeight, blankFrames });
         return;
       }
       frames++;
+      lastStepMs = elapsed;
       scroller.scrollTop = start + (${speed} * elapsed) / 1000;
       if (!shows()) blankFrames++;
       requestAnimationFrame(step);
@@ -110,6 +114,37 @@ export function staticPage(heightPx: number): string {
       <div id="content" style="height:${heightPx}px;background:repeating-linear-gradient(
         #deab4c 0 120px, #f5f5f5 120px 240px)"></div>
     </div></body></html>`;
+}
+
+/**
+ * The cheapest list of reused rows there is, for a floor to the lists' figures: a pool of plain
+ * boxes with one line of text each, moved and refilled by one scroll listener.
+ */
+export function pooledRowsPage(rows: number, rowPx: number, pool: number): string {
+  return `<!doctype html><html><body style="margin:0">
+    <div id="box" style="height:800px;overflow-y:auto;background:#deab4c">
+      <div style="position:relative;height:${rows * rowPx}px" id="rows"></div>
+    </div>
+    <script>
+      const box = document.getElementById('box');
+      const slots = Array.from({ length: ${pool} }, () => {
+        const row = document.createElement('div');
+        row.className = 'row';
+        row.style.cssText = 'position:absolute;left:0;width:100%;height:${rowPx - 8}px;background:#f5f5f5';
+        document.getElementById('rows').appendChild(row);
+        return row;
+      });
+      const draw = () => {
+        const first = Math.max(0, Math.floor(box.scrollTop / ${rowPx}) - 2);
+        for (let k = 0; k < ${pool}; k++) {
+          const row = slots[(first + k) % ${pool}];
+          row.style.transform = 'translateY(' + (first + k) * ${rowPx} + 'px)';
+          row.textContent = 'Row ' + (first + k + 1);
+        }
+      };
+      box.addEventListener('scroll', draw);
+      draw();
+    </script></body></html>`;
 }
 
 /** The number of cards that cover some of the viewport: a blank list would show none. */
