@@ -10,12 +10,11 @@ import { SignInScreen } from '../pages/sign-in-screen';
 import { SplashScreen } from '../pages/splash-screen';
 import { routeForPath, screenPaths } from './link-routes';
 import { containerOpensAddresses } from './platform-links';
-import { routePaths, type RootStackParamList, type RouteName } from './route-names';
+import type { RootStackParamList, RouteName } from './route-names';
 import { isSignedIn } from './sign-in-rule';
 
 export type RouteEntry = {
   readonly name: RouteName;
-  readonly path: string;
   // Each screen reads its own arguments through the navigator's typed hooks. Asked for when the
   // route is first shown: the bundler's inline requires load a screen's module (and its libraries)
   // at this call, so start-up does not run the code of screens it does not show.
@@ -49,15 +48,11 @@ function toAddressParams({ predictionType, ...rest }: Params): Params {
 /** The app's stack of named routes; the first entry is the initial route. */
 export class AppRouter {
   readonly routes: readonly RouteEntry[] = [
-    { name: 'SplashRoute', path: routePaths.SplashRoute, getScreen: () => SplashScreen },
-    { name: 'SignInRoute', path: routePaths.SignInRoute, getScreen: () => SignInScreen },
-    { name: 'HomeRoute', path: routePaths.HomeRoute, getScreen: () => HomeScreen },
-    {
-      name: 'PredictionsRoute',
-      path: routePaths.PredictionsRoute,
-      getScreen: () => PredictionsScreen,
-    },
-    { name: 'CouponsRoute', path: routePaths.CouponsRoute, getScreen: () => CouponsScreen },
+    { name: 'SplashRoute', getScreen: () => SplashScreen },
+    { name: 'SignInRoute', getScreen: () => SignInScreen },
+    { name: 'HomeRoute', getScreen: () => HomeScreen },
+    { name: 'PredictionsRoute', getScreen: () => PredictionsScreen },
+    { name: 'CouponsRoute', getScreen: () => CouponsScreen },
   ];
 
   get initialRouteName(): RouteName {
