@@ -188,6 +188,20 @@ async function scrolled(
   return { ...result, longestTaskMs: longestMainThreadTask(trace) };
 }
 
+/** The same scroll of a page of plain HTML, in a throttled tab of its own. */
+async function scrolledPage(
+  browser: Browser,
+  html: string,
+  selector: string,
+  speed: number,
+): Promise<Scrolled> {
+  const tab = (await coldPage(await browser.newContext(phone), cpuThrottling)).page;
+  await tab.setContent(html);
+  const result = await scrolled(browser, tab, selector, speed, selector);
+  await tab.context().close();
+  return result;
+}
+
 const fps = (result: ScrollResult) => result.frames / (result.elapsedMs / 1000);
 
 type Opened = {
@@ -288,12 +302,9 @@ async function runScreen(
         add(samples, `longest_task_${pace}`, result.longestTaskMs);
         add(samples, `blank_frames_${pace}`, result.blankFrames);
 
-        const staticTab = (await coldPage(await browser.newContext(phone), cpuThrottling)).page;
-        await staticTab.setContent(staticPage(result.heightPx));
-        const still = await scrolled(browser, staticTab, '#content', speed, '#content');
+        const still = await scrolledPage(browser, staticPage(result.heightPx), '#content', speed);
         add(samples, `static_fps_${pace}`, fps(still));
         add(samples, `static_longest_task_${pace}`, still.longestTaskMs);
-        await staticTab.context().close();
       }
     }
     await opened.page.close();
@@ -401,13 +412,7 @@ runBench('list', async (run) => {
         ['pool', pooledRowsPage(longCount, 248, 12), '.row'],
         ['static', staticPage(longCount * 248), '#content'],
       ] as const) {
-        const tab = (await coldPage(await browser.newContext(phone), cpuThrottling)).page;
-        await tab.setContent(html);
-        const result = await tab.evaluate<ScrollResult>(
-          scrollScript(selector, scrollMs, speed, selector),
-        );
-        add(floor, `${kind}_${pace}`, fps(result));
-        await tab.context().close();
+        add(floor, `${kind}_${pace}`, fps(await scrolledPage(browser, html, selector, speed)));
       }
     }
   }
