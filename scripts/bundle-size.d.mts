@@ -4,3 +4,4 @@ export function webFirstLoadBytes(distDir: string): number;
 export function webAllJsBytes(distDir: string): number;
 export function hermesBytes(exportDir: string): number;
 export function checkBudget(name: string, bytes: number): void;
+export function checkWebBudgets(distDir: string): void;

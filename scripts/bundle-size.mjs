@@ -50,14 +50,18 @@ export function checkBudget(name, bytes) {
   console.log(line);
 }
 
+/** Both budgets of a browser export: what loads before the first paint, and all of it. */
+export function checkWebBudgets(distDir) {
+  checkBudget('webFirstLoadGzipBytes', webFirstLoadBytes(distDir));
+  checkBudget('webAllJsGzipBytes', webAllJsBytes(distDir));
+}
+
 // node scripts/bundle-size.mjs web dist | android <export dir>
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const [kind, dir] = process.argv.slice(2);
   try {
-    if (kind === 'web') {
-      checkBudget('webFirstLoadGzipBytes', webFirstLoadBytes(dir));
-      checkBudget('webAllJsGzipBytes', webAllJsBytes(dir));
-    } else if (kind === 'android') checkBudget('hermesBundleBytes', hermesBytes(dir));
+    if (kind === 'web') checkWebBudgets(dir);
+    else if (kind === 'android') checkBudget('hermesBundleBytes', hermesBytes(dir));
     else throw new Error('usage: node scripts/bundle-size.mjs web|android <dir>');
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);

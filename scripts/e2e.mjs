@@ -4,7 +4,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { checkBudget, webAllJsBytes, webFirstLoadBytes } from './bundle-size.mjs';
+import { checkWebBudgets } from './bundle-size.mjs';
 import {
   authEmulatorHost,
   backendUrl,
@@ -29,8 +29,7 @@ let code = 1;
 try {
   await Promise.all([startAuthEmulator(), startBackend({ dataDir }), buildWeb(localBuildEnv())]);
   // The build that the browser tests use is the one whose scripts the budget holds.
-  checkBudget('webFirstLoadGzipBytes', webFirstLoadBytes(path.join(root, 'dist')));
-  checkBudget('webAllJsGzipBytes', webAllJsBytes(path.join(root, 'dist')));
+  checkWebBudgets(path.join(root, 'dist'));
   await serveWeb();
   code = await new Promise((resolve) => {
     const child = spawn(
