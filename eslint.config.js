@@ -14,7 +14,7 @@ const appTextOnly = {
 };
 const implementations = [
   {
-    group: ['**/*-impl', '**/*-impl.native'],
+    group: ['**/*-impl', '**/*-impl.web'],
     message: 'Depend on the interface; src/di wires it.',
   },
   {
@@ -37,6 +37,8 @@ module.exports = defineConfig([
       '.tmp/*',
       'coverage/*',
       'e2e/artifacts/*',
+      // JSON is not linted; expo's browser globals for `*.web.*` would otherwise pick up tsconfig.web.json.
+      '**/*.json',
     ],
   },
   {

@@ -3,10 +3,27 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-onesignal|@shopify/flash-list|@material-design-icons/svg|i18next|react-i18next))',
 ];
 
-const shared = {
-  preset: 'jest-expo',
-  transformIgnorePatterns,
-};
+const setupFiles = ['<rootDir>/jest/setup.ts'];
+
+// The platform presets of jest-expo drop the Babel preset that the bare one passes (this project
+// has no babel.config.js), and then the Flow in react-native's own Jest setup does not parse: keep
+// the bare preset's options with the platform preset's caller.
+const babelJestEntry = (transform) =>
+  Object.entries(transform).find(([, value]) => Array.isArray(value) && value[0] === 'babel-jest');
+function preset(platform) {
+  const name = `jest-expo/${platform}`;
+  const { transform } = require(`${name}/jest-preset`);
+  const [pattern, [babelJest, platformOptions]] = babelJestEntry(transform);
+  const [, [, bareOptions]] = babelJestEntry(require('jest-expo/jest-preset').transform);
+  return {
+    preset: name,
+    transform: {
+      ...transform,
+      [pattern]: [babelJest, { ...bareOptions, caller: platformOptions.caller }],
+    },
+    transformIgnorePatterns,
+  };
+}
 
 module.exports = {
   // A ceiling, not a measure: on a cold cache the first test of a file also pays for transforming
@@ -14,17 +31,26 @@ module.exports = {
   testTimeout: 30_000,
   projects: [
     {
-      ...shared,
+      // The product: every import of a platform pair resolves to the Android file.
+      ...preset('android'),
       displayName: 'app',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/bench/**/*.test.ts'],
-      setupFiles: ['<rootDir>/jest/setup.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
+      setupFiles,
     },
     {
-      ...shared,
+      // The browser forks (`x.web.ts`), each tested beside its file as `x.web.test.ts`.
+      ...preset('web'),
+      displayName: 'web',
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+      setupFiles,
+    },
+    {
+      ...preset('android'),
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
-      setupFiles: ['<rootDir>/jest/setup.ts'],
+      setupFiles,
     },
   ],
 };

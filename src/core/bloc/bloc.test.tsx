@@ -155,8 +155,8 @@ describe('React bindings', () => {
     const first = created;
     expect(screen.getByLabelText('value 1')).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByText('bump'));
-    await fireEvent.press(screen.getByText('redraw'));
+    await fireEvent.press(screen.getByRole('button', { name: /^bump$/i }));
+    await fireEvent.press(screen.getByRole('button', { name: /^redraw$/i }));
     expect(screen.getByLabelText('value 2')).toBeOnTheScreen();
     expect(created).toBe(first);
     expect(heard).toEqual([2]);
@@ -198,8 +198,8 @@ describe('React bindings', () => {
         <Name />
       </BlocProvider>,
     );
-    await fireEvent.press(screen.getByText('name '));
-    expect(screen.getByText('name b')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: /^name\s*$/i }));
+    expect(screen.getByRole('button', { name: /^name b$/i })).toBeOnTheScreen();
     expect(heard).toEqual(['b']);
   });
 

@@ -1,2 +1,2 @@
-// The browser has no native animation driver; Animated runs these animations in JavaScript.
-export const useNativeAnimationDriver = false;
+// On the device transform and opacity animations run on the UI thread.
+export const useNativeAnimationDriver = true;

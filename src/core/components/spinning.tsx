@@ -1,26 +1,35 @@
-import type { SpinningProps } from './spinning-props';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
-// In the browser the turn is a CSS animation: the compositor runs it, so a spinner costs the page's
-// script nothing while the app starts behind it.
-const keyframes = '@keyframes app-spinning { to { transform: rotate(360deg); } }';
+import type { SpinningProps } from './spinning-props';
 
 /** Turns its content round once every `periodMs`, for as long as `spinning`. */
 export function Spinning({ spinning, periodMs, children }: SpinningProps) {
+  const [rotation] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!spinning) {
+      return undefined;
+    }
+    rotation.setValue(0);
+    // On the device the turn runs on the UI thread.
+    const spin = Animated.loop(
+      Animated.timing(rotation, {
+        toValue: 1,
+        duration: periodMs,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
+    );
+    spin.start();
+    return () => spin.stop();
+  }, [spinning, periodMs, rotation]);
+
+  const turn = rotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        animation: spinning ? `app-spinning ${periodMs}ms linear infinite` : undefined,
-      }}
+    <Animated.View
+      style={[StyleSheet.absoluteFill, spinning ? { transform: [{ rotate: turn }] } : null]}
     >
-      {spinning && (
-        <style href="app-spinning" precedence="default">
-          {keyframes}
-        </style>
-      )}
       {children}
-    </div>
+    </Animated.View>
   );
 }

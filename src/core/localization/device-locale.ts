@@ -1,8 +1,7 @@
-/**
- * Browser build: the browser's own list of preferred languages. expo-localization would also
- * format numbers in each of them to learn separators the app never reads, which costs a quarter
- * of a second of start-up on a slow phone.
- */
+import { getLocales } from 'expo-localization';
+
+/** The device's first preferred language tag, or null when it names none. */
 export function deviceLocale(): string | null {
-  return navigator.languages?.[0] ?? navigator.language ?? null;
+  const [first] = getLocales();
+  return first?.languageTag ?? first?.languageCode ?? null;
 }

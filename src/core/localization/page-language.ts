@@ -1,4 +1,2 @@
-/** Browser build: the page's `lang` follows the app's language, for screen readers and search. */
-export function setPageLanguage(language: string): void {
-  document.documentElement.lang = language;
-}
+/** Android has no page whose language to set. */
+export function setPageLanguage(language: string): void {}

@@ -1,12 +1,21 @@
-/** Browser build: uncaught errors and unhandled promise rejections of the page. */
+type RejectionTracker = {
+  enablePromiseRejectionTracker?: (options: {
+    allRejections: boolean;
+    onUnhandled: (id: number, error: unknown) => void;
+  }) => void;
+};
+
+declare const HermesInternal: RejectionTracker | undefined;
+
+/** Android: React Native's global error hook and Hermes' promise rejection tracker. */
 export function installGlobalErrorHandlers(handler: (error: unknown) => void): void {
-  if (typeof window === 'undefined') {
-    return;
+  ErrorUtils.setGlobalHandler((error) => {
+    handler(error);
+  });
+  if (typeof HermesInternal !== 'undefined') {
+    HermesInternal.enablePromiseRejectionTracker?.({
+      allRejections: true,
+      onUnhandled: (_id, error) => handler(error),
+    });
   }
-  window.addEventListener('error', (event) => {
-    handler(event.error ?? event.message);
-  });
-  window.addEventListener('unhandledrejection', (event) => {
-    handler(event.reason);
-  });
 }

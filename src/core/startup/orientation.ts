@@ -1,5 +1,6 @@
-/**
- * Browser build: a page can lock the orientation only in full screen, so the portrait layout is
- * kept by the viewport instead.
- */
-export async function lockPortrait(): Promise<void> {}
+import { OrientationLock, lockAsync } from 'expo-screen-orientation';
+
+/** Portrait up and portrait down only. */
+export async function lockPortrait(): Promise<void> {
+  await lockAsync(OrientationLock.PORTRAIT);
+}

@@ -78,14 +78,14 @@ describe('CustomAppBar', () => {
     // The first screen asks, but there is nothing to go back to.
     expect(screen.queryByTestId(ids.back)).toBeNull();
 
-    await fireEvent.press(screen.getByText('third'));
+    await fireEvent.press(screen.getByRole('button', { name: /^third$/i }));
     expect(screen.getByRole('header', { name: 'Third' })).toBeOnTheScreen();
     expect(screen.queryByTestId(ids.back)).toBeNull();
   });
 
   it('goes back when the arrow is pressed', async () => {
     await renderStack();
-    await fireEvent.press(screen.getByText('second'));
+    await fireEvent.press(screen.getByRole('button', { name: /^second$/i }));
     expect(screen.getByRole('header', { name: 'Second' })).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByTestId(ids.back));
@@ -101,7 +101,7 @@ describe('CustomAppBar', () => {
     // Without an action and without the arrow, the title keeps the toolbar's own spacing.
     expect(titleBox('First')).toMatchObject({ left: 16, right: 16 });
 
-    await fireEvent.press(screen.getByText('fourth'));
+    await fireEvent.press(screen.getByRole('button', { name: /^fourth$/i }));
     expect(screen.getByTestId('action')).toBeOnTheScreen();
     expect(titleBox('Fourth')).toMatchObject({ left: 56, right: 56 });
   });

@@ -1,80 +1,29 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, type TextStyle } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { AppText, type AppTextHandle } from './app-text';
+import { AppText } from './app-text';
 import {
   defaultMinFontSize,
-  fittedFontSize,
+  firstFitStep,
   fontSizeStyle,
   knownFit,
+  nextFitStep,
   rememberFit,
+  type FitStep,
   type ShrinkToFitTextProps,
 } from './font-fit';
 
-// The font stack react-native-web draws its default ("System") font with.
-const systemFontStack =
-  '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+type Fit = Readonly<{ key: string; step: FitStep }>;
 
-let canvas: CanvasRenderingContext2D | null | undefined;
-// The canvas reads its font back in a normal form, so the last one set is kept as written.
-let canvasFont = '';
-
-// One observer for every line on the page, each element with its own listener.
-const widthListeners = new WeakMap<Element, (width: number) => void>();
-let widthObserver: ResizeObserver | undefined;
-
-function observeWidth(element: Element, onWidth: (width: number) => void): () => void {
-  widthObserver ??= new ResizeObserver((entries) => {
-    for (const entry of entries) {
-      widthListeners.get(entry.target)?.(entry.contentRect.width);
-    }
-  });
-  widthListeners.set(element, onWidth);
-  widthObserver.observe(element);
-  return () => {
-    widthObserver?.unobserve(element);
-    widthListeners.delete(element);
-  };
-}
-
-// Widths already measured, by font and text: team names recur down a list and in the rows it
-// refills while scrolling. Emptied when full rather than kept in order.
-const knownWidths = new Map<string, number>();
-const knownWidthsLimit = 4096;
-
-/** The width of one line of `text` at `fontSize`, measured on a canvas: no element is laid out. */
-function lineWidth(text: string, style: TextStyle, fontSize: number): number {
-  const family = style.fontFamily ?? systemFontStack;
-  const font = `${style.fontStyle ?? 'normal'} ${style.fontWeight ?? 'normal'} ${fontSize}px ${family}`;
-  const key = `${font}\n${text}`;
-  const known = knownWidths.get(key);
-  if (known !== undefined) {
-    return known;
-  }
-  if (canvas === undefined) {
-    canvas = document.createElement('canvas').getContext('2d');
-  }
-  if (canvas === null) {
-    return 0;
-  }
-  if (canvasFont !== font) {
-    canvas.font = font;
-    canvasFont = font;
-  }
-  const width = canvas.measureText(text).width;
-  if (knownWidths.size >= knownWidthsLimit) {
-    knownWidths.clear();
-  }
-  knownWidths.set(key, width);
-  return width;
-}
+// Wide enough for any single line the app shows, so the measuring copy takes its natural width.
+const measuringWidth = 8192;
 
 /**
- * One centred line that takes the whole width of its parent and shrinks until it fits (in
- * proportion to the overflow first, then by whole sizes), down to `minFontSize`; what does not fit even then is cut off (react-native-web shrinks
- * nothing by itself and would draw an ellipsis). The text is measured on a canvas and the line's
- * width is watched by a resize observer, so a list that refills its rows while scrolling lays out
- * nothing extra for it; a text already fitted at this width takes its size at once.
+ * One centred line that takes the whole width its parent row leaves it and shrinks until it fits,
+ * down to `minFontSize`; what does not fit even then is cut off. Android does neither by itself (it
+ * ignores a minimum scale), so an invisible copy is measured at each trial size: `nextFitStep`
+ * jumps to the size in proportion to the overflow first, then checks the whole sizes beside it. A
+ * text already fitted at this width (a recycled list row) takes its size at once.
  */
 export function ShrinkToFitText({
   text,
@@ -83,52 +32,67 @@ export function ShrinkToFitText({
   testID,
 }: ShrinkToFitTextProps) {
   const maxSize = style.fontSize ?? 14;
-  const line = useRef<AppTextHandle>(null);
   const [available, setAvailable] = useState<number | undefined>(undefined);
+  const key = `${maxSize}|${available ?? ''}|${text}`;
+  const [stored, setFit] = useState<Fit>({ key, step: firstFitStep(maxSize) });
+  const known = available === undefined ? undefined : knownFit(text, style, minFontSize, available);
+  // A new text or a new width starts over from the largest size, unless it was fitted before.
+  const step =
+    known !== undefined
+      ? { size: known, done: true }
+      : stored.key === key
+        ? stored.step
+        : firstFitStep(maxSize);
 
-  useLayoutEffect(() => {
-    // On the web the host element of a text is a DOM element.
-    const element = line.current as unknown as HTMLElement | null;
-    if (element === null) {
-      return undefined;
+  const onLineLayout = (event: LayoutChangeEvent) => setAvailable(event.nativeEvent.layout.width);
+  const onMeasured = (event: LayoutChangeEvent) => {
+    if (available === undefined) {
+      return;
     }
-    // Read once before the first paint, then told of every change of the width (a resized
-    // window); a refilled list row keeps its width and costs nothing here.
-    setAvailable(element.clientWidth);
-    return observeWidth(element, setAvailable);
-  }, []);
-
-  let fontSize = maxSize;
-  if (available !== undefined) {
-    const known = knownFit(text, style, minFontSize, available);
-    if (known === undefined) {
-      fontSize = fittedFontSize(maxSize, minFontSize, available, (size) =>
-        lineWidth(text, style, size),
-      );
-      rememberFit(text, style, minFontSize, available, fontSize);
-    } else {
-      fontSize = known;
+    const next = nextFitStep(step, event.nativeEvent.layout.width, available, minFontSize);
+    if (next.done) {
+      rememberFit(text, style, minFontSize, available, next.size);
     }
-  }
+    setFit({ key, step: next });
+  };
 
   return (
-    <AppText
-      ref={line}
-      testID={testID}
-      numberOfLines={1}
-      style={[style, styles.line, fontSizeStyle(fontSize)]}
-    >
-      {text}
-    </AppText>
+    <>
+      <AppText
+        testID={testID}
+        numberOfLines={1}
+        ellipsizeMode="clip"
+        onLayout={onLineLayout}
+        style={[style, styles.line, fontSizeStyle(step.size)]}
+      >
+        {text}
+      </AppText>
+      {available !== undefined && !step.done ? (
+        <View style={styles.measuring} pointerEvents="none" aria-hidden>
+          <AppText
+            // A fresh copy per trial, so its layout is reported even when the width is unchanged.
+            key={`${step.size}|${key}`}
+            numberOfLines={1}
+            onLayout={onMeasured}
+            style={[style, fontSizeStyle(step.size)]}
+          >
+            {text}
+          </AppText>
+        </View>
+      ) : null}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  // As wide as the parent gives, whatever the text: the width is the space to fit.
-  line: {
-    flex: 1,
-    minWidth: 0,
-    textAlign: 'center',
-    textOverflow: 'clip',
-  } as unknown as TextStyle,
+  // As wide as the row leaves it, whatever the text: the width is the space to fit.
+  line: { flex: 1, minWidth: 0, textAlign: 'center' },
+  measuring: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: measuringWidth,
+    alignItems: 'flex-start',
+    opacity: 0,
+  },
 });

@@ -71,7 +71,7 @@ describe('showNormalToastMessage', () => {
     expect(toast.parent?.props).toMatchObject({ pointerEvents: 'none' });
     expect(StyleSheet.flatten(toast.parent?.props.style)).toMatchObject({ bottom: 20 });
 
-    await fireEvent.press(screen.getByText('below'));
+    await fireEvent.press(screen.getByRole('button', { name: /^below$/i }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
@@ -110,7 +110,7 @@ describe('showNormalToastMessage', () => {
 
   it('shows nothing for a view that has left the screen', async () => {
     await render(<Screen onTap={() => {}} />);
-    await fireEvent.press(screen.getByText('remove asker'));
+    await fireEvent.press(screen.getByRole('button', { name: /^remove asker$/i }));
     await show('late');
     expect(screen.queryByTestId(toastTestId)).toBeNull();
   });

@@ -4,8 +4,7 @@ import { OneSignal } from 'react-native-onesignal';
 import { deferred } from '../../../../test-support/deferred';
 import { categoryChoiceKey } from './category-choices';
 import { notificationRoutes } from './notification-routes';
-import type * as BrowserModule from './one-signal-service-impl';
-import { OneSignalServiceImpl } from './one-signal-service-impl.native';
+import { OneSignalServiceImpl } from './one-signal-service-impl';
 
 type Listener = (event: unknown) => void;
 
@@ -322,27 +321,5 @@ describe('OneSignalServiceImpl on Android', () => {
 
       expect(await service.notificationsPermitted()).toBe(permitted);
     });
-  });
-});
-
-describe('OneSignalServiceImpl in the browser', () => {
-  const { OneSignalServiceImpl: BrowserImpl } = jest.requireActual<typeof BrowserModule>(
-    './one-signal-service-impl.ts',
-  );
-
-  it('writes one line that push is an Android feature and touches no SDK', async () => {
-    jest.clearAllMocks();
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    try {
-      const service = new BrowserImpl(appId, categoryIds);
-      await service.subscribeToTopic('all');
-      await settle();
-      expect(log.mock.calls).toEqual([[expect.stringMatching(/Android feature/)]]);
-      expect(service.receivesPushes).toBe(false);
-      expect(await service.notificationsPermitted()).toBe(false);
-      expect(sdkCalls()).toEqual([]);
-    } finally {
-      log.mockRestore();
-    }
   });
 });

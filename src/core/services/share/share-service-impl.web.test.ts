@@ -1,34 +1,8 @@
-import { Share } from 'react-native';
-
-import type { ShareService } from './share-service';
-import { ShareServiceImpl } from './share-service-impl.native';
-
-/** What a browser offers the service; either part may be missing. */
-type ShareNavigator = Partial<Pick<Navigator, 'share' | 'clipboard'>>;
-// Typed here rather than through the module, which the Android type-check resolves to this file's
-// subject.
-type BrowserModule = { ShareServiceImpl: new (navigator: ShareNavigator) => ShareService };
+import { ShareServiceImpl, type ShareNavigator } from './share-service-impl';
 
 const line = '05/03/2024 20:45 · Süper Lig · Galatasaray – Kasımpaşa · Over 2.5 · 1.50';
 
-describe('ShareServiceImpl on Android', () => {
-  it.each([
-    [Share.sharedAction, 'shared'],
-    [Share.dismissedAction, 'dismissed'],
-  ])('opens the share sheet with the text (%s gives %s)', async (action, outcome) => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action });
-    try {
-      await expect(new ShareServiceImpl().shareText(line)).resolves.toBe(outcome);
-      expect(share.mock.calls).toEqual([[{ message: line }]]);
-    } finally {
-      share.mockRestore();
-    }
-  });
-});
-
 describe('ShareServiceImpl in the browser', () => {
-  const { ShareServiceImpl: BrowserImpl } =
-    jest.requireActual<BrowserModule>('./share-service-impl.ts');
   const failure = (name: string) => Object.assign(new Error(name), { name });
 
   function browser({ share, copy }: { share?: () => Promise<void>; copy?: () => Promise<void> }) {
@@ -50,7 +24,7 @@ describe('ShareServiceImpl in the browser', () => {
           },
         } as Clipboard),
     };
-    return { service: new BrowserImpl(navigator), shared, copied };
+    return { service: new ShareServiceImpl(navigator), shared, copied };
   }
   const fine = () => Promise.resolve();
 

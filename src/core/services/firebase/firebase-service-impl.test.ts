@@ -2,7 +2,7 @@ import { logScreenView } from '@react-native-firebase/analytics';
 import { signInWithCredential, signOut } from '@react-native-firebase/auth';
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 
-import { FirebaseServiceImpl } from './firebase-service-impl.native';
+import { FirebaseServiceImpl } from './firebase-service-impl';
 
 jest.mock('@react-native-firebase/analytics', () => ({
   getAnalytics: jest.fn(() => ({ name: 'analytics' })),
@@ -63,7 +63,10 @@ describe('FirebaseServiceImpl on Android', () => {
   });
 
   it.each([
-    ['a closed chooser', () => google.signIn.mockResolvedValue({ type: 'cancelled', data: null })],
+    [
+      'a closed chooser',
+      () => google.signIn.mockResolvedValue({ type: 'cancelled', data: null } as never),
+    ],
     [
       'a closed chooser reported as an error code',
       () => google.signIn.mockRejectedValue({ code: 'SIGN_IN_CANCELLED' }),

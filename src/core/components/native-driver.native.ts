@@ -1,2 +1,0 @@
-// On the device transform and opacity animations run on the UI thread.
-export const useNativeAnimationDriver = true;
