@@ -81,11 +81,14 @@ function pageLabels(): string[] {
     .map((page) => String(page.props.accessibilityLabel));
 }
 
-/** The carousel's first picture arrives. */
-const firstPictureDrawn = () =>
-  fireEvent(screen.getAllByTestId(imageNetworkTestIds.picture)[0]!, 'load', {
+/** The carousel's first picture arrives, and the next frame draws it. */
+async function firstPictureDrawn(): Promise<void> {
+  await fireEvent(screen.getAllByTestId(imageNetworkTestIds.picture)[0]!, 'load', {
     nativeEvent: { cacheType: 'none', source: { url: urls[0], width: 16, height: 9 } },
   });
+  // One frame, and the task after it.
+  await act(async () => jest.advanceTimersByTime(17));
+}
 
 const correctScore = () => screen.getByRole('button', { name: en.correct_score });
 

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { useAccessibilitySettings } from '../../core/accessibility/accessibility-settings';
 import { useNativeAnimationDriver } from '../../core/components/native-driver';
 import { AppText } from './app-text';
 
@@ -62,8 +63,14 @@ export function ToastHost({ children }: { children: ReactNode }) {
 export const toastTestId = 'toast';
 
 function Toast({ message }: { message: string }) {
-  const [scale] = useState(() => new Animated.Value(0));
+  const { reduceMotion } = useAccessibilitySettings();
+  // With reduced motion asked for, the toast is there at full size at once.
+  const [scale] = useState(() => new Animated.Value(reduceMotion ? 1 : 0));
+  const [animated] = useState(!reduceMotion);
   useEffect(() => {
+    if (!animated) {
+      return undefined;
+    }
     const entry = Animated.timing(scale, {
       toValue: 1,
       duration: entryMs,
@@ -72,7 +79,7 @@ function Toast({ message }: { message: string }) {
     });
     entry.start();
     return () => entry.stop();
-  }, [scale]);
+  }, [animated, scale]);
 
   return (
     // Touches pass through to the screen below.
