@@ -31,6 +31,8 @@ export function ToastHost({ children }: { children: ReactNode }) {
   const [slot, setSlot] = useState<Slot | null>(null);
   const nextId = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Read here, where it lives as long as the app, so that a toast knows it when it appears.
+  const { reduceMotion } = useAccessibilitySettings();
 
   const api = useMemo<ToastHostApi>(
     () => ({
@@ -54,7 +56,9 @@ export function ToastHost({ children }: { children: ReactNode }) {
       <View style={styles.fill}>
         {children}
         {/* A new key per toast, so a replacing toast enters afresh. */}
-        {slot !== null && <Toast key={slot.id} message={slot.message} />}
+        {slot !== null && (
+          <Toast key={slot.id} message={slot.message} reduceMotion={reduceMotion} />
+        )}
       </View>
     </HostContext.Provider>
   );
@@ -62,8 +66,7 @@ export function ToastHost({ children }: { children: ReactNode }) {
 
 export const toastTestId = 'toast';
 
-function Toast({ message }: { message: string }) {
-  const { reduceMotion } = useAccessibilitySettings();
+function Toast({ message, reduceMotion }: { message: string; reduceMotion: boolean }) {
   // With reduced motion asked for, the toast is there at full size at once.
   const [scale] = useState(() => new Animated.Value(reduceMotion ? 1 : 0));
   const [animated] = useState(!reduceMotion);
