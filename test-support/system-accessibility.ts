@@ -35,13 +35,14 @@ export async function systemChanges(event: SystemEvent, on: boolean): Promise<vo
 beforeEach(() => {
   listeners.clear();
   systemAnswers();
-  jest.mocked(AccessibilityInfo.addEventListener).mockImplementation(((
-    event: SystemEvent,
-    listener: (on: boolean) => void,
-  ) => {
+  const subscribe = (event: SystemEvent, listener: (on: boolean) => void) => {
     const set = listeners.get(event) ?? new Set();
     set.add(listener);
     listeners.set(event, set);
     return { remove: () => set.delete(listener) };
-  }) as typeof AccessibilityInfo.addEventListener);
+  };
+  // The stand-in hands out a bare subscription with `remove`, which is all the app calls.
+  jest
+    .mocked(AccessibilityInfo.addEventListener)
+    .mockImplementation(subscribe as unknown as typeof AccessibilityInfo.addEventListener);
 });

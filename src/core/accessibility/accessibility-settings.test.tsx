@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
+import { act, render } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import {
   listening,
@@ -9,10 +9,16 @@ import {
 } from '../../../test-support/system-accessibility';
 import { useAccessibilitySettings } from './accessibility-settings';
 
+// What each probe drew last, as "reduceMotion screenReader highContrast".
+const drawn = new Map<string, string>();
+
 function Probe({ testID = 'probe' }: { testID?: string }) {
   const { reduceMotion, screenReader, highContrast } = useAccessibilitySettings();
-  return <Text testID={testID}>{`${reduceMotion} ${screenReader} ${highContrast}`}</Text>;
+  drawn.set(testID, `${reduceMotion} ${screenReader} ${highContrast}`);
+  return null;
 }
+
+const probe = (testID = 'probe') => expect(drawn.get(testID));
 
 const events: readonly SystemEvent[] = [
   'reduceMotionChanged',
@@ -25,13 +31,13 @@ describe('useAccessibilitySettings', () => {
     systemAnswers({ reduceMotion: true, highContrast: true });
     await render(<Probe />);
     await act(async () => {});
-    expect(screen.getByTestId('probe')).toHaveTextContent('true false true');
+    probe().toBe('true false true');
 
     await systemChanges('screenReaderChanged', true);
-    expect(screen.getByTestId('probe')).toHaveTextContent('true true true');
+    probe().toBe('true true true');
     await systemChanges('reduceMotionChanged', false);
     await systemChanges('highTextContrastChanged', false);
-    expect(screen.getByTestId('probe')).toHaveTextContent('false true false');
+    probe().toBe('false true false');
   });
 
   it('keeps a change heard before the first read answered', async () => {
@@ -42,7 +48,7 @@ describe('useAccessibilitySettings', () => {
     await render(<Probe />);
     await systemChanges('reduceMotionChanged', true);
     await act(async () => answer(false));
-    expect(screen.getByTestId('probe')).toHaveTextContent('true false false');
+    probe().toBe('true false false');
   });
 
   it('takes a setting the system cannot read as off', async () => {
@@ -51,7 +57,7 @@ describe('useAccessibilitySettings', () => {
       .mockRejectedValue(new Error('not available'));
     await render(<Probe />);
     await act(async () => {});
-    expect(screen.getByTestId('probe')).toHaveTextContent('false false false');
+    probe().toBe('false false false');
   });
 
   it('watches the system once for all readers, until the last one is gone', async () => {
@@ -60,7 +66,7 @@ describe('useAccessibilitySettings', () => {
     await act(async () => {});
     expect(events.map(listening)).toEqual([1, 1, 1]);
     await systemChanges('reduceMotionChanged', true);
-    expect(screen.getByTestId('b')).toHaveTextContent('true false false');
+    probe('b').toBe('true false false');
 
     await first.unmount();
     expect(events.map(listening)).toEqual([1, 1, 1]);
@@ -70,6 +76,6 @@ describe('useAccessibilitySettings', () => {
     // A new reader asks afresh, and the system now says it is off.
     await render(<Probe />);
     await act(async () => {});
-    expect(screen.getByTestId('probe')).toHaveTextContent('false false false');
+    probe().toBe('false false false');
   });
 });

@@ -12,11 +12,11 @@ import en from '../../../assets/translations/en.json';
 import tr from '../../../assets/translations/tr.json';
 import { FakeFirebaseService } from '../../../test-support/fake-firebase-service';
 import { factory, renderScreen, singleton } from '../../../test-support/render-screen';
-import { systemAnswers, systemChanges } from '../../../test-support/system-accessibility';
 import {
   ScriptedAppConfigRepository,
   ScriptedUserRepository,
 } from '../../../test-support/scripted-repositories';
+import { systemAnswers, systemChanges } from '../../../test-support/system-accessibility';
 import { HomeBloc } from '../home/home-bloc';
 import { PredictionsRouteArgs } from '../route/predictions-route-args';
 import type { AppRoute } from '../route/route-names';

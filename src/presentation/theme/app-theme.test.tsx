@@ -102,7 +102,7 @@ describe('AppTheme.highContrast', () => {
       const contrast = AppTheme.highContrast[mode];
       expect(contrastRatio('#FFFFFF', plain.scaffoldBackgroundColor)).toBeLessThan(4.5);
       for (const [name, colour] of Object.entries(onGold(contrast))) {
-        expect([name, contrastRatio(colour, '#DEAB4C') >= 4.5]).toEqual([name, true]);
+        expect([name, contrastRatio(String(colour), '#DEAB4C') >= 4.5]).toEqual([name, true]);
       }
       // The gold and the rest stay.
       const rest = (theme: AppThemeData) => {
@@ -220,7 +220,9 @@ describe('AppThemeProvider', () => {
   it('follows the high-contrast text setting of the system from start and as it changes', async () => {
     systemAnswers({ highContrast: true });
     function TitleColour() {
-      return <AppText testID="title">{useAppTheme().appBarTheme.titleTextStyle.color}</AppText>;
+      return (
+        <AppText testID="title">{String(useAppTheme().appBarTheme.titleTextStyle.color)}</AppText>
+      );
     }
     await render(
       <AppThemeProvider>
@@ -228,7 +230,7 @@ describe('AppThemeProvider', () => {
       </AppThemeProvider>,
     );
     await act(async () => {});
-    const dark = AppTheme.highContrast.light.appBarTheme.titleTextStyle.color;
+    const dark = String(AppTheme.highContrast.light.appBarTheme.titleTextStyle.color);
     expect(screen.getByTestId('title')).toHaveTextContent(dark);
 
     await systemChanges('highTextContrastChanged', false);
