@@ -84,9 +84,11 @@ function pageLabels(): string[] {
 
 /** The carousel's first picture arrives, and the next frame draws it. */
 async function firstPictureDrawn(): Promise<void> {
-  await fireEvent(screen.getAllByTestId(imageNetworkTestIds.picture)[0]!, 'load', {
+  const picture = screen.getAllByTestId(imageNetworkTestIds.picture)[0]!;
+  await fireEvent(picture, 'load', {
     nativeEvent: { cacheType: 'none', source: { url: urls[0], width: 16, height: 9 } },
   });
+  await fireEvent(picture, 'display');
   // One frame, and the task after it.
   await act(async () => jest.advanceTimersByTime(17));
 }
