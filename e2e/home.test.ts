@@ -396,6 +396,7 @@ describe('the carousel for fingers, keys and the system settings', () => {
     const { context, page } = await signedInOnCarousel();
     await tabToCarousel(page);
     assert.equal(await shownValue(page), `Picture 1 of ${sliderCount}`);
+    await screenshot(page, 'carousel-keyboard-focus');
     await page.keyboard.press('ArrowRight');
     await carouselPage(page, 2).waitFor({ timeout: 2000 });
     assert.equal(await shownValue(page), `Picture 2 of ${sliderCount}`);
