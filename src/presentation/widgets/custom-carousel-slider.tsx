@@ -69,7 +69,7 @@ function Carousel({ imageUrls, width }: CustomCarouselSliderProps) {
     driver.attach();
     return () => driver.stop();
   }, [driver]);
-  // The picture's load ends before it is on screen: the period counts from the frame that shows it.
+  // The period counts from once the frame that shows the first picture has been drawn.
   useEffect(() => (firstShown ? afterNextPaint(() => setStarted(true)) : undefined), [firstShown]);
 
   // A page that changes under a screen reader's finger, or moves for someone who asked for less
