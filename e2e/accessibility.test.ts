@@ -46,11 +46,14 @@ function contrastOf(pageName: string, node: NodeResult): ContrastFinding {
   };
 }
 
-/** Runs axe on the page as it stands; any violation but contrast fails the test. */
-async function audit(page: Page, pageName: string): Promise<void> {
+/**
+ * Runs axe on the page as it stands; any violation fails the test, but contrast only when
+ * `strict` (the system asks for more contrast, which the theme then gives).
+ */
+async function audit(page: Page, pageName: string, strict = false): Promise<void> {
   const results: AxeResults = await new AxeBuilder({ page }).analyze();
   const failing = results.violations
-    .filter((violation) => !reportedOnly.has(violation.id))
+    .filter((violation) => strict || !reportedOnly.has(violation.id))
     .map((violation) => ({
       rule: violation.id,
       help: violation.help,
@@ -61,6 +64,44 @@ async function audit(page: Page, pageName: string): Promise<void> {
     contrast.push(...violation.nodes.map((node) => contrastOf(pageName, node)));
   }
   await screenshot(page, `accessibility-${pageName}`);
+}
+
+/** Signs in and goes through sign-in, home, a category and the coupons, auditing each. */
+async function auditTheScreens(page: Page, suffix: string, strict: boolean): Promise<void> {
+  await page.goto(`${baseUrl}/sign-in`);
+  await page.getByRole('button', { name: en.google_sign_in }).waitFor();
+  await audit(page, `sign-in${suffix}`, strict);
+
+  page.once('dialog', (dialog) => void dialog.accept(`fan-${randomUUID().slice(0, 8)}@x.io`));
+  await page.getByRole('button', { name: en.google_sign_in }).click();
+  await page.waitForURL('**/home');
+  await page.getByRole('img', { name: /^Picture 1 of/ }).waitFor();
+  await page.getByRole('button', { name: en.free, exact: true }).waitFor();
+  // Past the welcome toast and the picture's fade-in, which axe would measure half-drawn.
+  await page.getByText(en.welcome).waitFor({ state: 'detached' });
+  await audit(page, `home${suffix}`, strict);
+
+  await page.getByRole('button', { name: en.btts, exact: true }).click();
+  await page.getByRole('heading', { name: en.btts }).waitFor();
+  await page.getByTestId('prediction-card').first().waitFor();
+  await audit(page, `category${suffix}`, strict);
+
+  await page.goto(`${baseUrl}/coupons`);
+  await page.getByRole('heading', { name: en.coupons }).waitFor();
+  await page.getByText(en.total_odds).first().waitFor();
+  await audit(page, `coupons${suffix}`, strict);
+}
+
+/** Waits until the app bar's title is drawn in `colour`. */
+async function titleDrawnIn(page: Page, colour: string): Promise<void> {
+  await page.waitForFunction(
+    (expected) => {
+      const title = document.querySelector('h1');
+      return title !== null && getComputedStyle(title).color === expected;
+    },
+    colour,
+    { timeout: 5000 },
+  );
 }
 
 after(() => {
@@ -83,26 +124,27 @@ async function pageFacts(page: Page) {
 describe('accessibility', () => {
   it('sign-in, home, a category and the coupons pass axe but for colour contrast', async () => {
     const { context, page } = await phone(browser());
-    await page.goto(`${baseUrl}/sign-in`);
-    await page.getByRole('button', { name: en.google_sign_in }).waitFor();
-    await audit(page, 'sign-in');
+    await auditTheScreens(page, '', false);
+    await context.close();
+  });
 
-    page.once('dialog', (dialog) => void dialog.accept(`fan-${randomUUID().slice(0, 8)}@x.io`));
-    await page.getByRole('button', { name: en.google_sign_in }).click();
-    await page.waitForURL('**/home');
-    await page.getByRole('img', { name: /^Picture 1 of/ }).waitFor();
-    await page.getByRole('button', { name: en.free, exact: true }).waitFor();
-    await audit(page, 'home');
+  for (const colorScheme of ['light', 'dark'] as const) {
+    it(`with more contrast asked for (${colorScheme} mode), they pass axe with colour contrast`, async () => {
+      const { context, page } = await phone(browser(), { contrast: 'more', colorScheme });
+      await auditTheScreens(page, `-contrast-${colorScheme}`, true);
+      await context.close();
+    });
+  }
 
-    await page.getByRole('button', { name: en.btts, exact: true }).click();
-    await page.getByRole('heading', { name: en.btts }).waitFor();
-    await page.getByTestId('prediction-card').first().waitFor();
-    await audit(page, 'category');
-
+  it('follows the contrast setting as it changes, without a reload', async () => {
+    const { context, page } = await phone(browser());
     await page.goto(`${baseUrl}/coupons`);
     await page.getByRole('heading', { name: en.coupons }).waitFor();
-    await page.getByText(en.total_odds).first().waitFor();
-    await audit(page, 'coupons');
+    await titleDrawnIn(page, 'rgb(255, 255, 255)');
+    await page.emulateMedia({ contrast: 'more' });
+    await titleDrawnIn(page, 'rgb(31, 26, 16)');
+    await page.emulateMedia({ contrast: 'no-preference' });
+    await titleDrawnIn(page, 'rgb(255, 255, 255)');
     await context.close();
   });
 

@@ -62,19 +62,35 @@ export function sharedBrowser(): () => Browser {
   };
 }
 
-/** A fresh phone-sized context: no stored sign-in, the given language. */
+export type PhoneOptions = {
+  locale?: string;
+  colorScheme?: 'light' | 'dark';
+  /** A touch screen, for real finger events. */
+  hasTouch?: boolean;
+  /** The system's reduced-motion and contrast settings, as media features. */
+  reducedMotion?: 'reduce' | 'no-preference';
+  contrast?: 'more' | 'no-preference';
+};
+
+/** A fresh phone-sized context: no stored sign-in, the given language and settings. */
 export async function phone(
   current: Browser,
   {
     locale = 'en-US',
     colorScheme = 'light',
-  }: { locale?: string; colorScheme?: 'light' | 'dark' } = {},
+    hasTouch = false,
+    reducedMotion = 'no-preference',
+    contrast = 'no-preference',
+  }: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await current.newContext({
     viewport: { width: 400, height: 800 },
     deviceScaleFactor: 2,
     locale,
     colorScheme,
+    hasTouch,
+    reducedMotion,
+    contrast,
   });
   const page = await context.newPage();
   return { context, page };

@@ -11,6 +11,7 @@ import {
   baseUrl,
   pathOf,
   phone,
+  type PhoneOptions,
   screenshot,
   sharedBrowser,
   signIn,
@@ -142,11 +143,9 @@ async function centredPage(page: Page): Promise<string> {
   return label ?? '';
 }
 
-async function signedInOnCarousel(
-  options: { colorScheme?: 'light' | 'dark' } = {},
-  sliders?: number,
-) {
+async function signedInOnCarousel(options: PhoneOptions = {}, sliders?: number) {
   const opened = await phone(browser(), options);
+  await opened.page.addInitScript({ content: motionRecorder });
   if (sliders !== undefined) {
     await onlySliders(opened.page, sliders);
   }
@@ -265,6 +264,185 @@ describe('the carousel', () => {
     await page.mouse.up();
     await page.waitForTimeout(1000);
     assert.equal(await centredPage(page), `Picture ${sliderCount} of ${sliderCount}`);
+    await context.close();
+  });
+});
+
+// Watches every frame from the page's start (plain JavaScript: it runs in the page): when the
+// first picture is first on screen, when its page first leaves the centre, how many frames showed
+// pages between two places, and each scale that a toast was drawn at.
+const motionRecorder = `(() => {
+  const record = { drawnAt: null, firstMoveAt: null, framesBetweenPages: 0, toastTransforms: [] };
+  window.motionRecord = record;
+  const frame = (now) => {
+    const picture = document.querySelector('[aria-label^="Picture 1 of"] img');
+    if (record.drawnAt === null && picture && picture.complete && picture.naturalWidth > 0) {
+      let opacity = 1;
+      for (let node = picture; node; node = node.parentElement) {
+        opacity *= Number(getComputedStyle(node).opacity);
+      }
+      if (opacity > 0) record.drawnAt = now;
+    }
+    const slider = document.querySelector('[role="slider"]');
+    const width = slider ? slider.getBoundingClientRect().width : 0;
+    let between = false;
+    for (const page of document.querySelectorAll('[aria-label^="Picture"]')) {
+      const match = /translateX\\((-?[0-9.e-]+)px\\)/.exec(page.parentElement.style.transform);
+      const x = match ? Number(match[1]) : 0;
+      if (Math.abs(x) > 0.5 && Math.abs(x) < width - 0.5) between = true;
+      if (record.drawnAt !== null && record.firstMoveAt === null &&
+          page.getAttribute('aria-label').startsWith('Picture 1 of') && Math.abs(x) > 0.5) {
+        record.firstMoveAt = now;
+      }
+    }
+    if (between) record.framesBetweenPages += 1;
+    const toast = document.querySelector('[data-testid="toast"]');
+    if (toast) {
+      const transform = getComputedStyle(toast).transform;
+      if (record.toastTransforms[record.toastTransforms.length - 1] !== transform) {
+        record.toastTransforms.push(transform);
+      }
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+type MotionRecord = {
+  drawnAt: number | null;
+  firstMoveAt: number | null;
+  framesBetweenPages: number;
+  toastTransforms: string[];
+};
+
+function motionRecord(page: Page): Promise<MotionRecord> {
+  return page.evaluate(() => (window as unknown as { motionRecord: MotionRecord }).motionRecord);
+}
+
+function slider(page: Page) {
+  return page.getByRole('slider', { name: en.slider_carousel });
+}
+
+async function shownValue(page: Page): Promise<string | null> {
+  return slider(page).getAttribute('aria-valuetext');
+}
+
+/** A finger on the middle of the carousel, moved by (dx, dy) px in 12 steps, and lifted. */
+async function fingerDrag(page: Page, dx: number, dy = 0): Promise<void> {
+  const box = await page.getByTestId('carousel').boundingBox();
+  assert.ok(box !== null);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 12; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x + (dx * step) / 12, y: y + (dy * step) / 12 }],
+      });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Tabs through the page until the carousel has the keyboard's focus. */
+async function tabToCarousel(page: Page): Promise<void> {
+  for (let presses = 0; presses < 10; presses += 1) {
+    await page.keyboard.press('Tab');
+    if (await slider(page).evaluate((element) => element === document.activeElement)) {
+      return;
+    }
+  }
+  assert.fail('the carousel never took the keyboard focus');
+}
+
+describe('the carousel for fingers, keys and the system settings', () => {
+  it('makes its first move 4 s after the first picture appears on screen', async () => {
+    const { context, page } = await signedInOnCarousel();
+    await carouselPage(page, 2).waitFor({ timeout: 8000 });
+    const record = await motionRecord(page);
+    assert.ok(record.drawnAt !== null && record.firstMoveAt !== null, JSON.stringify(record));
+    // Frames are sampled, so the picture's first frame may be seen up to a few frames late.
+    const after = record.firstMoveAt - record.drawnAt;
+    assert.ok(after >= 4000 - 50, `first move ${Math.round(after)} ms after the picture showed`);
+    assert.ok(record.framesBetweenPages > 0, 'the move was seen');
+    await context.close();
+  });
+
+  it('follows a finger: left to the next picture, right from the first to the last', async () => {
+    const { context, page } = await signedInOnCarousel({ hasTouch: true });
+    assert.equal(
+      await slider(page).evaluate((element) => getComputedStyle(element).touchAction),
+      'pan-y',
+    );
+    await fingerDrag(page, -240);
+    await carouselPage(page, 2).waitFor({ timeout: 2000 });
+    await fingerDrag(page, 240);
+    await carouselPage(page, 1).waitFor({ timeout: 2000 });
+    await fingerDrag(page, 240);
+    await carouselPage(page, sliderCount).waitFor({ timeout: 2000 });
+    // An upward drag is the page's, not the carousel's.
+    await fingerDrag(page, 0, -150);
+    await page.waitForTimeout(1000);
+    assert.equal(await centredPage(page), `Picture ${sliderCount} of ${sliderCount}`);
+    await context.close();
+  });
+
+  it('turns with the arrow keys, round both ends, and waits while it has the focus', async () => {
+    const { context, page } = await signedInOnCarousel();
+    await tabToCarousel(page);
+    assert.equal(await shownValue(page), `Picture 1 of ${sliderCount}`);
+    await screenshot(page, 'carousel-keyboard-focus');
+    await page.keyboard.press('ArrowRight');
+    await carouselPage(page, 2).waitFor({ timeout: 2000 });
+    assert.equal(await shownValue(page), `Picture 2 of ${sliderCount}`);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await carouselPage(page, sliderCount).waitFor({ timeout: 2000 });
+    assert.equal(await shownValue(page), `Picture ${sliderCount} of ${sliderCount}`);
+
+    await page.waitForTimeout(6000);
+    assert.equal(await centredPage(page), `Picture ${sliderCount} of ${sliderCount}`);
+    await page.keyboard.press('Tab');
+    await carouselPage(page, 1).waitFor({ timeout: 8000 });
+    await context.close();
+  });
+
+  it('with reduced motion neither plays nor slides, jumps when turned, and plays once it is off', async () => {
+    const opened = await phone(browser(), { reducedMotion: 'reduce' });
+    const { context, page } = opened;
+    await page.addInitScript({ content: motionRecorder });
+    await signIn(page, newEmail());
+    await page.getByText(en.welcome).waitFor();
+    await carouselPage(page, 1).waitFor();
+    await page.waitForTimeout(10_000);
+    assert.equal(await centredPage(page), `Picture 1 of ${sliderCount}`);
+
+    await tabToCarousel(page);
+    await page.keyboard.press('ArrowRight');
+    await carouselPage(page, 2).waitFor({ timeout: 2000 });
+    await page.keyboard.press('Tab');
+    await page.waitForTimeout(5000);
+    assert.equal(await centredPage(page), `Picture 2 of ${sliderCount}`);
+    const still = await motionRecord(page);
+    assert.equal(still.framesBetweenPages, 0, 'no frame showed pages between two places');
+    // The welcome toast was drawn at full size from its first frame.
+    assert.ok(still.toastTransforms.length > 0, 'the toast was seen');
+    assert.deepEqual(
+      still.toastTransforms.filter(
+        (transform) => !['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(transform),
+      ),
+      [],
+    );
+
+    // The setting changes while the app runs.
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await carouselPage(page, 3 > sliderCount ? 1 : 3).waitFor({ timeout: 8000 });
+    assert.ok((await motionRecord(page)).framesBetweenPages > 0, 'the move slides again');
     await context.close();
   });
 });

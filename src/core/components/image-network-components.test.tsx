@@ -8,7 +8,7 @@ import { ImageNetworkComponents, imageNetworkTestIds as ids } from './image-netw
 const address = 'https://cdn.example.test/sliders/1.png';
 
 // expo-image's view reports its events with the payload under `nativeEvent`.
-function emit(name: 'progress' | 'load' | 'error', payload: object) {
+function emit(name: 'progress' | 'load' | 'display' | 'error', payload: object = {}) {
   return fireEvent(screen.getByTestId(ids.picture), name, { nativeEvent: payload });
 }
 
@@ -108,6 +108,9 @@ describe('ImageNetworkComponents', () => {
     const shown = jest.fn();
     const first = await render(<ImageNetworkComponents url={again} onShown={shown} />);
     await emit('load', { cacheType: 'none', source: { url: again, width: 4, height: 3 } });
+    // Arrived is not yet on screen.
+    expect(shown).not.toHaveBeenCalled();
+    await emit('display');
     expect(shown).toHaveBeenCalledTimes(1);
     await first.unmount();
 

@@ -131,8 +131,9 @@ function NetworkPicture({ url, onShown }: { url: string; onShown: (() => void) |
         onLoad={() => {
           arrived.add(url);
           setPhase('loaded');
-          onShown?.();
         }}
+        // The file has arrived at load; it is on screen only when it is displayed.
+        onDisplay={() => onShown?.()}
         onError={onError}
       />
       {spinnerGone ? null : (

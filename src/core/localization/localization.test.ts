@@ -83,6 +83,7 @@ describe('translation tables', () => {
     'vip_high_odds',
     'free',
     'slider_picture',
+    'slider_carousel',
     'coupon',
     'coupons',
     'empty',

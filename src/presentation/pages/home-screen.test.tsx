@@ -16,6 +16,7 @@ import {
   ScriptedAppConfigRepository,
   ScriptedUserRepository,
 } from '../../../test-support/scripted-repositories';
+import { systemAnswers, systemChanges } from '../../../test-support/system-accessibility';
 import { HomeBloc } from '../home/home-bloc';
 import { PredictionsRouteArgs } from '../route/predictions-route-args';
 import type { AppRoute } from '../route/route-names';
@@ -81,11 +82,16 @@ function pageLabels(): string[] {
     .map((page) => String(page.props.accessibilityLabel));
 }
 
-/** The carousel's first picture arrives. */
-const firstPictureDrawn = () =>
-  fireEvent(screen.getAllByTestId(imageNetworkTestIds.picture)[0]!, 'load', {
+/** The carousel's first picture arrives, and the next frame draws it. */
+async function firstPictureDrawn(): Promise<void> {
+  const picture = screen.getAllByTestId(imageNetworkTestIds.picture)[0]!;
+  await fireEvent(picture, 'load', {
     nativeEvent: { cacheType: 'none', source: { url: urls[0], width: 16, height: 9 } },
   });
+  await fireEvent(picture, 'display');
+  // One frame, and the task after it.
+  await act(async () => jest.advanceTimersByTime(17));
+}
 
 const correctScore = () => screen.getByRole('button', { name: en.correct_score });
 
@@ -318,4 +324,76 @@ describe('carousel', () => {
     await wait(801);
     expect(centred()).toEqual(['Picture 3 of 3']);
   });
+  const carousel = (name = en.slider_carousel) => screen.getByRole('adjustable', { name });
+  const turn = (actionName: 'increment' | 'decrement', name = en.slider_carousel) =>
+    act(async () => {
+      fireEvent(carousel(name), 'accessibilityAction', { nativeEvent: { actionName } });
+    });
+
+  it.each([
+    ['en', en, 'Picture 1 of 3', 'Picture 2 of 3'],
+    ['tr', tr, 'Resim 1 / 3', 'Resim 2 / 3'],
+  ] as const)(
+    'is one adjustable element whose value says the picture shown, in %p',
+    async (locale, table, first, second) => {
+      await showHome({ sliders: loaded(...urls), locale });
+      await firstPictureDrawn();
+      expect(carousel(table.slider_carousel)).toHaveAccessibilityValue({
+        min: 1,
+        max: 3,
+        now: 1,
+        text: first,
+      });
+      await turn('increment', table.slider_carousel);
+      // The value names the picture on its way in, for the screen reader to read at once.
+      expect(carousel(table.slider_carousel)).toHaveAccessibilityValue({ now: 2, text: second });
+    },
+  );
+
+  it('turns a page each way with the accessibility actions, round both ends', async () => {
+    await showCarousel();
+    for (const [action, shown] of [
+      ['decrement', 'Picture 3 of 3'],
+      ['decrement', 'Picture 2 of 3'],
+      ['increment', 'Picture 3 of 3'],
+      ['increment', 'Picture 1 of 3'],
+      ['increment', 'Picture 2 of 3'],
+    ] as const) {
+      await turn(action);
+      expect(carousel()).toHaveAccessibilityValue({ text: shown });
+      await wait(800);
+      expect(centred()).toEqual([shown]);
+    }
+  });
+
+  it.each([
+    ['reduced motion', { reduceMotion: true }, 'reduceMotionChanged', 0],
+    ['a screen reader', { screenReader: true }, 'screenReaderChanged', 800],
+  ] as const)(
+    'does not play by itself with %s, is still turned by hand, and plays once it is off',
+    async (_case, setting, event, moveMs) => {
+      systemAnswers(setting);
+      await showCarousel();
+      await wait(10_000);
+      expect(centred()).toEqual(['Picture 1 of 3']);
+
+      await turn('increment');
+      // Reduced motion jumps to the page; a screen reader's turn moves as ever.
+      if (moveMs > 0) {
+        expect(centred()).toEqual(['Picture 1 of 3']);
+        await wait(moveMs);
+      }
+      expect(centred()).toEqual(['Picture 2 of 3']);
+      await wait(10_000);
+      expect(centred()).toEqual(['Picture 2 of 3']);
+
+      await systemChanges(event, false);
+      await wait(4800);
+      expect(centred()).toEqual(['Picture 3 of 3']);
+      // Switched on while it runs, it stops it again.
+      await systemChanges(event, true);
+      await wait(10_000);
+      expect(centred()).toEqual(['Picture 3 of 3']);
+    },
+  );
 });

@@ -1,19 +1,24 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { useAccessibilitySettings } from '../../core/accessibility/accessibility-settings';
 import { TextThemeContext } from '../../foundation/extensions/text-theme';
-import { AppTheme, type AppThemeData } from './app-theme';
+import { appThemeFor, type AppThemeData } from './app-theme';
 
 type ThemeInForce = Readonly<{ theme: AppThemeData; isDark: boolean }>;
 
 const AppThemeContext = createContext<ThemeInForce | null>(null);
 
-/** Installs `AppTheme.light` or `AppTheme.dark` after the system's mode, and follows its changes. */
+/**
+ * Installs `AppTheme.light` or `AppTheme.dark` after the system's mode, their high-contrast forms
+ * while the system asks for more contrast, and follows changes of both.
+ */
 export function AppThemeProvider({ children }: { children: ReactNode }) {
   const isDark = useColorScheme() === 'dark';
+  const { highContrast } = useAccessibilitySettings();
   const value = useMemo<ThemeInForce>(
-    () => ({ theme: isDark ? AppTheme.dark : AppTheme.light, isDark }),
-    [isDark],
+    () => ({ theme: appThemeFor({ isDark, highContrast }), isDark }),
+    [isDark, highContrast],
   );
   return (
     <AppThemeContext.Provider value={value}>

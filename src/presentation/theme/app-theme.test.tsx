@@ -1,11 +1,12 @@
 import { DarkTheme, DefaultTheme } from '@react-navigation/native';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { useColorScheme } from 'react-native';
 
 import { useTextTheme } from '../../foundation/extensions/text-theme';
+import { systemAnswers, systemChanges } from '../../../test-support/system-accessibility';
 import { AppText } from '../widgets/app-text';
 import { AppTextTheme } from './app-text-theme';
-import { AppTheme, type AppThemeData, type PlatformThemeDefaults } from './app-theme';
+import { appThemeFor, AppTheme, type AppThemeData, type PlatformThemeDefaults } from './app-theme';
 import { AppThemeProvider, useAppTheme } from './app-theme-provider';
 import { toNavigationTheme, useNavigationTheme } from './navigation-theme';
 
@@ -67,6 +68,66 @@ describe('AppTheme', () => {
       ...AppTextTheme.bodyLarge,
       color: 'rgba(66, 66, 66, 0.6)',
     });
+  });
+});
+
+// WCAG 2's contrast ratio of two opaque colours given as #RRGGBB.
+function contrastRatio(foreground: string, background: string): number {
+  const luminance = (hex: string) => {
+    const [r = 0, g = 0, b = 0] = [1, 3, 5].map((at) => {
+      const channel = Number.parseInt(hex.slice(at, at + 2), 16) / 255;
+      return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(foreground), luminance(background)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+// Everything the screens draw on the gold.
+const onGold = (theme: AppThemeData) => ({
+  primary: theme.colorScheme.primary,
+  onBackground: theme.colorScheme.onBackground,
+  primaryColor: theme.primaryColor,
+  appBarTitle: theme.appBarTheme.titleTextStyle.color,
+  appBarIcons: theme.appBarTheme.iconColor,
+  selectedItem: theme.bottomNavigationBarTheme.selectedItemColor,
+});
+
+describe('AppTheme.highContrast', () => {
+  it.each(['light', 'dark'] as const)(
+    'darkens what is drawn on the gold to 4.5 : 1 or more in %s mode, and nothing else',
+    (mode) => {
+      const plain = AppTheme[mode];
+      const contrast = AppTheme.highContrast[mode];
+      expect(contrastRatio('#FFFFFF', plain.scaffoldBackgroundColor)).toBeLessThan(4.5);
+      for (const [name, colour] of Object.entries(onGold(contrast))) {
+        expect([name, contrastRatio(String(colour), '#DEAB4C') >= 4.5]).toEqual([name, true]);
+      }
+      // The gold and the rest stay.
+      const rest = (theme: AppThemeData) => {
+        const { colorScheme, appBarTheme, bottomNavigationBarTheme, ...others } = theme;
+        return {
+          ...others,
+          primaryColor: null,
+          colorScheme: { ...colorScheme, primary: null, onBackground: null },
+          appBarTheme: { ...appBarTheme, titleTextStyle: null, iconColor: null },
+          bottomNavigationBarTheme: { backgroundColor: bottomNavigationBarTheme.backgroundColor },
+        };
+      };
+      expect(rest(contrast)).toEqual(rest(plain));
+      expect(contrast.appBarTheme.titleTextStyle).toEqual({
+        ...plain.appBarTheme.titleTextStyle,
+        color: contrast.colorScheme.primary,
+      });
+    },
+  );
+
+  it('is what appThemeFor picks when the system asks for more contrast', () => {
+    expect(appThemeFor({ isDark: false, highContrast: false })).toBe(AppTheme.light);
+    expect(appThemeFor({ isDark: true, highContrast: false })).toBe(AppTheme.dark);
+    expect(appThemeFor({ isDark: false, highContrast: true })).toBe(AppTheme.highContrast.light);
+    expect(appThemeFor({ isDark: true, highContrast: true })).toBe(AppTheme.highContrast.dark);
   });
 });
 
@@ -154,6 +215,28 @@ describe('AppThemeProvider', () => {
       </AppThemeProvider>,
     );
     expect(screen.getByTestId('probe')).toHaveTextContent('dark true true');
+  });
+
+  it('follows the high-contrast text setting of the system from start and as it changes', async () => {
+    systemAnswers({ highContrast: true });
+    function TitleColour() {
+      return (
+        <AppText testID="title">{String(useAppTheme().appBarTheme.titleTextStyle.color)}</AppText>
+      );
+    }
+    await render(
+      <AppThemeProvider>
+        <TitleColour />
+      </AppThemeProvider>,
+    );
+    await act(async () => {});
+    const dark = String(AppTheme.highContrast.light.appBarTheme.titleTextStyle.color);
+    expect(screen.getByTestId('title')).toHaveTextContent(dark);
+
+    await systemChanges('highTextContrastChanged', false);
+    expect(screen.getByTestId('title')).toHaveTextContent('#FFFFFF');
+    await systemChanges('highTextContrastChanged', true);
+    expect(screen.getByTestId('title')).toHaveTextContent(dark);
   });
 
   it('refuses to hand out a theme without a provider', async () => {

@@ -178,8 +178,54 @@ function withAppOverrides(defaults: PlatformThemeDefaults): AppThemeData {
   };
 }
 
-/** The app's two themes: `light` for the system's light mode, `dark` for its dark mode. */
-export const AppTheme: Readonly<{ light: AppThemeData; dark: AppThemeData }> = Object.freeze({
-  light: withAppOverrides(materialLightDefaults),
-  dark: withAppOverrides(materialDarkDefaults),
+// Dark enough on the gold for small text (8.3 : 1 on #DEAB4C), and of the gold's own hue.
+const darkOnGold = '#1F1A10';
+
+// What the system's high-contrast setting changes: whatever is drawn on the gold turns dark, the
+// gold stays. Screens take these colours from the theme, so this is the one place that decides.
+function withTextContrast(theme: AppThemeData): AppThemeData {
+  return {
+    ...theme,
+    colorScheme: { ...theme.colorScheme, primary: darkOnGold, onBackground: darkOnGold },
+    primaryColor: darkOnGold,
+    appBarTheme: {
+      ...theme.appBarTheme,
+      titleTextStyle: { ...theme.appBarTheme.titleTextStyle, color: darkOnGold },
+      iconColor: darkOnGold,
+    },
+    bottomNavigationBarTheme: {
+      ...theme.bottomNavigationBarTheme,
+      selectedItemColor: darkOnGold,
+      unselectedItemColor: darkGrey,
+    },
+  };
+}
+
+const light = withAppOverrides(materialLightDefaults);
+const dark = withAppOverrides(materialDarkDefaults);
+
+/**
+ * The app's themes: `light` for the system's light mode, `dark` for its dark mode, and the same two
+ * with the dark text on the gold that a system asking for more contrast gets.
+ */
+export const AppTheme: Readonly<{
+  light: AppThemeData;
+  dark: AppThemeData;
+  highContrast: Readonly<{ light: AppThemeData; dark: AppThemeData }>;
+}> = Object.freeze({
+  light,
+  dark,
+  highContrast: Object.freeze({ light: withTextContrast(light), dark: withTextContrast(dark) }),
 });
+
+/** The theme for the system's mode and contrast setting. */
+export function appThemeFor({
+  isDark,
+  highContrast,
+}: {
+  isDark: boolean;
+  highContrast: boolean;
+}): AppThemeData {
+  const themes = highContrast ? AppTheme.highContrast : AppTheme;
+  return isDark ? themes.dark : themes.light;
+}

@@ -6,9 +6,16 @@ import { flingPauseMs, moveDurationMs, moveEasing, settlePosition } from './caro
 // Settles a released drag quickly, without overshooting the page.
 const settleSpring = { stiffness: 240, damping: 2 * Math.sqrt(240), overshootClamping: true };
 
+export type CarouselListener = {
+  /** The pages set out for `page` (or jump to it). */
+  onHeading: (page: number) => void;
+  /** The pages came to rest on `page`. */
+  onRest: (page: number) => void;
+};
+
 /**
  * Moves the carousel's pages: one animated position, in pages, that every page is drawn from, and
- * the page it is at or on its way to. `onRest` hears of each page the pages come to rest on.
+ * the page it is at or on its way to. With reduced motion the pages jump where they would move.
  */
 export class CarouselDriver {
   readonly position = new Animated.Value(0);
@@ -20,16 +27,24 @@ export class CarouselDriver {
   private lastMoveAt = 0;
   private width = 1;
   private stopped = false;
+  private reduceMotion = false;
 
-  constructor(private readonly onRest: (page: number) => void) {}
+  constructor(private readonly listener: CarouselListener) {}
 
   setWidth(width: number): void {
     this.width = width;
   }
 
-  /** The auto-play move to the next page. */
-  next(): void {
-    const target = this.heading + 1;
+  setReduceMotion(on: boolean): void {
+    this.reduceMotion = on;
+  }
+
+  /** The move to the next page (`direction` 1) or the one before (-1), from where it is heading. */
+  step(direction: 1 | -1 = 1): void {
+    if (this.touching) {
+      return;
+    }
+    const target = this.heading + direction;
     this.goTo(
       target,
       Animated.timing(this.position, {
@@ -95,9 +110,19 @@ export class CarouselDriver {
 
   private goTo(target: number, animation: Animated.CompositeAnimation): void {
     this.heading = target;
+    if (this.stopped) {
+      return;
+    }
+    this.listener.onHeading(target);
+    if (this.reduceMotion) {
+      this.position.stopAnimation();
+      this.position.setValue(target);
+      this.listener.onRest(target);
+      return;
+    }
     animation.start(({ finished }) => {
       if (finished && !this.stopped) {
-        this.onRest(target);
+        this.listener.onRest(target);
       }
     });
   }

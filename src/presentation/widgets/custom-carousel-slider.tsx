@@ -1,14 +1,16 @@
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useEffect, useLayoutEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   PanResponder,
-  StyleSheet,
-  View,
   type GestureResponderEvent,
   type PanResponderGestureState,
 } from 'react-native';
 
+import { useAccessibilitySettings } from '../../core/accessibility/accessibility-settings';
+import { afterNextPaint } from '../../core/components/after-next-paint';
 import { CarouselDriver } from './carousel-driver';
+import { CarouselFrame } from './carousel-frame';
 import { autoPlayPeriodMs, drawnPageCount, pageIndex } from './carousel-motion';
 import { MovingPage } from './moving-page';
 import { SliderPage, sliderAspectRatio } from './slider-page';
@@ -25,7 +27,9 @@ export const customCarouselSliderTestIds = { root: 'carousel' } as const;
 
 /**
  * An endless, auto-playing carousel of network pictures, one page per view, the centred page at
- * full size. Auto-play waits while a finger is down and while another route covers the screen.
+ * full size. Auto-play waits while a finger is down, while another route covers the screen, while
+ * the keyboard's focus is on it, and stays off with reduced motion or a screen reader; screen
+ * readers and keys turn it a page at a time.
  * It redraws only when its addresses or its width change, so that a state change of its screen
  * does not start it afresh.
  */
@@ -42,22 +46,36 @@ export const CustomCarouselSlider = memo(function CustomCarouselSlider({
 });
 
 function Carousel({ imageUrls, width }: CustomCarouselSliderProps) {
+  const { t } = useTranslation();
   const count = imageUrls.length;
   const pages = drawnPageCount(count);
   const focused = useIsFocused();
+  const { reduceMotion, screenReader } = useAccessibilitySettings();
   // The page at rest in the centre, the only one that screen readers see.
   const [centred, setCentred] = useState(0);
+  // The page it is on or on its way to, which its spoken value names.
+  const [heading, setHeading] = useState(0);
   const [held, setHeld] = useState(false);
-  // Auto-play waits for the first picture, or for a first touch.
+  const [keyboardFocus, setKeyboardFocus] = useState(false);
+  // Auto-play waits for the first picture to be drawn, or for a first touch.
   const [started, setStarted] = useState(false);
-  const [driver] = useState(() => new CarouselDriver(setCentred));
+  const [firstShown, setFirstShown] = useState(false);
+  const [driver] = useState(
+    () => new CarouselDriver({ onHeading: setHeading, onRest: setCentred }),
+  );
   useLayoutEffect(() => driver.setWidth(width), [driver, width]);
+  useLayoutEffect(() => driver.setReduceMotion(reduceMotion), [driver, reduceMotion]);
   useEffect(() => {
     driver.attach();
     return () => driver.stop();
   }, [driver]);
+  // The period counts from once the frame that shows the first picture has been drawn.
+  useEffect(() => (firstShown ? afterNextPaint(() => setStarted(true)) : undefined), [firstShown]);
 
-  useAutoPlay(focused && started && !held, autoPlayPeriodMs, () => driver.next());
+  // A page that changes under a screen reader's finger, or moves for someone who asked for less
+  // motion, is no help: then only the user turns it.
+  const autoPlay = focused && started && !held && !keyboardFocus && !reduceMotion && !screenReader;
+  useAutoPlay(autoPlay, autoPlayPeriodMs, () => driver.step(1));
 
   const [responder] = useState(() => {
     const release = (_: GestureResponderEvent, gesture: PanResponderGestureState) => {
@@ -81,11 +99,22 @@ function Carousel({ imageUrls, width }: CustomCarouselSliderProps) {
   });
 
   const centredPage = pageIndex(centred, pages);
+  const shown = pageIndex(heading, count) + 1;
   return (
-    <View
+    <CarouselFrame
       testID={customCarouselSliderTestIds.root}
-      style={[styles.area, { width, height: width / sliderAspectRatio }]}
-      {...responder.panHandlers}
+      width={width}
+      height={width / sliderAspectRatio}
+      label={t('slider_carousel')}
+      valueText={t('slider_picture', { position: shown, total: count })}
+      position={shown}
+      count={count}
+      onStep={(direction) => {
+        setStarted(true);
+        driver.step(direction);
+      }}
+      onKeyboardFocus={setKeyboardFocus}
+      panHandlers={responder.panHandlers}
     >
       {/* The first picture alone until it is drawn: the others would take its bandwidth. */}
       {Array.from({ length: started ? pages : 1 }, (_, page) => (
@@ -101,14 +130,10 @@ function Carousel({ imageUrls, width }: CustomCarouselSliderProps) {
             url={imageUrls[page % count] ?? ''}
             index={page % count}
             count={count}
-            onShown={page === 0 ? () => setStarted(true) : undefined}
+            onShown={page === 0 ? () => setFirstShown(true) : undefined}
           />
         </MovingPage>
       ))}
-    </View>
+    </CarouselFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  area: { alignSelf: 'stretch', overflow: 'hidden' },
-});

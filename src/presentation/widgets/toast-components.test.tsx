@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Button, StyleSheet, View } from 'react-native';
 
+import { systemAnswers } from '../../../test-support/system-accessibility';
 import {
   ToastComponents,
   ToastHost,
@@ -74,6 +75,24 @@ describe('showNormalToastMessage', () => {
     await fireEvent.press(screen.getByRole('button', { name: /^below$/i }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])(
+    'enters from scale 0, or at full size with reduced motion (%p)',
+    async (reduceMotion, scale) => {
+      systemAnswers({ reduceMotion });
+      await render(<Screen onTap={() => {}} />);
+      await act(async () => {});
+      await show('Welcome!');
+
+      const style = StyleSheet.flatten(screen.getByTestId(toastTestId).props.style);
+      expect(style.transform).toEqual([{ scale }]);
+      await act(async () => jest.advanceTimersByTime(2000));
+      expect(screen.queryByTestId(toastTestId)).toBeNull();
+    },
+  );
 
   it('is gone after 2 s', async () => {
     await render(<Screen onTap={() => {}} />);

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { useAccessibilitySettings } from '../../core/accessibility/accessibility-settings';
 import { useNativeAnimationDriver } from '../../core/components/native-driver';
 import { AppText } from './app-text';
 
@@ -30,6 +31,8 @@ export function ToastHost({ children }: { children: ReactNode }) {
   const [slot, setSlot] = useState<Slot | null>(null);
   const nextId = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Read here, where it lives as long as the app, so that a toast knows it when it appears.
+  const { reduceMotion } = useAccessibilitySettings();
 
   const api = useMemo<ToastHostApi>(
     () => ({
@@ -53,7 +56,9 @@ export function ToastHost({ children }: { children: ReactNode }) {
       <View style={styles.fill}>
         {children}
         {/* A new key per toast, so a replacing toast enters afresh. */}
-        {slot !== null && <Toast key={slot.id} message={slot.message} />}
+        {slot !== null && (
+          <Toast key={slot.id} message={slot.message} reduceMotion={reduceMotion} />
+        )}
       </View>
     </HostContext.Provider>
   );
@@ -61,9 +66,14 @@ export function ToastHost({ children }: { children: ReactNode }) {
 
 export const toastTestId = 'toast';
 
-function Toast({ message }: { message: string }) {
-  const [scale] = useState(() => new Animated.Value(0));
+function Toast({ message, reduceMotion }: { message: string; reduceMotion: boolean }) {
+  // With reduced motion asked for, the toast is there at full size at once.
+  const [scale] = useState(() => new Animated.Value(reduceMotion ? 1 : 0));
+  const [animated] = useState(!reduceMotion);
   useEffect(() => {
+    if (!animated) {
+      return undefined;
+    }
     const entry = Animated.timing(scale, {
       toValue: 1,
       duration: entryMs,
@@ -72,7 +82,7 @@ function Toast({ message }: { message: string }) {
     });
     entry.start();
     return () => entry.stop();
-  }, [scale]);
+  }, [animated, scale]);
 
   return (
     // Touches pass through to the screen below.
