@@ -84,8 +84,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The layer arrows: presentation -> domain <- data; core and foundation use no feature layer;
-    // only src/di wires implementations.
+    // The layer arrows: presentation -> domain <- data; foundation -> core, and neither uses a
+    // feature layer; only src/di wires implementations.
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import/no-restricted-paths': [
@@ -111,6 +111,11 @@ module.exports = defineConfig([
               'data',
               ['./src/presentation', './src/di'],
               'The data layer knows nothing of screens or wiring.',
+            ),
+            layerZone(
+              'core',
+              './src/foundation',
+              'Foundation builds on core: its enums, openers and date texts use core, not back.',
             ),
             ...['core', 'foundation'].map((base) =>
               layerZone(

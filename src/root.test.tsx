@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import en from '../assets/translations/en.json';
@@ -45,4 +45,26 @@ describe('a failed start-up', () => {
     await render(<Root />);
     expect(await screen.findByText(text)).toBeOnTheScreen();
   });
+});
+
+it('runs the app under StrictMode in a development build: mounted, unmounted and mounted again', async () => {
+  deviceIs('en-US');
+  const lifecycle: string[] = [];
+  function App() {
+    useEffect(() => {
+      lifecycle.push('mount');
+      return () => {
+        lifecycle.push('unmount');
+      };
+    }, []);
+    return <View testID="the-app" />;
+  }
+  const start = jest.fn(async () => App);
+  const Root = createRoot(start);
+  await render(<Root />);
+  expect(await screen.findByTestId('the-app')).toBeOnTheScreen();
+  expect(__DEV__).toBe(true);
+  expect(lifecycle).toEqual(['mount', 'unmount', 'mount']);
+  // The root's own effect runs twice as well; start-up runs once.
+  expect(start).toHaveBeenCalledTimes(1);
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { Fragment, StrictMode, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { translateForDevice } from './core/localization/translation-tables';
@@ -15,6 +15,25 @@ function StartupFailed() {
       <AppText style={styles.message}>{translateForDevice('startup_failed')}</AppText>
     </View>
   );
+}
+
+// Development builds run the views under StrictMode, which mounts each one, unmounts it and mounts
+// it again: a view that does not survive that would fail on a real remount too.
+const DevelopmentChecks = __DEV__ ? StrictMode : Fragment;
+
+function drawn(phase: Phase) {
+  switch (phase.kind) {
+    case 'starting':
+      return (
+        <AppThemeProvider>
+          <SplashView />
+        </AppThemeProvider>
+      );
+    case 'failed':
+      return <StartupFailed />;
+    case 'ready':
+      return <phase.App />;
+  }
 }
 
 /**
@@ -40,18 +59,7 @@ export function createRoot(start: () => Promise<ComponentType | null>) {
       };
     }, []);
 
-    switch (phase.kind) {
-      case 'starting':
-        return (
-          <AppThemeProvider>
-            <SplashView />
-          </AppThemeProvider>
-        );
-      case 'failed':
-        return <StartupFailed />;
-      case 'ready':
-        return <phase.App />;
-    }
+    return <DevelopmentChecks>{drawn(phase)}</DevelopmentChecks>;
   };
 }
 

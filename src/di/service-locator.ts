@@ -31,11 +31,6 @@ export class ServiceLocator {
     this.registrations.delete(token);
   }
 
-  /** Registered tokens, in registration order. */
-  get registeredNames(): string[] {
-    return [...this.registrations.keys()].map((token) => token.name);
-  }
-
   private ensureFree(token: Token<unknown>): void {
     if (this.registrations.has(token)) {
       throw new Error(`${token.name} is already registered`);

@@ -58,7 +58,8 @@ jest.mock('react-native-onesignal', () => ({
   },
 }));
 
-// The table's singleton entries, in registration order.
+// The singleton entries. Each is built at its step from entries registered before it, so a step out
+// of order fails `setup` itself.
 const table: Token<unknown>[] = [
   AppRouter,
   NetworkInfo,
@@ -82,17 +83,11 @@ const table: Token<unknown>[] = [
   BanCheckUsecase,
 ];
 
-// The per-screen state holders, registered after the singletons in this order.
+// The per-screen state holders.
 const factories: Token<unknown>[] = [CouponsBloc, HomeBloc, PredictionsBloc, SignInBloc];
 
 describe('setup', () => {
   beforeAll(() => setup());
-
-  it('registers the entries in the order of the table', () => {
-    expect(serviceLocator.registeredNames).toEqual(
-      [...table, ...factories].map((token) => token.name),
-    );
-  });
 
   it("starts the push set-up with the build's application id without waiting for it", () => {
     // The permission request above never settles, yet setup has finished.

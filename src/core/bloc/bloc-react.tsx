@@ -4,6 +4,7 @@ import {
   useEffect,
   useLayoutEffect,
   useEffectEvent,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -19,9 +20,20 @@ type StateOf<B> = B extends { readonly getSnapshot: () => infer S } ? S : never;
 
 const BlocContext = createContext<AnyBloc | null>(null);
 
+/** `make`, run at the first call only; later calls give its first value. */
+function once<T>(make: () => T): () => T {
+  let made: { readonly value: T } | undefined;
+  return () => (made ??= { value: make() }).value;
+}
+
 /**
  * Makes a screen's state holder available below it: created on the first render (where the screen
  * adds its first event) and closed when the provider leaves the screen.
+ *
+ * StrictMode (development builds) calls a state initializer twice and mounts, unmounts and mounts
+ * again. The initializer only wraps `create`, which runs at the first call of the wrapper, so one
+ * holder is made and its first event added once; the close waits a microtask, so that the mount
+ * right after the unmount keeps the holder open.
  */
 export function BlocProvider<B extends AnyBloc>({
   create,
@@ -30,8 +42,20 @@ export function BlocProvider<B extends AnyBloc>({
   create: () => B;
   children: ReactNode;
 }) {
-  const [bloc] = useState(create);
-  useEffect(() => () => bloc.close(), [bloc]);
+  const [holder] = useState(() => once(create));
+  const bloc = holder();
+  const mounts = useRef(0);
+  useEffect(() => {
+    const counter = mounts;
+    const mount = ++counter.current;
+    return () => {
+      queueMicrotask(() => {
+        if (counter.current === mount) {
+          bloc.close();
+        }
+      });
+    };
+  }, [bloc]);
   return <BlocContext.Provider value={bloc}>{children}</BlocContext.Provider>;
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { Fragment, StrictMode, useState } from 'react';
 import { Button, View } from 'react-native';
 
 import { deferred } from '../../../test-support/deferred';
@@ -132,38 +132,50 @@ describe('React bindings', () => {
     return null;
   }
 
-  it('creates the holder once, redraws from its states, tells the listener, closes it on unmount', async () => {
-    let created: CounterBloc | undefined;
-    const heard: number[] = [];
-    const create = () => {
-      created = new CounterBloc();
-      // The first event goes in as the holder is created, before the listener's effect runs.
-      created.add(new BumpEvent());
-      return created;
-    };
-    function Screen() {
-      const [, redraw] = useState(0);
-      return (
-        <BlocProvider create={create}>
-          <Value />
-          <Listener onState={(value) => heard.push(value)} />
-          <Button title="redraw" onPress={() => redraw((n) => n + 1)} />
-        </BlocProvider>
+  // StrictMode renders twice and mounts, unmounts and mounts again, as development builds do.
+  it.each([
+    ['', Fragment],
+    [' under StrictMode', StrictMode],
+  ])(
+    'creates the holder once, redraws from its states, tells the listener, closes it on unmount%s',
+    async (_mode, Mode) => {
+      const created: CounterBloc[] = [];
+      const heard: number[] = [];
+      const create = () => {
+        const bloc = new CounterBloc();
+        created.push(bloc);
+        // The first event goes in as the holder is created, before the listener's effect runs.
+        bloc.add(new BumpEvent());
+        return bloc;
+      };
+      function Screen() {
+        const [, redraw] = useState(0);
+        return (
+          <BlocProvider create={create}>
+            <Value />
+            <Listener onState={(value) => heard.push(value)} />
+            <Button title="redraw" onPress={() => redraw((n) => n + 1)} />
+          </BlocProvider>
+        );
+      }
+      const view = await render(
+        <Mode>
+          <Screen />
+        </Mode>,
       );
-    }
-    const view = await render(<Screen />);
-    const first = created;
-    expect(screen.getByLabelText('value 1')).toBeOnTheScreen();
+      expect(screen.getByLabelText('value 1')).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByRole('button', { name: /^bump$/i }));
-    await fireEvent.press(screen.getByRole('button', { name: /^redraw$/i }));
-    expect(screen.getByLabelText('value 2')).toBeOnTheScreen();
-    expect(created).toBe(first);
-    expect(heard).toEqual([2]);
+      await fireEvent.press(screen.getByRole('button', { name: /^bump$/i }));
+      await fireEvent.press(screen.getByRole('button', { name: /^redraw$/i }));
+      expect(screen.getByLabelText('value 2')).toBeOnTheScreen();
+      expect(created).toHaveLength(1);
+      expect(created[0]?.isClosed).toBe(false);
+      expect(heard).toEqual([2]);
 
-    await act(async () => view.unmount());
-    expect(first?.isClosed).toBe(true);
-  });
+      await act(async () => view.unmount());
+      expect(created[0]?.isClosed).toBe(true);
+    },
+  );
 
   it('binds a holder whose events all carry fields of their own', async () => {
     class Named implements Equatable {

@@ -2,10 +2,7 @@
 export class ServerException extends Error {
   constructor() {
     super();
+    // Error's own text form is then "ServerException".
     this.name = 'ServerException';
-  }
-
-  toString(): string {
-    return 'ServerException';
   }
 }

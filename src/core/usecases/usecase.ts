@@ -5,8 +5,4 @@ export abstract class UseCase<Type, Params> {
 }
 
 /** The parameter record of a use case that takes no input. */
-export class NoParams {
-  equals(other: unknown): boolean {
-    return other instanceof NoParams;
-  }
-}
+export class NoParams {}

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { propertySeed } from '../../../test-support/property-seed';
 import { DateTime, DateTimeFormatError } from './date-time';
 
 type Fields = [number, number, number, number, number, number, number, number, boolean];
@@ -97,7 +98,8 @@ describe('DateTime.parse', () => {
     const micros = Number(fraction);
     const offsetHours = n(m[10]);
     const offsetMinutes = n(m[11]);
-    const y = year ?? 0;
+    // "-0000" is year 0: Number() would give -0, which no parsed year is.
+    const y = year === undefined || year === 0 ? 0 : year;
     const mo = month ?? 0;
     const d = day ?? 0;
     const h = hour ?? 0;
@@ -195,7 +197,7 @@ describe('DateTime.parse', () => {
         }
         expect(value === null ? null : fieldsOf(value)).toEqual(expected);
       }),
-      { numRuns: 5000 },
+      { numRuns: 5000, seed: propertySeed },
     );
     // The generator must reach the accepting side often enough to mean something.
     expect(accepted).toBeGreaterThan(1000);
@@ -230,6 +232,7 @@ describe('DateTime values', () => {
         );
         expect(DateTime.parse(original.toIso8601String()).equals(original)).toBe(true);
       }),
+      { seed: propertySeed },
     );
   });
 

@@ -5,6 +5,7 @@ import { readDataList } from '../core/response-body';
 import { Coupon } from '../../domain/entities/coupon';
 import { Prediction } from '../../domain/entities/prediction';
 import { Slider } from '../../domain/entities/slider';
+import { propertySeed } from '../../../test-support/property-seed';
 import { CouponModel } from './coupon-model';
 import type { JsonObject } from './json-reader';
 import { PredictionModel } from './prediction-model';
@@ -297,7 +298,7 @@ describe('readers on any JSON', () => {
           expect((model as PredictionModel).equals(fromJson(item))).toBe(true);
         });
       }),
-      { numRuns: 500 },
+      { numRuns: 500, seed: propertySeed },
     );
   });
 
@@ -335,6 +336,7 @@ describe('readers on any JSON', () => {
         // JSON has no -0: it comes back as 0, which `===` counts as equal.
         expect(copy.equals(model)).toBe(true);
       }),
+      { seed: propertySeed },
     );
   });
 });

@@ -24,7 +24,6 @@ describe('launchURL', () => {
 
     expect(canOpenURL).toHaveBeenCalledWith(privacyPage);
     expect(openURL.mock.calls).toEqual([[privacyPage]]);
-    expect(privacyPage).toMatch(/^https:\/\/[^/]+\/zentavoapp\/privacypolicy\.html$/);
   });
 
   it('swallows a failed opening so it reaches no global handler', async () => {

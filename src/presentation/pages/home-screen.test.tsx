@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { imageNetworkTestIds } from '../../core/components/image-network-components';
 import { ServerFailure } from '../../core/error/failures';
 import { FirebaseService, type FirebaseUser } from '../../core/services/firebase/firebase-service';
 import { Result } from '../../core/utils/result';
@@ -22,6 +21,7 @@ import { PredictionsRouteArgs } from '../route/predictions-route-args';
 import type { AppRoute } from '../route/route-names';
 import { customAppBarTestIds } from '../widgets/custom-app-bar';
 import { customCarouselSliderTestIds } from '../widgets/custom-carousel-slider';
+import { imageNetworkTestIds } from '../widgets/image-network-components';
 import { toastTestId } from '../widgets/toast-components';
 import { homeScreenTestIds } from './home-screen';
 

@@ -29,41 +29,10 @@ import { windowOf } from './card-list-window';
 // once as it comes into the window, however wide the window is.
 const overscan = 3;
 
-// Where the browser can be told the reading order of the rows, moving them is not needed.
+// Where the browser can be told the reading order of the rows, the slots keep their place in the
+// document and a refill moves nothing. Elsewhere React puts the slots in row order (they are keyed,
+// so their cards stay mounted), and the keyboard meets the rows top to bottom.
 const readsInRowOrder = typeof CSS !== 'undefined' && CSS.supports('reading-flow', 'source-order');
-
-const rowIndexOf = (node: Element) => Number(node.getAttribute('aria-posinset'));
-
-/**
- * Puts the row slots in the document in the order they are drawn, so that screen readers and the
- * keyboard meet them top to bottom where the browser knows no reading order of its own. Refilling
- * turns the order round by a few slots; only those move.
- */
-function putRowsInOrder(parent: HTMLElement): void {
-  const have = Array.from(parent.children);
-  const wanted = [...have].sort((a, b) => rowIndexOf(a) - rowIndexOf(b));
-  const n = have.length;
-  const shift = wanted[0] === undefined ? 0 : have.indexOf(wanted[0]);
-  const isRotation = wanted.every((node, j) => have[(j + shift) % n] === node);
-  if (isRotation && shift === 0) {
-    return;
-  }
-  // Moving a focused element takes the focus away; it is given back below.
-  const focused = document.activeElement;
-  if (!isRotation) {
-    wanted.forEach((node) => parent.appendChild(node));
-  } else if (shift <= n - shift) {
-    have.slice(0, shift).forEach((node) => parent.appendChild(node));
-  } else {
-    have
-      .slice(shift)
-      .reverse()
-      .forEach((node) => parent.insertBefore(node, parent.firstChild));
-  }
-  if (focused instanceof HTMLElement && focused !== document.activeElement) {
-    focused.focus({ preventScroll: true });
-  }
-}
 
 type SlotProps<T> = {
   id: string;
@@ -229,17 +198,17 @@ export function CardList<T>({ data, renderItem, header, extraData, testID }: Car
   // rows smaller than the first add slots as they come.
   const viewHeight = virtualizer.scrollRect?.height ?? 0;
   const least = rowEstimate === null ? 1 : Math.ceil(viewHeight / rowEstimate) + 1 + 2 * overscan;
-  if (pool.viewHeight !== viewHeight || least > pool.size) {
-    setPool({ viewHeight, size: least });
-  }
   const laidOut = rowEstimate === null ? [] : virtualizer.getVirtualItems();
   // The first row alone, to take the measure of, and whenever the view has no height to lay out
   // rows in yet.
   const items: readonly Pick<VirtualItem, 'index' | 'start'>[] =
     laidOut.length === 0 && count > 0 ? [{ index: 0, start: headerHeight }] : laidOut;
   const slots = Math.max(pool.size, items.length);
-  if (slots > pool.size) {
-    setPool({ viewHeight, size: slots });
+  // One new size at most per render, from all that asks for one.
+  const viewChanged = pool.viewHeight !== viewHeight;
+  const nextSize = Math.max(viewChanged ? least : Math.max(pool.size, least), items.length);
+  if (viewChanged || nextSize !== pool.size) {
+    setPool({ viewHeight, size: nextSize });
   }
 
   useLayoutEffect(() => {
@@ -278,16 +247,21 @@ export function CardList<T>({ data, renderItem, header, extraData, testID }: Car
     return () => observer.disconnect();
   }, [header]);
 
+  // A slot that React moves takes the focus with it out of the document for a moment; it is given
+  // back once the slots stand in their new order.
+  const focusedBefore = readsInRowOrder ? null : document.activeElement;
   useLayoutEffect(() => {
-    if (!readsInRowOrder && rows.current !== null) {
-      putRowsInOrder(rows.current);
+    if (focusedBefore instanceof HTMLElement && focusedBefore !== document.activeElement) {
+      if (focusedBefore.isConnected && rows.current?.contains(focusedBefore)) {
+        focusedBefore.focus({ preventScroll: true });
+      }
     }
   });
 
-  const bySlot = Array.from({ length: slots }, (): (typeof items)[number] | undefined => undefined);
-  for (const row of items) {
-    bySlot[row.index % slots] = row;
-  }
+  // Each row has the slot of its position modulo the pool; the slots stand in the document in slot
+  // order where the browser reads in row order, and in row order elsewhere.
+  const drawn = items.map((row) => ({ row, slot: row.index % slots }));
+  drawn.sort(readsInRowOrder ? (a, b) => a.slot - b.slot : (a, b) => a.row.index - b.row.index);
   return (
     <div
       ref={scroller}
@@ -310,22 +284,20 @@ export function CardList<T>({ data, renderItem, header, extraData, testID }: Car
         aria-owns={items.map((row) => slotId + (row.index % slots)).join(' ')}
         style={{ ...styles.rows, height: virtualizer.getTotalSize() }}
       >
-        {bySlot.map((row, slot) =>
-          row === undefined ? null : (
-            <Slot
-              // Slots keep their place among React's children; only their rows change.
-              key={slot}
-              id={slotId + slot}
-              index={row.index}
-              top={row.start - headerHeight}
-              item={data[row.index] as T}
-              count={count}
-              renderItem={renderItem}
-              extraData={extraData}
-              measure={measure}
-            />
-          ),
-        )}
+        {drawn.map(({ row, slot }) => (
+          <Slot
+            // A slot keeps its key, and so its card, whatever row it is filled with.
+            key={slot}
+            id={slotId + slot}
+            index={row.index}
+            top={row.start - headerHeight}
+            item={data[row.index] as T}
+            count={count}
+            renderItem={renderItem}
+            extraData={extraData}
+            measure={measure}
+          />
+        ))}
       </div>
     </div>
   );

@@ -20,10 +20,11 @@ const measuringWidth = 8192;
 
 /**
  * One centred line that takes the whole width its parent row leaves it and shrinks until it fits,
- * down to `minFontSize`; what does not fit even then is cut off. Android does neither by itself (it
- * ignores a minimum scale), so an invisible copy is measured at each trial size: `nextFitStep`
- * jumps to the size in proportion to the overflow first, then checks the whole sizes beside it. A
- * text already fitted at this width (a recycled list row) takes its size at once.
+ * down to `minFontSize`; what does not fit even then is cut off. Android's `adjustsFontSizeToFit`
+ * shrinks too, but down to a floor of its own (it ignores `minimumFontScale`), so an invisible copy
+ * is measured at each trial size instead: `nextFitStep` jumps to the size in proportion to the
+ * overflow first, then checks the whole sizes beside it. A text already fitted at this width (a
+ * recycled list row) takes its size at once.
  */
 export function ShrinkToFitText({
   text,

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { ImageNetworkComponents } from '../../core/components/image-network-components';
 import { useLayoutScale } from '../../foundation/extensions/layout-scale';
+import { ImageNetworkComponents } from './image-network-components';
 
 export const sliderAspectRatio = 16 / 9;
 

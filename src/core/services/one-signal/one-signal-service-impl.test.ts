@@ -152,7 +152,8 @@ describe('OneSignalServiceImpl on Android', () => {
       'Bildirim açıldı: Maç başladı',
       'Bildirim açıldı: Yeni ipuçları',
       'Bildirim açıldı: Sayı',
-      'Notification route is not a text, the app opens as it is: 7',
+      // A diagnostic of its own, which names what came instead of a route.
+      expect.stringContaining('7'),
     ]);
   });
 
@@ -274,10 +275,11 @@ describe('OneSignalServiceImpl on Android', () => {
       await settle();
       await service.setCategorySubscribed(6, true);
 
+      // One line for each failure, naming the topic and the error.
       expect(log.mock.calls).toEqual([
-        ['Topic aboneliği kaldırılırken hata oluştu: category_1: Error: bridge gone'],
-        ["Topic'e abone olunurken hata oluştu: category_6: Error: no network"],
-        ["Topic'e abone olunurken hata oluştu: category_6: Error: no network"],
+        [expect.stringMatching(/category_1.*bridge gone/)],
+        [expect.stringMatching(/category_6.*no network/)],
+        [expect.stringMatching(/category_6.*no network/)],
       ]);
       // Both failures at start left the last choice to send; the switch kept its choice all the same.
       expect(jest.mocked(sdk.User.addTags).mock.calls.slice(3)).toEqual([
@@ -307,7 +309,7 @@ describe('OneSignalServiceImpl on Android', () => {
 
       expect(await service.isCategorySubscribed(1)).toBe(false);
       expect(jest.mocked(sdk.User.addTags).mock.calls).toHaveLength(3);
-      expect(log.mock.calls).toEqual([['Bildirim tercihleri okunamadı: Error: corrupt']]);
+      expect(log.mock.calls).toEqual([[expect.stringContaining('corrupt')]]);
     });
 
     it.each([

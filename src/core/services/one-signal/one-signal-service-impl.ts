@@ -10,6 +10,7 @@ import { keepCategoryChoice, readCategoryChoices } from './category-choices';
 import { notificationRoutes } from './notification-routes';
 import {
   categoryTopic,
+  choicesReadErrorLogPrefix,
   notificationOpenedLogPrefix,
   notificationReceivedLogPrefix,
   OneSignalService,
@@ -19,7 +20,6 @@ import {
   topicRemovalErrorLogPrefix,
 } from './one-signal-service';
 
-const choicesReadErrorLogPrefix = 'Bildirim tercihleri okunamadı: ';
 const permissionReadErrorLogPrefix = 'Bildirim izni okunamadı: ';
 
 // The SDK types the body as a text, but a notification sent without one arrives without it.

@@ -32,5 +32,6 @@ export function categoryTopic(categoryId: number): string {
 
 export const topicErrorLogPrefix = "Topic'e abone olunurken hata oluştu: ";
 export const topicRemovalErrorLogPrefix = 'Topic aboneliği kaldırılırken hata oluştu: ';
+export const choicesReadErrorLogPrefix = 'Bildirim tercihleri okunamadı: ';
 export const notificationReceivedLogPrefix = 'Bildirim alındı: ';
 export const notificationOpenedLogPrefix = 'Bildirim açıldı: ';

@@ -3,11 +3,11 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { CircularProgress } from '../../core/components/circular-progress';
+import { useNativeAnimationDriver } from '../../core/components/native-driver';
+import { debugLog } from '../../core/utils/logger';
 import { assetModule } from '../../foundation/constants/asset-modules';
 import { IconAssetsConstants } from '../../foundation/constants/icon-assets-constants';
-import { debugLog } from '../utils/logger';
-import { CircularProgress } from './circular-progress';
-import { useNativeAnimationDriver } from './native-driver';
 
 export type ImageNetworkComponentsProps = {
   /** Address of the picture; the empty text draws the logo instead. */

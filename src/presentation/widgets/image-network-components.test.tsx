@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import * as logger from '../../core/utils/logger';
 import { assetModule } from '../../foundation/constants/asset-modules';
 import { IconAssetsConstants } from '../../foundation/constants/icon-assets-constants';
-import * as logger from '../utils/logger';
 import { ImageNetworkComponents, imageNetworkTestIds as ids } from './image-network-components';
 
 const address = 'https://cdn.example.test/sliders/1.png';
