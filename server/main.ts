@@ -5,8 +5,8 @@ import { SERVICE_PATH, startServer } from './server';
 async function main(): Promise<void> {
   const config = readConfig(process.env);
   const server = await startServer({
+    ...config.location,
     port: config.port,
-    dataDir: config.dataDir,
     publicUrl: config.publicUrl,
   });
   console.log(`Backend listening on ${server.url} (service ${server.url}${SERVICE_PATH})`);

@@ -179,7 +179,7 @@ describe('picture caching', () => {
       path.join(root, 'cached.json'),
       JSON.stringify({ ...demo, sliders: [{ image: 'sliders/cached.png' }] }),
     );
-    expect(admin('load', path.join(root, 'cached.json'))).toBe(0);
+    expect(await admin('load', path.join(root, 'cached.json'))).toBe(0);
     const [slider] = (await dataOf(server.url, { methodName: 'sliders' })) as {
       imageUrl: string;
     }[];
@@ -187,8 +187,8 @@ describe('picture caching', () => {
     return slider.imageUrl.slice(server.url.length);
   };
 
-  afterAll(() => {
-    expect(admin('load', DEMO_DATA_FILE)).toBe(0);
+  afterAll(async () => {
+    expect(await admin('load', DEMO_DATA_FILE)).toBe(0);
   });
 
   test('a versioned address is cached for good, and a known ETag is answered with 304', async () => {
@@ -307,7 +307,7 @@ describe('registration and ban check', () => {
     await dataOf(server.url, { methodName: 'signInWithGoogle', email, firebaseUserId: 'uid-odd' });
     expect(userEmail('uid-odd')).toBe(email);
 
-    expect(admin('ban', email)).toBe(0);
+    expect(await admin('ban', email)).toBe(0);
     expect((await callService(server.url, { methodName: 'banCheck', email })).status).toBe(403);
     // Only the exact address is banned, not what a careless decoder would make of it.
     for (const near of ['a b&c=d#e@x.com', 'a+b@x.com']) {
@@ -315,7 +315,7 @@ describe('registration and ban check', () => {
         200,
       );
     }
-    expect(admin('unban', email)).toBe(0);
+    expect(await admin('unban', email)).toBe(0);
   });
 
   test('a ban refuses the ban check and registration until it is lifted', async () => {
@@ -325,7 +325,7 @@ describe('registration and ban check', () => {
       callService(server.url, { methodName: 'signInWithGoogle', email, firebaseUserId: 'uid-m' });
 
     expect(jsonOf(await check())).toEqual({ data: [] });
-    expect(admin('ban', email)).toBe(0);
+    expect(await admin('ban', email)).toBe(0);
 
     const refused = await check();
     expect(refused.status).toBe(403);
@@ -339,7 +339,7 @@ describe('registration and ban check', () => {
     expect(registration.status).toBe(403);
     expect(userEmail('uid-m')).toBeUndefined();
 
-    expect(admin('unban', email)).toBe(0);
+    expect(await admin('unban', email)).toBe(0);
     expect((await check()).status).toBe(200);
     expect((await register()).status).toBe(200);
     expect(userEmail('uid-m')).toBe(email);
@@ -360,12 +360,12 @@ describe('registration and ban check', () => {
     expect(registration.body.length).toBe(0);
     expect(userEmail('uid-head')).toBeUndefined();
 
-    expect(admin('ban', email)).toBe(0);
+    expect(await admin('ban', email)).toBe(0);
     try {
       // A check would answer 403 for this e-mail.
       expect((await head({ methodName: 'banCheck', email })).status).toBe(405);
     } finally {
-      expect(admin('unban', email)).toBe(0);
+      expect(await admin('unban', email)).toBe(0);
     }
   });
 
