@@ -28,7 +28,9 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   console.error(
-    error instanceof ConfigError ? error.message : `Backend failed to start: ${String(error)}`,
+    error instanceof ConfigError
+      ? error.message
+      : `Backend failed to start: ${error instanceof Error ? error.message : String(error)}`,
   );
   process.exit(1);
 });

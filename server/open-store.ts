@@ -1,3 +1,4 @@
+import { PostgresStore } from './postgres-store';
 import { SqliteStore } from './sqlite-store';
 import type { Store, StoreLocation, StoreOptions } from './store';
 
@@ -6,8 +7,6 @@ export async function openStore(
   location: StoreLocation,
   options: StoreOptions = {},
 ): Promise<Store> {
-  if ('databaseUrl' in location) {
-    throw new Error('PostgreSQL is not available in this build');
-  }
+  if ('databaseUrl' in location) return PostgresStore.open(location.databaseUrl, options);
   return SqliteStore.open(location.dataDir, options);
 }
