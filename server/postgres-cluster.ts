@@ -32,7 +32,7 @@ export function findPostgresBin(env: Record<string, string | undefined> = proces
   return found;
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);

@@ -108,16 +108,15 @@ const unavailableStates = new Set(['57P01', '57P02', '57P03', '53300']);
 const lostConnection =
   /Connection terminated|connection timeout|timeout exceeded when trying to connect|Client has encountered a connection error|Client was closed/i;
 
+// Duck-typed: errors of Node's own sockets may come from another realm than this module's Error.
 function isUnavailable(error: unknown): boolean {
-  if (!(error instanceof Error)) return false;
-  const code = (error as { code?: unknown }).code;
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, message } = error as { code?: unknown; message?: unknown };
   if (error instanceof DatabaseError) {
-    return (
-      code !== undefined && (String(code).startsWith('08') || unavailableStates.has(String(code)))
-    );
+    return typeof code === 'string' && (code.startsWith('08') || unavailableStates.has(code));
   }
   if (typeof code === 'string' && networkCodes.has(code)) return true;
-  return lostConnection.test(error.message);
+  return typeof message === 'string' && lostConnection.test(message);
 }
 
 /** Host, port and database of an address, for messages: never its user or password. */
@@ -182,7 +181,8 @@ export class PostgresStore implements Store {
 
   private unavailable(error: unknown): unknown {
     if (!isUnavailable(error)) return error;
-    const reason = (error as Error).message || String((error as { code?: unknown }).code);
+    const { code, message } = error as { code?: unknown; message?: unknown };
+    const reason = typeof message === 'string' && message !== '' ? message : String(code);
     return new StoreUnavailableError(`the database at ${this.where} is unreachable: ${reason}`, {
       cause: error,
     });
