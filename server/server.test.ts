@@ -249,6 +249,94 @@ describe('picture caching', () => {
   });
 });
 
+describe('answer caching', () => {
+  const lists: [string, string][] = [
+    ['sliders', 'methodName=sliders'],
+    ['coupons', 'methodName=coupons'],
+    ['predictionsByCategoryId', 'methodName=predictionsByCategoryId&categoryId=2'],
+    ['predictionsByCouponId', `methodName=predictionsByCouponId&couponId=${demo.coupons[0]?.id}`],
+  ];
+
+  test.each(lists)(
+    '%s carries a tag of its body, and the current tag is answered 304',
+    async (_name, query) => {
+      const first = await rawRequest(server.url, `${SERVICE}?${query}`);
+      expect(first.status).toBe(200);
+      expect(first.headers['cache-control']).toBe('public, no-cache');
+      const etag = first.headers.etag;
+      expect(etag).toMatch(/^"[\w-]{20,}"$/);
+      if (typeof etag !== 'string') throw new Error('no ETag');
+      // The same bytes give the same tag, whatever the parameter's spelling.
+      const again = await rawRequest(server.url, `${SERVICE}?${query.replace(/=(\d)/, '=0$1')}`);
+      expect([again.headers.etag, again.body.equals(first.body)]).toEqual([etag, true]);
+
+      for (const ifNoneMatch of [etag, `W/${etag}`, `"other", ${etag}`]) {
+        const kept = await rawRequest(server.url, `${SERVICE}?${query}`, {
+          headers: { 'If-None-Match': ifNoneMatch },
+        });
+        expect([kept.status, kept.body.length, kept.headers.etag]).toEqual([304, 0, etag]);
+        expect(kept.headers['cache-control']).toBe('public, no-cache');
+        expect(kept.headers['access-control-allow-origin']).toBe('*');
+      }
+      const other = await rawRequest(server.url, `${SERVICE}?${query}`, {
+        headers: { 'If-None-Match': '"stale"' },
+      });
+      expect([other.status, other.body.equals(first.body)]).toEqual([200, true]);
+    },
+  );
+
+  test('a write gives the lists new bodies and tags, so an old tag gets 200', async () => {
+    const tags = new Map<string, string>();
+    for (const [name, query] of lists) {
+      tags.set(name, String((await rawRequest(server.url, `${SERVICE}?${query}`)).headers.etag));
+    }
+    // Coupons show no league: their body, and so their tag, stays.
+    const changed = structuredClone(demo);
+    changed.sliders.reverse();
+    for (const entry of [
+      ...changed.predictions,
+      ...changed.coupons.flatMap((c) => c.predictions),
+    ]) {
+      entry.league = `${entry.league} (changed)`;
+    }
+    writeFileSync(path.join(root, 'changed.json'), JSON.stringify(changed));
+    expect(await admin('load', path.join(root, 'changed.json'))).toBe(0);
+    try {
+      for (const [name, query] of lists) {
+        const fresh = await rawRequest(server.url, `${SERVICE}?${query}`, {
+          headers: { 'If-None-Match': tags.get(name) ?? '' },
+        });
+        if (name === 'coupons') {
+          expect([fresh.status, fresh.headers.etag]).toEqual([304, tags.get(name)]);
+          continue;
+        }
+        expect(fresh.status).toBe(200);
+        expect(fresh.headers.etag).not.toBe(tags.get(name));
+        if (name !== 'sliders') expect(fresh.text).toContain('(changed)');
+      }
+    } finally {
+      expect(await admin('load', DEMO_DATA_FILE)).toBe(0);
+    }
+  });
+
+  test('the account methods and refusals are never kept', async () => {
+    const answers = [
+      await callService(server.url, { methodName: 'banCheck', email: 'kept@example.com' }),
+      await callService(server.url, {
+        methodName: 'signInWithGoogle',
+        email: 'kept@example.com',
+        firebaseUserId: 'uid-kept',
+      }),
+      await callService(server.url, { methodName: 'predictionsByCategoryId', categoryId: '9' }),
+    ];
+    for (const answer of answers) {
+      expect(answer.headers['cache-control']).toBe('no-store');
+      expect(answer.headers.etag).toBeUndefined();
+    }
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 400]);
+  });
+});
+
 describe('CORS', () => {
   test('every answer allows any origin, and a preflight is answered', async () => {
     const answer = await callService(server.url, { methodName: 'coupons' });
