@@ -42,6 +42,8 @@ export type KeptAnswer = {
   readonly body: Buffer;
   readonly etag: string;
   readonly headers: OutgoingHttpHeaders;
+  /** The headers of a 304 for it: no body, so no type or length. */
+  readonly notModifiedHeaders: OutgoingHttpHeaders;
 };
 
 export function keptAnswer(value: unknown, headers: OutgoingHttpHeaders): KeptAnswer {
@@ -50,6 +52,7 @@ export function keptAnswer(value: unknown, headers: OutgoingHttpHeaders): KeptAn
   return {
     body,
     etag,
+    notModifiedHeaders: { ...headers, 'Cache-Control': REVALIDATE_CACHE, ETag: etag },
     headers: {
       ...headers,
       'Content-Type': 'application/json; charset=utf-8',

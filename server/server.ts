@@ -141,12 +141,11 @@ function versionParam(query: string): string | undefined {
 
 function sendKept(request: IncomingMessage, response: ServerResponse, answer: KeptAnswer): void {
   const ifNoneMatch = request.headers['if-none-match'];
-  if (typeof ifNoneMatch === 'string' && matchesEntityTag(ifNoneMatch, answer.etag)) {
-    response.writeHead(304, {
-      ...corsHeaders,
-      'Cache-Control': answer.headers['Cache-Control'],
-      ETag: answer.etag,
-    });
+  if (
+    typeof ifNoneMatch === 'string' &&
+    (ifNoneMatch === answer.etag || matchesEntityTag(ifNoneMatch, answer.etag))
+  ) {
+    response.writeHead(304, answer.notModifiedHeaders);
     response.end();
     return;
   }

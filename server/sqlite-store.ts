@@ -109,6 +109,7 @@ export class SqliteStore implements Store {
   private readonly insertPrediction;
   private readonly insertSlider;
   private readonly deleteCategory;
+  private versionRead: string | undefined;
 
   private constructor(private readonly db: Database.Database) {
     this.selectVersion = db
@@ -195,21 +196,34 @@ export class SqliteStore implements Store {
    * so that every process drops the answers it keeps. Every such write goes through here.
    */
   private writeContent<T>(work: () => T): T {
-    return this.db
-      .transaction(() => {
-        const result = work();
-        this.bumpVersion.run();
-        return result;
-      })
-      .immediate();
+    try {
+      return this.db
+        .transaction(() => {
+          this.bumpVersion.run();
+          return work();
+        })
+        .immediate();
+    } finally {
+      this.versionRead = undefined;
+    }
   }
 
   async close(): Promise<void> {
     this.db.close();
   }
 
+  /**
+   * Read at most once per turn of the event loop: every request handled in a turn arrived before
+   * the turn began, so a write committed before any of them is still seen.
+   */
   async dataVersion(): Promise<string> {
-    return String(this.selectVersion.get());
+    if (this.versionRead === undefined) {
+      this.versionRead = String(this.selectVersion.get());
+      setImmediate(() => {
+        this.versionRead = undefined;
+      });
+    }
+    return this.versionRead;
   }
 
   async predictionsByCategory(categoryId: number): Promise<PredictionRecord[]> {

@@ -37,7 +37,11 @@ export type StoreOptions = {
  * answer shows them.
  */
 export interface Store {
-  /** Changes whenever the shown data may have; compared for equality only. */
+  /**
+   * Changes whenever the shown data may have; compared for equality only. A write through this
+   * store is seen at once, one through another connection or process from the next turn of the
+   * event loop on (so by every request that arrives after it).
+   */
   dataVersion(): Promise<string>;
   predictionsByCategory(categoryId: number): Promise<PredictionRecord[]>;
   predictionsByCoupon(couponId: number): Promise<PredictionRecord[]>;

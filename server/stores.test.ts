@@ -184,6 +184,8 @@ describeEachStore('store', (target) => {
     try {
       const versions = [await other.dataVersion()];
       const expectMoved = async (moved: boolean) => {
+        // Another connection's write is seen from the next turn of the event loop.
+        await new Promise((resolve) => setImmediate(resolve));
         const version = await other.dataVersion();
         expect(version !== versions[versions.length - 1]).toBe(moved);
         versions.push(version);
