@@ -126,6 +126,10 @@ describePostgres('a database that goes away', (target) => {
         expect(typeof (jsonOf(answer) as { error: unknown }).error).toBe('string');
       }
 
+      // Bad input is still bad input.
+      const refused = await callService(server.url, { ...category3, categoryId: '9' });
+      expect(refused.status).toBe(400);
+
       await target.cluster().start();
       const after = await callService(server.url, category3);
       expect(after.status).toBe(200);

@@ -67,19 +67,19 @@ type Context = {
 
 /**
  * The list methods: answers that change only with the data, so each is encoded once per data
- * version and may be kept by any cache that revalidates it.
+ * version and may be kept by any cache that revalidates it. Parameters are checked before the
+ * data is asked for its version.
  */
 type ListOperation = (
   params: Map<string, string>,
   context: Context,
-  version: string,
-) => Promise<KeptAnswer>;
+) => (version: string) => Promise<KeptAnswer>;
 
 const keep = (context: Context, key: string, token: string, read: () => Promise<unknown[]>) =>
   context.kept.get(key, token, async () => keptAnswer({ data: await read() }, corsHeaders));
 
 const listOperations: Record<string, ListOperation> = {
-  sliders: async (_params, context, version) => {
+  sliders: (_params, context) => async (version) => {
     const paths = await context.sliderPaths.get('sliders', version, () =>
       context.store.sliderPaths(),
     );
@@ -89,19 +89,21 @@ const listOperations: Record<string, ListOperation> = {
       addresses.map((imageUrl) => ({ imageUrl })),
     );
   },
-  coupons: (_params, context, version) =>
+  coupons: (_params, context) => (version) =>
     keep(context, 'coupons', version, () => context.store.coupons()),
-  predictionsByCategoryId: (params, context, version) => {
+  predictionsByCategoryId: (params, context) => {
     const categoryId = categoryIdParam(params);
-    return keep(context, `category ${categoryId}`, version, () =>
-      context.store.predictionsByCategory(categoryId),
-    );
+    return (version) =>
+      keep(context, `category ${categoryId}`, version, () =>
+        context.store.predictionsByCategory(categoryId),
+      );
   },
-  predictionsByCouponId: (params, context, version) => {
+  predictionsByCouponId: (params, context) => {
     const couponId = integerParam(params, 'couponId');
-    return keep(context, `coupon ${couponId}`, version, () =>
-      context.store.predictionsByCoupon(couponId),
-    );
+    return (version) =>
+      keep(context, `coupon ${couponId}`, version, () =>
+        context.store.predictionsByCoupon(couponId),
+      );
   },
 };
 
@@ -199,8 +201,8 @@ async function runOperation(
   const name = requiredParam(params, 'methodName');
   const list = Object.hasOwn(listOperations, name) ? listOperations[name] : undefined;
   if (list !== undefined) {
-    const version = await context.store.dataVersion();
-    sendKept(request, response, await list(params, context, version));
+    const answer = list(params, context);
+    sendKept(request, response, await answer(await context.store.dataVersion()));
     return;
   }
   const account = Object.hasOwn(accountOperations, name) ? accountOperations[name] : undefined;
