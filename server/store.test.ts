@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -5,7 +6,7 @@ import { runAdmin } from './admin-commands';
 import { STATUS_OPEN, parseDataFile, resolveDate } from './data-file';
 import { startServer } from './server';
 import { SqliteStore } from './sqlite-store';
-import { DEMO_DATA_FILE, totalOdds } from './store';
+import { DATABASE_FILE_NAME, DEMO_DATA_FILE, totalOdds } from './store';
 import { dataOf, makeTempDir, removeDir } from './test-support';
 
 describe('demo data set', () => {
@@ -148,6 +149,35 @@ describe('seeding', () => {
       const store = SqliteStore.open(dataDir, { seedFile: DEMO_DATA_FILE });
       try {
         expect(await store.sliderPaths()).toEqual([]);
+      } finally {
+        await store.close();
+      }
+    } finally {
+      removeDir(dir);
+    }
+  });
+
+  test('a folder made before the schema was versioned keeps its data and gets the rest', async () => {
+    const dir = makeTempDir('old-folder');
+    try {
+      const dataDir = path.join(dir, 'data');
+      await SqliteStore.open(dataDir).close();
+      // What the backend wrote before its schema had numbers.
+      const db = new Database(path.join(dataDir, DATABASE_FILE_NAME));
+      db.exec('DROP TABLE data_version; PRAGMA user_version = 0');
+      const free = db
+        .prepare('SELECT count(*) FROM predictions WHERE category_id = 6')
+        .pluck()
+        .get();
+      db.close();
+      expect(free).toBeGreaterThan(0);
+
+      const store = SqliteStore.open(dataDir);
+      try {
+        expect(await store.predictionsByCategory(6)).toHaveLength(Number(free));
+        const version = await store.dataVersion();
+        await store.replaceCategory(6, []);
+        expect(await store.dataVersion()).not.toBe(version);
       } finally {
         await store.close();
       }
