@@ -259,7 +259,12 @@ export class PostgresStore implements Store {
   private startVersionRead(): Promise<string> {
     const read = this.query<{ version: string }>(
       'SELECT version::text AS version FROM data_version WHERE id = 1',
-    ).then((rows) => rows[0]?.version ?? '0');
+    ).then((rows) => {
+      const version = rows[0]?.version;
+      // Without the row no write would move the version, and kept answers would never change.
+      if (version === undefined) throw new Error('the data_version row is missing');
+      return version;
+    });
     this.versionRead = read;
     const done = () => {
       if (this.versionRead === read) this.versionRead = undefined;

@@ -218,7 +218,10 @@ export class SqliteStore implements Store {
    */
   async dataVersion(): Promise<string> {
     if (this.versionRead === undefined) {
-      this.versionRead = String(this.selectVersion.get());
+      const version = this.selectVersion.get();
+      // Without the row no write would move the version, and kept answers would never change.
+      if (version === undefined) throw new Error('the data_version row is missing');
+      this.versionRead = String(version);
       setImmediate(() => {
         this.versionRead = undefined;
       });

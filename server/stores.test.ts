@@ -204,6 +204,18 @@ describeEachStore('store', (target) => {
       await other.close();
     }
   });
+
+  test('a database without its version row fails rather than keep answers for good', async () => {
+    const location = await target.fresh();
+    const store = await openStore(location, { seedFile: emptySeed() });
+    try {
+      await target.execute(location, 'DELETE FROM data_version');
+      await new Promise((resolve) => setImmediate(resolve));
+      await expect(store.dataVersion()).rejects.toThrow('data_version row is missing');
+    } finally {
+      await store.close();
+    }
+  });
 });
 
 describeEachStore('opening a store', (target) => {
