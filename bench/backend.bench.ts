@@ -1,4 +1,4 @@
-// Load on the backend's longest answer, predictionsByCategoryId with 1,000 tips (about 230 KB),
+// Load on the backend's longest answer, predictionsByCategoryId with 1,000 tips (about 200 KB),
 // from SQLite and from PostgreSQL, each against the floor measured in the same run: a bare
 // node:http server sending the same bytes from memory. autocannon on loopback, 50 connections
 // over 5 worker threads, 10 s per measurement (BENCH_BACKEND_SECONDS changes it) after a short
