@@ -57,7 +57,7 @@ type Screen = {
   /** What the screen's own request has in its address. */
   request(side: Side): string;
   /** Before a run of `side`: the data the backend must hold. */
-  prepare(side: Side): void;
+  prepare(side: Side): Promise<void>;
   /** Opens the screen in a cold page; resolves with the time it was opened, on the page's clock. */
   open(page: Page, side: Side): Promise<number>;
   context(browser: Browser): Promise<BrowserContext>;
@@ -89,11 +89,11 @@ function settled(page: Page): Promise<true> {
 
 const marksOf = (page: Page) => page.evaluate<ListMarks>(readMarks);
 
-function loader(dataDir: string, files: Record<Side, string>): (side: Side) => void {
+function loader(dataDir: string, files: Record<Side, string>): (side: Side) => Promise<void> {
   let loaded: Side | null = null;
-  return (side) => {
+  return async (side) => {
     if (loaded === side) return;
-    const status = runAdmin(['load', files[side]], {
+    const status = await runAdmin(['load', files[side]], {
       dataDir,
       out: () => {},
       err: (line) => console.error(line),
@@ -103,7 +103,7 @@ function loader(dataDir: string, files: Record<Side, string>): (side: Side) => v
   };
 }
 
-function screens(load: (side: Side) => void): Screen[] {
+function screens(load: (side: Side) => Promise<void>): Screen[] {
   return [
     {
       name: 'predictions',
@@ -112,7 +112,7 @@ function screens(load: (side: Side) => void): Screen[] {
       request: (side) =>
         `methodName=predictionsByCategoryId&categoryId=${categories[side].categoryId}`,
       // Both categories are in either file.
-      prepare: () => {},
+      prepare: async () => {},
       // From home, signed in and settled, a tap on the category's card.
       open: async (page, side) => {
         await page.goto(`${webUrl}/home`);
@@ -278,7 +278,7 @@ async function runScreen(
 ): Promise<void> {
   const count = { short: shortCount, long: longCount };
   for (const side of sides) {
-    screen.prepare(side);
+    await screen.prepare(side);
     const opened = await openList(context, screen, side);
     const n = count[side];
     add(samples, `first_card_${n}`, opened.firstCardMs);
@@ -398,7 +398,7 @@ runBench('list', async (run) => {
       if (context === undefined || screenSamples === undefined) continue;
       await runScreen(browser, context, screen, screenSamples);
       for (const side of sides) {
-        screen.prepare(side);
+        await screen.prepare(side);
         add(screenSamples, `backend_${side}`, await backendAnswerMs(screen.request(side)));
       }
     }

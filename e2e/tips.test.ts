@@ -351,8 +351,8 @@ describe('answers without tips', () => {
 });
 
 /** Runs an admin command on the backend the build talks to. */
-function admin(...args: string[]): void {
-  const status = runAdmin(args, {
+async function admin(...args: string[]): Promise<void> {
+  const status = await runAdmin(args, {
     dataDir: backendDataDir,
     out: () => {},
     err: (line) => console.error(line),
@@ -390,16 +390,16 @@ describe('long lists', () => {
   const longCategory = { id: 5, path: '/predictions/vipHighOdds' };
   const dataFile = path.join(os.tmpdir(), `zentavo-long-lists-${process.pid}.json`);
 
-  before(() => {
+  before(async () => {
     // The demo data with 10,000 coupons, then 10,000 tips in a category no other test reads.
     const demo = JSON.parse(readFileSync('server/seed/demo-data.json', 'utf8')) as object;
     writeFileSync(dataFile, JSON.stringify({ ...demo, coupons: syntheticCoupons(10_000) }));
-    admin('load', dataFile);
-    admin('generate', '--category', String(longCategory.id), '--count', '10000');
+    await admin('load', dataFile);
+    await admin('generate', '--category', String(longCategory.id), '--count', '10000');
   });
 
-  after(() => {
-    admin('load', 'server/seed/demo-data.json');
+  after(async () => {
+    await admin('load', 'server/seed/demo-data.json');
   });
 
   it('10,000 tips scroll to the last card, which shows its own texts', async () => {

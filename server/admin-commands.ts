@@ -2,12 +2,12 @@ import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
 import { DataFileError, MAX_CATEGORY_ID, MIN_CATEGORY_ID, parseDataFile } from './data-file';
+import { openStore } from './open-store';
 import { isAcceptableEmail } from './query';
-import { Store } from './store';
+import type { Store, StoreLocation } from './store';
 import { MAX_SYNTHETIC_COUNT, syntheticPredictions } from './synthetic-data';
 
-export type AdminIo = {
-  dataDir: string;
+export type AdminIo = StoreLocation & {
   out: (line: string) => void;
   err: (line: string) => void;
   /** The day that relative dates of a loaded file count from; today by default. */
@@ -28,12 +28,12 @@ const EXIT_OK = 0;
 const EXIT_FAILED = 1;
 const EXIT_USAGE = 2;
 
-function withStore<T>(dataDir: string, work: (store: Store) => T): T {
-  const store = Store.open(dataDir);
+async function withStore<T>(io: AdminIo, work: (store: Store) => Promise<T>): Promise<T> {
+  const store = await openStore(io);
   try {
-    return work(store);
+    return await work(store);
   } finally {
-    store.close();
+    await store.close();
   }
 }
 
@@ -48,7 +48,7 @@ function wholeNumber(text: string, min: number, max: number): number | null {
   return Number.isSafeInteger(value) && value >= min && value <= max ? value : null;
 }
 
-function generate(args: readonly string[], io: AdminIo): number {
+async function generate(args: readonly string[], io: AdminIo): Promise<number> {
   let values: { category?: string; count?: string };
   try {
     ({ values } = parseArgs({
@@ -76,7 +76,7 @@ function generate(args: readonly string[], io: AdminIo): number {
     return EXIT_FAILED;
   }
   const matches = syntheticPredictions(count);
-  withStore(io.dataDir, (store) => store.replaceCategory(categoryId, matches, io.today));
+  await withStore(io, (store) => store.replaceCategory(categoryId, matches, io.today));
   io.out(
     `generated ${count} predictions in category ${categoryId} (its previous ones were replaced)`,
   );
@@ -84,7 +84,7 @@ function generate(args: readonly string[], io: AdminIo): number {
 }
 
 /** Runs one admin command; returns the process exit code. */
-export function runAdmin(args: readonly string[], io: AdminIo): number {
+export async function runAdmin(args: readonly string[], io: AdminIo): Promise<number> {
   if (args[0] === 'generate') return generate(args.slice(1), io);
   const [command, argument, ...rest] = args;
   if (argument === undefined || rest.length > 0) {
@@ -94,13 +94,13 @@ export function runAdmin(args: readonly string[], io: AdminIo): number {
   switch (command) {
     case 'ban': {
       if (!checkedEmail(argument, io)) return EXIT_FAILED;
-      const added = withStore(io.dataDir, (store) => store.ban(argument));
+      const added = await withStore(io, (store) => store.ban(argument));
       io.out(added ? `banned ${argument}` : `${argument} was banned already`);
       return EXIT_OK;
     }
     case 'unban': {
       if (!checkedEmail(argument, io)) return EXIT_FAILED;
-      const removed = withStore(io.dataDir, (store) => store.unban(argument));
+      const removed = await withStore(io, (store) => store.unban(argument));
       io.out(removed ? `unbanned ${argument}` : `${argument} was not banned`);
       return EXIT_OK;
     }
@@ -115,7 +115,7 @@ export function runAdmin(args: readonly string[], io: AdminIo): number {
       try {
         // Checked in full before the database is opened, so a bad file changes nothing.
         const data = parseDataFile(text);
-        withStore(io.dataDir, (store) => store.replaceData(data, io.today));
+        await withStore(io, (store) => store.replaceData(data, io.today));
         io.out(
           `loaded ${data.predictions.length} predictions, ${data.coupons.length} coupons and ` +
             `${data.sliders.length} sliders (the previous ones were replaced)`,

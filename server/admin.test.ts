@@ -66,10 +66,10 @@ afterAll(async () => {
   removeDir(root);
 });
 
-function admin(args: string[]) {
+async function admin(args: string[]) {
   const out: string[] = [];
   const err: string[] = [];
-  const code = runAdmin(args, {
+  const code = await runAdmin(args, {
     dataDir,
     today,
     out: (line) => out.push(line),
@@ -155,15 +155,15 @@ describe('admin load', () => {
 
   test.each(badFiles)('a file with %s changes nothing', async (name, content, message) => {
     const before = await everything();
-    const result = admin(['load', writeJson(`bad-${name}.json`, content)]);
+    const result = await admin(['load', writeJson(`bad-${name}.json`, content)]);
     expect(result.code).toBe(1);
     expect(result.err).toContain(message);
     expect(result.err).toContain('nothing was changed');
     expect(await everything()).toEqual(before);
   });
 
-  test('a missing file is reported', () => {
-    const result = admin(['load', path.join(root, 'no-such-file.json')]);
+  test('a missing file is reported', async () => {
+    const result = await admin(['load', path.join(root, 'no-such-file.json')]);
     expect(result.code).toBe(1);
     expect(result.err).toContain('cannot read');
   });
@@ -172,7 +172,7 @@ describe('admin load', () => {
     const before = await everything();
     expect(before.coupons.length).toBeGreaterThan(0);
 
-    const result = admin(['load', writeJson('good.json', goodFile)]);
+    const result = await admin(['load', writeJson('good.json', goodFile)]);
     expect(result).toMatchObject({ code: 0, err: '' });
     expect(result.out).toContain('loaded 2 predictions, 1 coupons and 1 sliders');
 
@@ -207,7 +207,7 @@ describe('admin load', () => {
 describe('admin generate', () => {
   test('replaces one category with N plausible records and leaves the rest alone', async () => {
     const before = await everything();
-    const result = admin(['generate', '--category', '3', '--count', '1000']);
+    const result = await admin(['generate', '--category', '3', '--count', '1000']);
     expect(result).toMatchObject({ code: 0, err: '' });
     expect(result.out).toContain('generated 1000 predictions in category 3');
 
@@ -233,9 +233,9 @@ describe('admin generate', () => {
     expect([...statuses].sort()).toEqual([1, 2, 3]);
 
     // The same records on every run, so benchmarks compare like with like.
-    expect(admin(['generate', '--category', '3', '--count', '1000']).code).toBe(0);
+    expect((await admin(['generate', '--category', '3', '--count', '1000'])).code).toBe(0);
     expect((await everything()).categories[2]).toEqual(list);
-    expect(admin(['generate', '--category', '3', '--count', '0']).code).toBe(0);
+    expect((await admin(['generate', '--category', '3', '--count', '0'])).code).toBe(0);
     expect((await everything()).categories[2]).toEqual([]);
   });
 
@@ -251,7 +251,7 @@ describe('admin generate', () => {
     [['generate', '--category', '3', '--count', '100001'], 1],
   ])('%j exits with %i and changes nothing', async (args, code) => {
     const before = await everything();
-    const result = admin(args);
+    const result = await admin(args);
     expect(result.code).toBe(code);
     expect(result.err).not.toBe('');
     expect(await everything()).toEqual(before);
@@ -265,17 +265,20 @@ describe('admin ban and usage', () => {
     [['wipe', 'everything'], 2],
     [['ban', 'not-an-address'], 1],
     [['ban', ''], 1],
-  ])('%j exits with %i', (args, code) => {
-    const result = admin(args);
+  ])('%j exits with %i', async (args, code) => {
+    const result = await admin(args);
     expect(result.code).toBe(code);
     expect(result.err).not.toBe('');
   });
 
   test('ban and unban are idempotent and say so', async () => {
-    expect(admin(['ban', 'x@y.com']).out).toBe('banned x@y.com');
-    expect(admin(['ban', 'x@y.com']).out).toBe('x@y.com was banned already');
-    expect(admin(['unban', 'x@y.com']).out).toBe('unbanned x@y.com');
-    expect(admin(['unban', 'x@y.com'])).toMatchObject({ code: 0, out: 'x@y.com was not banned' });
+    expect((await admin(['ban', 'x@y.com'])).out).toBe('banned x@y.com');
+    expect((await admin(['ban', 'x@y.com'])).out).toBe('x@y.com was banned already');
+    expect((await admin(['unban', 'x@y.com'])).out).toBe('unbanned x@y.com');
+    expect(await admin(['unban', 'x@y.com'])).toMatchObject({
+      code: 0,
+      out: 'x@y.com was not banned',
+    });
     expect(await dataOf(server.url, { methodName: 'banCheck', email: 'x@y.com' })).toEqual([]);
   });
 });

@@ -1,14 +1,22 @@
 // npm run backend:admin -- ban EMAIL | unban EMAIL | load FILE | generate --category ID --count N
 import { runAdmin } from './admin-commands';
-import { readDataDir } from './config';
+import { ConfigError, readStoreLocation } from './config';
 
-try {
-  process.exitCode = runAdmin(process.argv.slice(2), {
-    dataDir: readDataDir(process.env),
+async function main(): Promise<number> {
+  return runAdmin(process.argv.slice(2), {
+    ...readStoreLocation(process.env),
     out: (line) => console.log(line),
     err: (line) => console.error(line),
   });
-} catch (error) {
-  console.error(`admin command failed: ${error instanceof Error ? error.message : String(error)}`);
-  process.exitCode = 1;
 }
+
+main().then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    const message = error instanceof Error ? error.message : String(error);
+    console.error(error instanceof ConfigError ? message : `admin command failed: ${message}`);
+    process.exitCode = 1;
+  },
+);

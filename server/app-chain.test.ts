@@ -105,7 +105,7 @@ it('registers an account, and a ban makes both calls fail with "server_error"', 
   expect(valueOf(await useCases.banCheck.call(new BanCheckParams(email)))).toBe(true);
 
   const io = { dataDir, out: () => undefined, err: () => undefined };
-  expect(runAdmin(['ban', email], io)).toBe(0);
+  expect(await runAdmin(['ban', email], io)).toBe(0);
   const serverError = new ServerFailure(translate('server_error'));
   const failures = [
     failureOf(await useCases.banCheck.call(new BanCheckParams(email))),

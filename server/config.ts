@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import type { StoreLocation } from './store';
+
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_DATA_DIR = path.join(REPO_ROOT, '.data', 'backend');
@@ -9,7 +11,7 @@ export type Environment = Record<string, string | undefined>;
 
 export type BackendConfig = {
   port: number;
-  dataDir: string;
+  location: StoreLocation;
   /** Base of the absolute picture addresses; null means the server's own address. */
   publicUrl: string | null;
 };
@@ -24,6 +26,27 @@ export class ConfigError extends Error {
 export function readDataDir(env: Environment): string {
   const value = env.BACKEND_DATA_DIR;
   return value === undefined || value === '' ? DEFAULT_DATA_DIR : path.resolve(value);
+}
+
+/**
+ * `BACKEND_DATABASE_URL` (postgres://…) when set, else the SQLite folder. The address is never
+ * repeated in a message: it may hold a password.
+ */
+export function readStoreLocation(env: Environment): StoreLocation {
+  const databaseUrl = env.BACKEND_DATABASE_URL;
+  if (databaseUrl === undefined || databaseUrl === '') return { dataDir: readDataDir(env) };
+  let protocol: string;
+  try {
+    protocol = new URL(databaseUrl).protocol;
+  } catch {
+    protocol = '';
+  }
+  if (protocol !== 'postgres:' && protocol !== 'postgresql:') {
+    throw new ConfigError(
+      'BACKEND_DATABASE_URL must be a PostgreSQL address such as postgres://user:password@host:5432/database',
+    );
+  }
+  return { databaseUrl };
 }
 
 function readPort(value: string | undefined): number {
@@ -55,7 +78,7 @@ export function readConfig(env: Environment): BackendConfig {
   const publicUrl = env.BACKEND_PUBLIC_URL;
   return {
     port: readPort(env.BACKEND_PORT),
-    dataDir: readDataDir(env),
+    location: readStoreLocation(env),
     publicUrl: publicUrl === undefined || publicUrl === '' ? null : normalisePublicUrl(publicUrl),
   };
 }

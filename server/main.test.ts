@@ -1,40 +1,11 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { ADMIN, MAIN, TSX as tsx, collect, exited, waitForLine } from './backend-process';
 import { REPO_ROOT } from './config';
 import { callService, makeTempDir, removeDir } from './test-support';
 
-// The npm scripts run exactly these commands.
-const tsx = path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx');
-const MAIN = path.join(REPO_ROOT, 'server', 'main.ts');
-const ADMIN = path.join(REPO_ROOT, 'server', 'admin.ts');
-
 jest.setTimeout(30_000);
-
-function collect(child: ChildProcess) {
-  const output = { stdout: '', stderr: '' };
-  child.stdout?.on('data', (chunk: Buffer) => (output.stdout += chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => (output.stderr += chunk.toString()));
-  return output;
-}
-
-function exited(child: ChildProcess): Promise<number | null> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null) resolve(child.exitCode);
-    else child.once('exit', (code) => resolve(code));
-  });
-}
-
-async function waitForLine(output: { stdout: string }, child: ChildProcess): Promise<string> {
-  const deadline = Date.now() + 20_000;
-  while (Date.now() < deadline) {
-    const line = output.stdout.split('\n').find((text) => text.startsWith('Backend listening'));
-    if (line !== undefined) return line;
-    if (child.exitCode !== null) break;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`the backend did not report its address: ${JSON.stringify(output)}`);
-}
 
 describe('npm run backend and backend:admin', () => {
   let dir: string;

@@ -5,8 +5,8 @@ import { SERVICE_PATH, startServer } from './server';
 async function main(): Promise<void> {
   const config = readConfig(process.env);
   const server = await startServer({
+    ...config.location,
     port: config.port,
-    dataDir: config.dataDir,
     publicUrl: config.publicUrl,
   });
   console.log(`Backend listening on ${server.url} (service ${server.url}${SERVICE_PATH})`);
@@ -28,7 +28,9 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   console.error(
-    error instanceof ConfigError ? error.message : `Backend failed to start: ${String(error)}`,
+    error instanceof ConfigError
+      ? error.message
+      : `Backend failed to start: ${error instanceof Error ? error.message : String(error)}`,
   );
   process.exit(1);
 });

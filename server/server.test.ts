@@ -179,7 +179,7 @@ describe('picture caching', () => {
       path.join(root, 'cached.json'),
       JSON.stringify({ ...demo, sliders: [{ image: 'sliders/cached.png' }] }),
     );
-    expect(admin('load', path.join(root, 'cached.json'))).toBe(0);
+    expect(await admin('load', path.join(root, 'cached.json'))).toBe(0);
     const [slider] = (await dataOf(server.url, { methodName: 'sliders' })) as {
       imageUrl: string;
     }[];
@@ -187,8 +187,8 @@ describe('picture caching', () => {
     return slider.imageUrl.slice(server.url.length);
   };
 
-  afterAll(() => {
-    expect(admin('load', DEMO_DATA_FILE)).toBe(0);
+  afterAll(async () => {
+    expect(await admin('load', DEMO_DATA_FILE)).toBe(0);
   });
 
   test('a versioned address is cached for good, and a known ETag is answered with 304', async () => {
@@ -246,6 +246,94 @@ describe('picture caching', () => {
       headers: { 'If-None-Match': String(plain.headers.etag) },
     });
     expect(again.status).toBe(304);
+  });
+});
+
+describe('answer caching', () => {
+  const lists: [string, string][] = [
+    ['sliders', 'methodName=sliders'],
+    ['coupons', 'methodName=coupons'],
+    ['predictionsByCategoryId', 'methodName=predictionsByCategoryId&categoryId=2'],
+    ['predictionsByCouponId', `methodName=predictionsByCouponId&couponId=${demo.coupons[0]?.id}`],
+  ];
+
+  test.each(lists)(
+    '%s carries a tag of its body, and the current tag is answered 304',
+    async (_name, query) => {
+      const first = await rawRequest(server.url, `${SERVICE}?${query}`);
+      expect(first.status).toBe(200);
+      expect(first.headers['cache-control']).toBe('public, no-cache');
+      const etag = first.headers.etag;
+      expect(etag).toMatch(/^"[\w-]{20,}"$/);
+      if (typeof etag !== 'string') throw new Error('no ETag');
+      // The same bytes give the same tag, whatever the parameter's spelling.
+      const again = await rawRequest(server.url, `${SERVICE}?${query.replace(/=(\d)/, '=0$1')}`);
+      expect([again.headers.etag, again.body.equals(first.body)]).toEqual([etag, true]);
+
+      for (const ifNoneMatch of [etag, `W/${etag}`, `"other", ${etag}`]) {
+        const kept = await rawRequest(server.url, `${SERVICE}?${query}`, {
+          headers: { 'If-None-Match': ifNoneMatch },
+        });
+        expect([kept.status, kept.body.length, kept.headers.etag]).toEqual([304, 0, etag]);
+        expect(kept.headers['cache-control']).toBe('public, no-cache');
+        expect(kept.headers['access-control-allow-origin']).toBe('*');
+      }
+      const other = await rawRequest(server.url, `${SERVICE}?${query}`, {
+        headers: { 'If-None-Match': '"stale"' },
+      });
+      expect([other.status, other.body.equals(first.body)]).toEqual([200, true]);
+    },
+  );
+
+  test('a write gives the lists new bodies and tags, so an old tag gets 200', async () => {
+    const tags = new Map<string, string>();
+    for (const [name, query] of lists) {
+      tags.set(name, String((await rawRequest(server.url, `${SERVICE}?${query}`)).headers.etag));
+    }
+    // Coupons show no league: their body, and so their tag, stays.
+    const changed = structuredClone(demo);
+    changed.sliders.reverse();
+    for (const entry of [
+      ...changed.predictions,
+      ...changed.coupons.flatMap((c) => c.predictions),
+    ]) {
+      entry.league = `${entry.league} (changed)`;
+    }
+    writeFileSync(path.join(root, 'changed.json'), JSON.stringify(changed));
+    expect(await admin('load', path.join(root, 'changed.json'))).toBe(0);
+    try {
+      for (const [name, query] of lists) {
+        const fresh = await rawRequest(server.url, `${SERVICE}?${query}`, {
+          headers: { 'If-None-Match': tags.get(name) ?? '' },
+        });
+        if (name === 'coupons') {
+          expect([fresh.status, fresh.headers.etag]).toEqual([304, tags.get(name)]);
+          continue;
+        }
+        expect(fresh.status).toBe(200);
+        expect(fresh.headers.etag).not.toBe(tags.get(name));
+        if (name !== 'sliders') expect(fresh.text).toContain('(changed)');
+      }
+    } finally {
+      expect(await admin('load', DEMO_DATA_FILE)).toBe(0);
+    }
+  });
+
+  test('the account methods and refusals are never kept', async () => {
+    const answers = [
+      await callService(server.url, { methodName: 'banCheck', email: 'kept@example.com' }),
+      await callService(server.url, {
+        methodName: 'signInWithGoogle',
+        email: 'kept@example.com',
+        firebaseUserId: 'uid-kept',
+      }),
+      await callService(server.url, { methodName: 'predictionsByCategoryId', categoryId: '9' }),
+    ];
+    for (const answer of answers) {
+      expect(answer.headers['cache-control']).toBe('no-store');
+      expect(answer.headers.etag).toBeUndefined();
+    }
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 400]);
   });
 });
 
@@ -307,7 +395,7 @@ describe('registration and ban check', () => {
     await dataOf(server.url, { methodName: 'signInWithGoogle', email, firebaseUserId: 'uid-odd' });
     expect(userEmail('uid-odd')).toBe(email);
 
-    expect(admin('ban', email)).toBe(0);
+    expect(await admin('ban', email)).toBe(0);
     expect((await callService(server.url, { methodName: 'banCheck', email })).status).toBe(403);
     // Only the exact address is banned, not what a careless decoder would make of it.
     for (const near of ['a b&c=d#e@x.com', 'a+b@x.com']) {
@@ -315,7 +403,7 @@ describe('registration and ban check', () => {
         200,
       );
     }
-    expect(admin('unban', email)).toBe(0);
+    expect(await admin('unban', email)).toBe(0);
   });
 
   test('a ban refuses the ban check and registration until it is lifted', async () => {
@@ -325,7 +413,7 @@ describe('registration and ban check', () => {
       callService(server.url, { methodName: 'signInWithGoogle', email, firebaseUserId: 'uid-m' });
 
     expect(jsonOf(await check())).toEqual({ data: [] });
-    expect(admin('ban', email)).toBe(0);
+    expect(await admin('ban', email)).toBe(0);
 
     const refused = await check();
     expect(refused.status).toBe(403);
@@ -339,7 +427,7 @@ describe('registration and ban check', () => {
     expect(registration.status).toBe(403);
     expect(userEmail('uid-m')).toBeUndefined();
 
-    expect(admin('unban', email)).toBe(0);
+    expect(await admin('unban', email)).toBe(0);
     expect((await check()).status).toBe(200);
     expect((await register()).status).toBe(200);
     expect(userEmail('uid-m')).toBe(email);
@@ -360,12 +448,12 @@ describe('registration and ban check', () => {
     expect(registration.body.length).toBe(0);
     expect(userEmail('uid-head')).toBeUndefined();
 
-    expect(admin('ban', email)).toBe(0);
+    expect(await admin('ban', email)).toBe(0);
     try {
       // A check would answer 403 for this e-mail.
       expect((await head({ methodName: 'banCheck', email })).status).toBe(405);
     } finally {
-      expect(admin('unban', email)).toBe(0);
+      expect(await admin('unban', email)).toBe(0);
     }
   });
 

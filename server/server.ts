@@ -1,8 +1,10 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { AnswerCache, type KeptAnswer, keptAnswer } from './answer-cache';
 import { DEFAULT_PUBLIC_DIR, normalisePublicUrl } from './config';
 import { HttpError, badRequest } from './http-error';
+import { openStore } from './open-store';
 import {
   categoryIdParam,
   emailParam,
@@ -11,15 +13,19 @@ import {
   parseQuery,
   requiredParam,
 } from './query';
-import { ContentVersions, resolvePublicFile, sendPublicFile } from './static-files';
-import { Store, type StoreOptions } from './store';
+import {
+  ContentVersions,
+  matchesEntityTag,
+  resolvePublicFile,
+  sendPublicFile,
+} from './static-files';
+import { type Store, type StoreLocation, type StoreOptions, StoreUnavailableError } from './store';
 
 export const PUBLIC_PREFIX = '/zentavoapp/';
 export const SERVICE_PATH = '/zentavoapp/api/service.php';
 
-export type ServerOptions = {
+export type ServerOptions = StoreLocation & {
   port: number;
-  dataDir: string;
   host?: string;
   /** Base of the absolute picture addresses; the server's own address when absent. */
   publicUrl?: string | null;
@@ -43,17 +49,11 @@ type Answer = { status: number; body: unknown };
 const SERVICE_METHODS = ['GET', 'OPTIONS'] as const;
 const FILE_METHODS = ['GET', 'HEAD', 'OPTIONS'] as const;
 const corsHeaders = { 'Access-Control-Allow-Origin': '*' };
-// The store hands out the same list while its data is unchanged, so the text of a long list is
-// written once and kept with it.
-const listTexts = new WeakMap<readonly unknown[], string>();
-function ok(data: readonly unknown[]): Answer {
-  let text = listTexts.get(data);
-  if (text === undefined) {
-    text = JSON.stringify({ data });
-    listTexts.set(data, text);
-  }
-  return { status: 200, body: text };
-}
+// Answers kept per method and parameter: the seven categories, the lists and the coupons
+// asked for most lately.
+const KEPT_ANSWERS = 1000;
+
+const EMPTY_DATA = '{"data":[]}';
 const banned = (): Answer => ({ status: 403, body: { error: 'this account is banned' } });
 
 type Context = {
@@ -61,28 +61,65 @@ type Context = {
   publicBase: string;
   publicDir: string;
   versions: ContentVersions;
+  kept: AnswerCache<KeptAnswer>;
+  sliderPaths: AnswerCache<string[]>;
 };
-type Operation = (params: Map<string, string>, context: Context) => Answer | Promise<Answer>;
 
-const operations: Record<string, Operation> = {
-  sliders: async (_params, context) => {
-    const paths = context.store.sliderPaths();
-    const data = await Promise.all(
-      paths.map(async (image) => ({ imageUrl: await pictureAddress(context, image) })),
+/**
+ * The list methods: answers that change only with the data, so each is encoded once per data
+ * version and may be kept by any cache that revalidates it. Parameters are checked before the
+ * data is asked for its version.
+ */
+type ListOperation = (
+  params: Map<string, string>,
+  context: Context,
+) => (version: string) => Promise<KeptAnswer>;
+
+const keep = (context: Context, key: string, token: string, read: () => Promise<unknown[]>) =>
+  context.kept.get(key, token, async () => keptAnswer({ data: await read() }, corsHeaders));
+
+const listOperations: Record<string, ListOperation> = {
+  sliders: (_params, context) => async (version) => {
+    const paths = await context.sliderPaths.get('sliders', version, () =>
+      context.store.sliderPaths(),
     );
-    return ok(data);
+    // A picture's address carries the hash of its bytes, which may change without the data.
+    const addresses = await Promise.all(paths.map((image) => pictureAddress(context, image)));
+    return keep(context, 'sliders', `${version}\n${addresses.join('\n')}`, async () =>
+      addresses.map((imageUrl) => ({ imageUrl })),
+    );
   },
-  coupons: (_params, { store }) => ok(store.coupons()),
-  predictionsByCategoryId: (params, { store }) =>
-    ok(store.predictionsByCategory(categoryIdParam(params))),
-  predictionsByCouponId: (params, { store }) =>
-    ok(store.predictionsByCoupon(integerParam(params, 'couponId'))),
-  signInWithGoogle: (params, { store }) => {
+  coupons: (_params, context) => (version) =>
+    keep(context, 'coupons', version, () => context.store.coupons()),
+  predictionsByCategoryId: (params, context) => {
+    const categoryId = categoryIdParam(params);
+    return (version) =>
+      keep(context, `category ${categoryId}`, version, () =>
+        context.store.predictionsByCategory(categoryId),
+      );
+  },
+  predictionsByCouponId: (params, context) => {
+    const couponId = integerParam(params, 'couponId');
+    return (version) =>
+      keep(context, `coupon ${couponId}`, version, () =>
+        context.store.predictionsByCoupon(couponId),
+      );
+  },
+};
+
+/** The account methods: answers about one person, never kept by anyone. */
+type AccountOperation = (params: Map<string, string>, context: Context) => Promise<Answer>;
+
+const accountOperations: Record<string, AccountOperation> = {
+  signInWithGoogle: async (params, { store }) => {
     const email = emailParam(params);
     const firebaseUserId = nonEmptyParam(params, 'firebaseUserId');
-    return store.register(email, firebaseUserId) === 'banned' ? banned() : ok([]);
+    return (await store.register(email, firebaseUserId)) === 'banned'
+      ? banned()
+      : { status: 200, body: EMPTY_DATA };
   },
-  banCheck: (params, { store }) => (store.isBanned(emailParam(params)) ? banned() : ok([])),
+  banCheck: async (params, { store }) =>
+    (await store.isBanned(emailParam(params))) ? banned() : { status: 200, body: EMPTY_DATA },
 };
 
 /**
@@ -102,6 +139,20 @@ async function pictureAddress(context: Context, relativePath: string): Promise<s
 /** The `v` of a picture address; the rest of its query is ignored. */
 function versionParam(query: string): string | undefined {
   return new URLSearchParams(query).get('v') ?? undefined;
+}
+
+function sendKept(request: IncomingMessage, response: ServerResponse, answer: KeptAnswer): void {
+  const ifNoneMatch = request.headers['if-none-match'];
+  if (
+    typeof ifNoneMatch === 'string' &&
+    (ifNoneMatch === answer.etag || matchesEntityTag(ifNoneMatch, answer.etag))
+  ) {
+    response.writeHead(304, answer.notModifiedHeaders);
+    response.end();
+    return;
+  }
+  response.writeHead(200, answer.headers);
+  response.end(answer.body);
 }
 
 function sendJson(response: ServerResponse, answer: Answer, extraHeaders = {}): void {
@@ -140,12 +191,23 @@ function checkMethod(
   throw new HttpError(405, 'method not allowed', { Allow: allow });
 }
 
-function runOperation(query: string, context: Context): Answer | Promise<Answer> {
+async function runOperation(
+  request: IncomingMessage,
+  response: ServerResponse,
+  query: string,
+  context: Context,
+): Promise<void> {
   const params = parseQuery(query);
   const name = requiredParam(params, 'methodName');
-  const operation = Object.hasOwn(operations, name) ? operations[name] : undefined;
-  if (operation === undefined) throw badRequest('unknown methodName');
-  return operation(params, context);
+  const list = Object.hasOwn(listOperations, name) ? listOperations[name] : undefined;
+  if (list !== undefined) {
+    const answer = list(params, context);
+    sendKept(request, response, await answer(await context.store.dataVersion()));
+    return;
+  }
+  const account = Object.hasOwn(accountOperations, name) ? accountOperations[name] : undefined;
+  if (account === undefined) throw badRequest('unknown methodName');
+  sendJson(response, await account(params, context));
 }
 
 /** Starts the backend; resolves once it listens. */
@@ -157,8 +219,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     options.publicUrl === undefined || options.publicUrl === null
       ? null
       : normalisePublicUrl(options.publicUrl);
-  const store = Store.open(options.dataDir, options.store);
-  const context: Context = { store, publicBase: '', publicDir, versions: new ContentVersions() };
+  const store = await openStore(options, options.store);
+  const context: Context = {
+    store,
+    publicBase: '',
+    publicDir,
+    versions: new ContentVersions(),
+    kept: new AnswerCache(KEPT_ANSWERS),
+    sliderPaths: new AnswerCache(1),
+  };
+  let unavailable = false;
 
   const handle = async (request: IncomingMessage, response: ServerResponse) => {
     const target = request.url ?? '/';
@@ -168,7 +238,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     try {
       if (pathname === SERVICE_PATH) {
         if (checkMethod(request, response, SERVICE_METHODS)) {
-          sendJson(response, await runOperation(query, context));
+          await runOperation(request, response, query, context);
+          if (unavailable) {
+            unavailable = false;
+            log('the database answers again');
+          }
         }
       } else if (pathname.startsWith(PUBLIC_PREFIX)) {
         if (checkMethod(request, response, FILE_METHODS)) {
@@ -188,6 +262,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     } catch (error) {
       if (error instanceof HttpError) {
         sendJson(response, { status: error.status, body: { error: error.message } }, error.headers);
+        return;
+      }
+      if (error instanceof StoreUnavailableError) {
+        // Once per outage: while the database is away every request would say the same.
+        if (!unavailable) log(`the database is unavailable: ${error.message}`);
+        unavailable = true;
+        const body = { error: 'the service is unavailable; try again shortly' };
+        sendJson(response, { status: 503, body }, { 'Retry-After': '5' });
         return;
       }
       // The query holds e-mails and user ids: only the path and the operation are logged.
@@ -217,7 +299,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       });
     });
   } catch (error) {
-    store.close();
+    await store.close();
     throw error;
   }
 
@@ -233,9 +315,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       forceClose.unref();
       server.close((error) => {
         clearTimeout(forceClose);
-        store.close();
-        if (error) reject(error);
-        else resolve();
+        store.close().then(
+          () => (error ? reject(error) : resolve()),
+          (closeError: unknown) => reject(error ?? closeError),
+        );
       });
       server.closeIdleConnections();
     });

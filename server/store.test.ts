@@ -1,10 +1,12 @@
+import Database from 'better-sqlite3';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { runAdmin } from './admin-commands';
 import { STATUS_OPEN, parseDataFile, resolveDate } from './data-file';
 import { startServer } from './server';
-import { DEMO_DATA_FILE, Store, totalOdds } from './store';
+import { SqliteStore } from './sqlite-store';
+import { DATABASE_FILE_NAME, DEMO_DATA_FILE, totalOdds } from './store';
 import { dataOf, makeTempDir, removeDir } from './test-support';
 
 describe('demo data set', () => {
@@ -122,7 +124,7 @@ describe('seeding', () => {
         expect.objectContaining({ date: '2030-01-16 20:00:00' }),
       ]);
       // Emptied by a load, the folder stays empty: the seed is not written again.
-      const code = runAdmin(['load', loadFile], {
+      const code = await runAdmin(['load', loadFile], {
         dataDir,
         out: () => undefined,
         err: () => undefined,
@@ -134,21 +136,50 @@ describe('seeding', () => {
     }
   });
 
-  test('an invalid seed file stops the start and leaves the folder unseeded', () => {
+  test('an invalid seed file stops the start and leaves the folder unseeded', async () => {
     const dir = makeTempDir('bad-seed');
     try {
       const seedFile = path.join(dir, 'seed.json');
       writeFileSync(seedFile, JSON.stringify({ predictions: [{}], coupons: [], sliders: [] }));
       const dataDir = path.join(dir, 'data');
-      expect(() => Store.open(dataDir, { seedFile })).toThrow('predictions[0].categoryId');
+      expect(() => SqliteStore.open(dataDir, { seedFile })).toThrow('predictions[0].categoryId');
       // The next start with a good seed file still seeds.
       writeFileSync(seedFile, JSON.stringify({ predictions: [], coupons: [], sliders: [] }));
-      Store.open(dataDir, { seedFile }).close();
-      const store = Store.open(dataDir, { seedFile: DEMO_DATA_FILE });
+      await SqliteStore.open(dataDir, { seedFile }).close();
+      const store = SqliteStore.open(dataDir, { seedFile: DEMO_DATA_FILE });
       try {
-        expect(store.sliderPaths()).toEqual([]);
+        expect(await store.sliderPaths()).toEqual([]);
       } finally {
-        store.close();
+        await store.close();
+      }
+    } finally {
+      removeDir(dir);
+    }
+  });
+
+  test('a folder made before the schema was versioned keeps its data and gets the rest', async () => {
+    const dir = makeTempDir('old-folder');
+    try {
+      const dataDir = path.join(dir, 'data');
+      await SqliteStore.open(dataDir).close();
+      // What the backend wrote before its schema had numbers.
+      const db = new Database(path.join(dataDir, DATABASE_FILE_NAME));
+      db.exec('DROP TABLE data_version; PRAGMA user_version = 0');
+      const free = db
+        .prepare('SELECT count(*) FROM predictions WHERE category_id = 6')
+        .pluck()
+        .get();
+      db.close();
+      expect(free).toBeGreaterThan(0);
+
+      const store = SqliteStore.open(dataDir);
+      try {
+        expect(await store.predictionsByCategory(6)).toHaveLength(Number(free));
+        const version = await store.dataVersion();
+        await store.replaceCategory(6, []);
+        expect(await store.dataVersion()).not.toBe(version);
+      } finally {
+        await store.close();
       }
     } finally {
       removeDir(dir);

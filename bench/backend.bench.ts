@@ -1,0 +1,167 @@
+// Load on the backend's longest answer, predictionsByCategoryId with 1,000 tips (about 200 KB),
+// from SQLite and from PostgreSQL, each against the floor measured in the same run: a bare
+// node:http server sending the same bytes from memory. autocannon on loopback, 50 connections
+// over 5 worker threads, 10 s per measurement (BENCH_BACKEND_SECONDS changes it) after a short
+// warm-up. Run with `npm run bench -- backend`.
+//   backend_rps_sqlite, backend_rps_postgres: answers per second; backend_floor_rps the floor's.
+//   backend_p99_ms_sqlite, backend_p99_ms_postgres, backend_floor_p99_ms: 99th percentile latency.
+//   backend_rps_ratio_sqlite, backend_rps_ratio_postgres: backend over floor (goal >= 0.8).
+//   backend_304_rps_ratio: requests carrying the current ETag, answered 304 by the SQLite backend,
+//     over the floor sending an empty 304 (goal >= 0.8); backend_304_rps_ratio_postgres the same
+//     on PostgreSQL.
+import autocannon from 'autocannon';
+import { spawn } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { runAdmin } from '../server/admin-commands';
+import { type BackendProcess, startBackendProcess } from '../server/backend-process';
+import { startPostgresCluster } from '../server/postgres-cluster';
+import type { StoreLocation } from '../server/store';
+import { runBench, type Figures } from './bench-run';
+
+const CATEGORY = 3;
+const TIPS = 1000;
+const CONNECTIONS = 50;
+const WORKERS = 5;
+const seconds = Number(process.env.BENCH_BACKEND_SECONDS ?? 10);
+if (!(seconds >= 1)) throw new Error('BENCH_BACKEND_SECONDS must be at least 1');
+const warmUpSeconds = Math.min(2, seconds);
+const servicePath = `/zentavoapp/api/service.php?methodName=predictionsByCategoryId&categoryId=${CATEGORY}`;
+// Headers that node:http writes itself on every answer.
+const ownHeaders = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding']);
+
+type Measured = { rps: number; p99: number };
+
+async function measure(
+  url: string,
+  expectedStatus: 200 | 304,
+  headers: Record<string, string> = {},
+): Promise<Measured> {
+  const options = { url, connections: CONNECTIONS, workers: WORKERS, headers };
+  await autocannon({ ...options, duration: warmUpSeconds });
+  const result = await autocannon({ ...options, duration: seconds });
+  const answered = expectedStatus === 200 ? result['2xx'] : result['3xx'];
+  if (result.errors > 0 || answered !== result.requests.total || answered === 0) {
+    throw new Error(
+      `${url}: ${answered} of ${result.requests.total} answers were ${expectedStatus}, ${result.errors} errors`,
+    );
+  }
+  return { rps: result.requests.average, p99: result.latency.p99 };
+}
+
+async function generate(location: StoreLocation): Promise<void> {
+  const problems: string[] = [];
+  const code = await runAdmin(
+    ['generate', '--category', String(CATEGORY), '--count', String(TIPS)],
+    {
+      ...location,
+      out: () => undefined,
+      err: (line) => problems.push(line),
+    },
+  );
+  if (code !== 0) throw new Error(`generate failed: ${problems.join('\n')}`);
+}
+
+type Recorded = { headers: Record<string, string>; body: Buffer };
+
+async function record(origin: string, headers: Record<string, string> = {}): Promise<Recorded> {
+  const response = await fetch(`${origin}${servicePath}`, { headers });
+  const kept: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    if (!ownHeaders.has(name)) kept[name] = value;
+  });
+  return { headers: kept, body: Buffer.from(await response.arrayBuffer()) };
+}
+
+/** The floor server on the recorded answers, once it listens. */
+function startFloor(answerFile: string): Promise<{ origin: string; close(): Promise<void> }> {
+  const child = spawn(
+    process.execPath,
+    [path.join(__dirname, 'bare-http-server.mjs'), answerFile],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const close = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null) resolve();
+      else {
+        child.once('exit', () => resolve());
+        child.kill('SIGKILL');
+      }
+    });
+  return new Promise((resolve, reject) => {
+    let text = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      const port = /listening (\d+)/.exec(text)?.[1];
+      if (port !== undefined) resolve({ origin: `http://127.0.0.1:${port}`, close });
+    });
+    child.once('exit', (code) => reject(new Error(`the floor server exited with ${code}`)));
+  });
+}
+
+const rounded = (value: number, decimals: number) => value.toFixed(decimals);
+
+runBench('backend', async (run): Promise<Figures> => {
+  const sqlite = { dataDir: path.join(run.scratch, 'sqlite') };
+  await generate(sqlite);
+  const cluster = await startPostgresCluster();
+  run.servers.push({ close: () => cluster.destroy() });
+  const postgres = { databaseUrl: await cluster.createDatabase() };
+  await generate(postgres);
+
+  const backends: Record<'sqlite' | 'postgres', BackendProcess> = {
+    sqlite: await startBackendProcess({
+      BACKEND_DATA_DIR: sqlite.dataDir,
+      BACKEND_DATABASE_URL: '',
+    }),
+    postgres: await startBackendProcess({ BACKEND_DATABASE_URL: postgres.databaseUrl }),
+  };
+  for (const backend of Object.values(backends)) run.servers.push({ close: backend.kill });
+
+  const answer = await record(backends.sqlite.origin);
+  const fromPostgres = await record(backends.postgres.origin);
+  if (!answer.body.equals(fromPostgres.body)) {
+    throw new Error('the two stores answered different bytes for the same data');
+  }
+  const etag = answer.headers.etag ?? '';
+  const notModified = await record(backends.sqlite.origin, { 'If-None-Match': etag });
+  const answerFile = path.join(run.scratch, 'answer.json');
+  writeFileSync(
+    answerFile,
+    JSON.stringify({
+      headers: answer.headers,
+      notModifiedHeaders: notModified.headers,
+      body: answer.body.toString('base64'),
+    }),
+  );
+  const floor = await startFloor(answerFile);
+  run.servers.push(floor);
+
+  const url = (origin: string) => `${origin}${servicePath}`;
+  const withTag = { 'If-None-Match': etag };
+  const floorFull = await measure(url(floor.origin), 200);
+  const sqliteFull = await measure(url(backends.sqlite.origin), 200);
+  const postgresFull = await measure(url(backends.postgres.origin), 200);
+  const floorKept = await measure(url(floor.origin), 304, withTag);
+  const sqliteKept = await measure(url(backends.sqlite.origin), 304, withTag);
+  const postgresKept = await measure(url(backends.postgres.origin), 304, withTag);
+
+  return [
+    ['backend_answer_kb', rounded(answer.body.length / 1024, 1)],
+    ['backend_floor_rps', rounded(floorFull.rps, 0)],
+    ['backend_floor_p99_ms', rounded(floorFull.p99, 1)],
+    ['backend_rps_sqlite', rounded(sqliteFull.rps, 0)],
+    ['backend_p99_ms_sqlite', rounded(sqliteFull.p99, 1)],
+    ['backend_rps_ratio_sqlite', rounded(sqliteFull.rps / floorFull.rps, 2)],
+    ['backend_rps_postgres', rounded(postgresFull.rps, 0)],
+    ['backend_p99_ms_postgres', rounded(postgresFull.p99, 1)],
+    ['backend_rps_ratio_postgres', rounded(postgresFull.rps / floorFull.rps, 2)],
+    ['backend_floor_304_rps', rounded(floorKept.rps, 0)],
+    ['backend_304_rps', rounded(sqliteKept.rps, 0)],
+    ['backend_304_rps_ratio', rounded(sqliteKept.rps / floorKept.rps, 2)],
+    ['backend_304_rps_ratio_postgres', rounded(postgresKept.rps / floorKept.rps, 2)],
+  ];
+});
