@@ -1,4 +1,5 @@
 // npm run backend: the local backend on 127.0.0.1.
+import { CONSOLE_PATH } from './admin-console';
 import { ConfigError, readConfig } from './config';
 import { SERVICE_PATH, startServer } from './server';
 
@@ -8,8 +9,14 @@ async function main(): Promise<void> {
     ...config.location,
     port: config.port,
     publicUrl: config.publicUrl,
+    admin: config.admin,
   });
   console.log(`Backend listening on ${server.url} (service ${server.url}${SERVICE_PATH})`);
+  if (config.admin !== null) {
+    console.log(
+      `Admin console on ${server.url}${CONSOLE_PATH} (pushes ${config.admin.oneSignal === null ? 'off' : 'on'})`,
+    );
+  }
 
   const stop = (signal: NodeJS.Signals) => {
     server.close().then(
