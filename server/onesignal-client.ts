@@ -1,3 +1,6 @@
+import { request as httpRequest } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+
 import type { OneSignalSettings } from './config';
 
 export type CategoryPush = {
@@ -41,6 +44,40 @@ function oneLine(text: string, secret: string): string {
   return flat.length > MAX_REASON_LENGTH ? `${flat.slice(0, MAX_REASON_LENGTH)}…` : flat;
 }
 
+/** One POST of JSON over node's own HTTP client; the status and the text of the answer. */
+function postJson(
+  address: string,
+  headers: Record<string, string>,
+  body: string,
+): Promise<{ status: number; text: string }> {
+  const url = new URL(address);
+  const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
+  return new Promise((resolve, reject) => {
+    const request = send(
+      address,
+      {
+        method: 'POST',
+        headers: { ...headers, 'Content-Length': String(Buffer.byteLength(body)) },
+        timeout: TIMEOUT_MS,
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            text: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+        response.on('error', reject);
+      },
+    );
+    request.on('timeout', () => request.destroy(new Error('no answer in time')));
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
 /**
  * Asks OneSignal to push to a category's subscribers. Never throws: a refusal, a network failure
  * or a time-out comes back as the reason the push was not sent.
@@ -53,34 +90,31 @@ export async function sendCategoryPush(
     sent: false,
     reason: oneLine(reason, settings.restKey),
   });
-  let response: Response;
+  let answer: { status: number; text: string };
   try {
-    response = await fetch(`${settings.apiUrl}/notifications`, {
-      method: 'POST',
-      headers: {
+    answer = await postJson(
+      `${settings.apiUrl}/notifications`,
+      {
         Authorization: `Key ${settings.restKey}`,
         'Content-Type': 'application/json; charset=utf-8',
         Accept: 'application/json',
       },
-      body: JSON.stringify(notificationBody(settings.appId, push)),
-      signal: AbortSignal.timeout(TIMEOUT_MS),
-    });
+      JSON.stringify(notificationBody(settings.appId, push)),
+    );
   } catch (error) {
-    const cause = error instanceof Error && error.cause instanceof Error ? error.cause : error;
-    const name = error instanceof Error && error.name === 'TimeoutError' ? 'no answer in time' : '';
     return failed(
-      name || `OneSignal not reached (${cause instanceof Error ? cause.message : String(cause)})`,
+      `OneSignal not reached (${error instanceof Error ? error.message : String(error)})`,
     );
   }
   let body: unknown = null;
   try {
-    body = await response.json();
+    body = JSON.parse(answer.text);
   } catch {
     // an answer that is not JSON is judged by its status alone
   }
   const error = firstError(body);
-  if (!response.ok) {
-    return failed(`OneSignal answered ${response.status}${error === null ? '' : `: ${error}`}`);
+  if (answer.status < 200 || answer.status > 299) {
+    return failed(`OneSignal answered ${answer.status}${error === null ? '' : `: ${error}`}`);
   }
   // With no one to send to, OneSignal answers 200 without an id and says why under "errors".
   const id = typeof body === 'object' && body !== null && 'id' in body ? body.id : undefined;
