@@ -13,7 +13,6 @@ import {
   settleInput,
   tipInput,
 } from './admin-input';
-import type { AdminStore, AdminTip } from './admin-store';
 import { categoryById } from './categories';
 import type { AdminSettings } from './config';
 import { HttpError } from './http-error';
@@ -21,6 +20,7 @@ import { MAX_IMAGE_BYTES, sniffImage } from './image-type';
 import { sendCategoryPush } from './onesignal-client';
 import { categoryIdParam, parseQuery } from './query';
 import { mediaType, readBody, readJson } from './request-body';
+import type { AdminTip, Store } from './store';
 
 export const ADMIN_API_PREFIX = '/zentavoapp/admin/api/';
 /** Uploaded pictures live in the data folder and are served under this prefix. */
@@ -30,7 +30,7 @@ export type AdminAnswer = { status: number; body?: unknown; headers?: Record<str
 
 export type AdminContext = {
   settings: AdminSettings;
-  store: AdminStore;
+  store: Store;
   limiter: FailureLimiter;
   /** The folder of uploaded files (`uploads/…` of a picture path). */
   uploadsDir: string;
@@ -113,7 +113,7 @@ async function uploadSlider(request: IncomingMessage, context: AdminContext): Pr
 }
 
 async function sliderList(context: AdminContext) {
-  const sliders = await context.store.sliders();
+  const sliders = await context.store.adminSliders();
   return Promise.all(
     sliders.map(async (slider) => ({
       id: slider.id,
@@ -135,7 +135,7 @@ const routes: Route[] = [
     pattern: /^tips$/,
     methods: {
       GET: async (_request, query, _params, context) =>
-        data(await context.store.tips(categoryIdParam(parseQuery(query)))),
+        data(await context.store.adminTips(categoryIdParam(parseQuery(query)))),
       POST: (request, _query, _params, context) => createTip(request, context),
     },
   },
@@ -171,7 +171,7 @@ const routes: Route[] = [
   {
     pattern: /^coupons$/,
     methods: {
-      GET: async (_request, _query, _params, context) => data(await context.store.coupons()),
+      GET: async (_request, _query, _params, context) => data(await context.store.adminCoupons()),
       POST: async (request, _query, _params, context) => {
         const coupon = await context.store.createCoupon(couponInput(await readJson(request)));
         context.log(`admin: coupon ${coupon.id} added (${coupon.totalMatches} tips)`);
@@ -232,7 +232,7 @@ const routes: Route[] = [
   {
     pattern: /^bans$/,
     methods: {
-      GET: async (_request, _query, _params, context) => data(await context.store.bans()),
+      GET: async (_request, _query, _params, context) => data(await context.store.bannedEmails()),
       POST: async (request, _query, _params, context) => {
         const email = banInput(await readJson(request));
         const added = await context.store.ban(email);

@@ -1,6 +1,8 @@
 // npm run backend: the local backend on 127.0.0.1.
+import path from 'node:path';
+
 import { CONSOLE_PATH } from './admin-console';
-import { ConfigError, readConfig } from './config';
+import { ConfigError, readConfig, readDataDir } from './config';
 import { SERVICE_PATH, startServer } from './server';
 
 async function main(): Promise<void> {
@@ -10,6 +12,8 @@ async function main(): Promise<void> {
     port: config.port,
     publicUrl: config.publicUrl,
     admin: config.admin,
+    // With PostgreSQL too, uploaded pictures are files in the data folder.
+    uploadsDir: path.join(readDataDir(process.env), 'uploads'),
   });
   console.log(`Backend listening on ${server.url} (service ${server.url}${SERVICE_PATH})`);
   if (config.admin !== null) {
