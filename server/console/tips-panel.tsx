@@ -315,7 +315,7 @@ export function TipsPanel({ push }: { push: boolean }) {
             <tr>
               <th>{t('date')}</th>
               <th>{t('match')}</th>
-              <th>{t('predictionEn')}</th>
+              <th>{t('tip')}</th>
               <th>{t('odds')}</th>
               <th>{t('score')}</th>
               <th>{t('status')}</th>
@@ -365,7 +365,7 @@ function TipRow({
           {tip.homeTeam} – {tip.awayTeam}
           <span className="league">{tip.league}</span>
         </td>
-        <td data-label={t('predictionEn')}>
+        <td data-label={t('tip')}>
           {tip.predictionEn} / {tip.predictionTr}
         </td>
         <td data-label={t('odds')}>{tip.odds.toFixed(2)}</td>
