@@ -3,7 +3,14 @@ import { useState } from 'react';
 import { call, type Coupon, type Picture } from './api';
 import { Field, failureText, fieldErrors, fromInputDate, Notice, useApiList } from './fields';
 import { t } from './texts';
-import { draftBody, emptyDraft, type TipDraft, TipFields } from './tips-panel';
+import {
+  draftBody,
+  emptyDraft,
+  SettleForm,
+  statusKey,
+  type TipDraft,
+  TipFields,
+} from './tips-panel';
 
 type Notes = { text: string; kind: 'ok' | 'error' } | null;
 
@@ -32,7 +39,9 @@ export function CouponsPanel() {
   const [date, setDate] = useState('');
   const [matches, setMatches] = useState<TipDraft[]>([emptyDraft]);
   const [error, setError] = useState<unknown>(null);
+  const [settling, setSettling] = useState<number | null>(null);
   const errors = fieldErrors(error);
+  const settle = items?.flatMap((coupon) => coupon.predictions).find((tip) => tip.id === settling);
 
   const submit = async () => {
     setError(null);
@@ -132,9 +141,30 @@ export function CouponsPanel() {
                 <td data-label={t('matches')}>
                   {coupon.predictions.map((tip) => (
                     <span key={tip.id} className="line">
-                      {tip.homeTeam} – {tip.awayTeam}: {tip.predictionEn}
+                      {tip.homeTeam} – {tip.awayTeam}: {tip.predictionEn}{' '}
+                      {tip.homeScore === null ? '' : `(${tip.homeScore} - ${tip.awayScore}) `}
+                      <span className={`status status-${tip.statusId}`}>
+                        {t(statusKey[tip.statusId] ?? 'open_')}
+                      </span>{' '}
+                      <button
+                        type="button"
+                        className="secondary small"
+                        onClick={() => setSettling(settling === tip.id ? null : tip.id)}
+                      >
+                        {t('settle')}
+                      </button>
                     </span>
                   ))}
+                  {settle !== undefined && coupon.predictions.includes(settle) ? (
+                    <SettleForm
+                      key={settle.id}
+                      tip={settle}
+                      onDone={(text) => {
+                        setSettling(null);
+                        if (text !== null) void run(async () => undefined);
+                      }}
+                    />
+                  ) : null}
                 </td>
                 <td data-label={t('totalOdds')}>{coupon.totalOdds?.toFixed(2) ?? '–'}</td>
                 <td className="row-actions">

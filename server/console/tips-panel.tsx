@@ -80,7 +80,7 @@ export function TipFields({
   );
 }
 
-const statusKey: Record<number, TextKey> = { 1: 'won', 2: 'lost', 3: 'open_' };
+export const statusKey: Record<number, TextKey> = { 1: 'won', 2: 'lost', 3: 'open_' };
 
 function TipForm({
   categoryId,
@@ -169,7 +169,13 @@ function TipForm({
   );
 }
 
-function SettleForm({ tip, onDone }: { tip: Tip; onDone: (message: string | null) => void }) {
+export function SettleForm({
+  tip,
+  onDone,
+}: {
+  tip: Tip;
+  onDone: (message: string | null) => void;
+}) {
   const [home, setHome] = useState(tip.homeScore === null ? '' : String(tip.homeScore));
   const [away, setAway] = useState(tip.awayScore === null ? '' : String(tip.awayScore));
   const [statusId, setStatusId] = useState(tip.statusId === 3 ? 1 : tip.statusId);
