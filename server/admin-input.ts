@@ -57,10 +57,6 @@ function finish<T>(checker: Checker, value: T): T {
   return value;
 }
 
-function checkKeys(checker: Checker, body: JsonObject, allowed: readonly string[], path: string) {
-  checker.keys(body, allowed, path);
-}
-
 /** A local date "YYYY-MM-DD HH:MM:SS" that exists on the calendar. */
 function checkDate(checker: Checker, body: JsonObject, path: string): string {
   const value = body.date;
@@ -91,7 +87,7 @@ export function tipInput(
 ): { tip: CategoryTipInput; notify: boolean } {
   const body = objectBody(raw);
   const checker = new Checker();
-  checkKeys(checker, body, ['categoryId', ...tipKeys, ...(withNotify ? ['notify'] : [])], '');
+  checker.keys(body, ['categoryId', ...tipKeys, ...(withNotify ? ['notify'] : [])], '');
   const categoryId = checker.integer(body, 'categoryId', '', MIN_CATEGORY_ID, MAX_CATEGORY_ID);
   const tip = checkTip(checker, body, '');
   const notify = body.notify ?? false;
@@ -102,7 +98,7 @@ export function tipInput(
 export function settleInput(raw: unknown): Outcome {
   const body = objectBody(raw);
   const checker = new Checker();
-  checkKeys(checker, body, ['homeScore', 'awayScore', 'statusId'], '');
+  checker.keys(body, ['homeScore', 'awayScore', 'statusId'], '');
   const outcome = checkOutcome(checker, body, '');
   // The status and the scores disagree: the status is the field to look at.
   for (const issue of checker.issues) if (issue.path === '') issue.path = 'statusId';
@@ -112,7 +108,7 @@ export function settleInput(raw: unknown): Outcome {
 export function couponInput(raw: unknown): CouponInput {
   const body = objectBody(raw);
   const checker = new Checker();
-  checkKeys(checker, body, ['date', 'predictions'], '');
+  checker.keys(body, ['date', 'predictions'], '');
   const date = checkDate(checker, body, '');
   const list = checker.array(body, 'predictions', '');
   if (Array.isArray(body.predictions)) {
@@ -126,7 +122,7 @@ export function couponInput(raw: unknown): CouponInput {
       checker.report(path, 'must be an object');
       return null;
     }
-    checkKeys(checker, entry, tipKeys, path);
+    checker.keys(entry, tipKeys, path);
     return checkTip(checker, entry, path);
   });
   return finish(checker, {
@@ -138,7 +134,7 @@ export function couponInput(raw: unknown): CouponInput {
 export function banInput(raw: unknown): string {
   const body = objectBody(raw);
   const checker = new Checker();
-  checkKeys(checker, body, ['email'], '');
+  checker.keys(body, ['email'], '');
   const email = body.email;
   if (typeof email !== 'string' || email === '' || !isAcceptableEmail(email)) {
     checker.report('email', 'must be an e-mail address with "@" of at most 254 characters');
@@ -149,7 +145,7 @@ export function banInput(raw: unknown): string {
 export function orderInput(raw: unknown): number[] {
   const body = objectBody(raw);
   const checker = new Checker();
-  checkKeys(checker, body, ['ids'], '');
+  checker.keys(body, ['ids'], '');
   const ids = body.ids;
   const valid =
     Array.isArray(ids) &&
