@@ -115,6 +115,8 @@ function migrate(db: Database.Database): void {
   }).immediate();
 }
 
+class OrderMismatch extends Error {}
+
 /** The backend's data in one SQLite file; shared safely by the server and `admin` (WAL mode). */
 export class SqliteStore implements Store {
   private readonly selectVersion;
@@ -457,33 +459,30 @@ export class SqliteStore implements Store {
   }
 
   async orderSliders(ids: readonly number[]): Promise<boolean> {
-    return this.db
-      .transaction(() => {
+    try {
+      return this.writeContent(() => {
         const current = this.sliderList().map((slider) => slider.id);
         const same = current.length === ids.length && current.every((id) => ids.includes(id));
-        if (!same) return false;
+        // Thrown to roll the version's move back: a refused order changes nothing at all.
+        if (!same) throw new OrderMismatch();
         const move = this.db.prepare('UPDATE sliders SET position = ? WHERE id = ?');
         ids.forEach((id, index) => move.run(index + 1, id));
-        this.bumpVersion.run();
         return true;
-      })
-      .immediate();
+      });
+    } catch (error) {
+      if (error instanceof OrderMismatch) return false;
+      throw error;
+    }
   }
 
   async deleteSlider(id: number): Promise<AdminSlider | null> {
-    return this.db
-      .transaction(() => {
-        const found = this.db
-          .prepare<[number], AdminSlider>(
-            'SELECT id, image_path AS image FROM sliders WHERE id = ?',
-          )
-          .get(id);
-        if (found === undefined) return null;
-        this.db.prepare('DELETE FROM sliders WHERE id = ?').run(id);
-        this.bumpVersion.run();
-        return found;
-      })
-      .immediate();
+    return this.writeContent(() => {
+      const found = this.db
+        .prepare<[number], AdminSlider>('SELECT id, image_path AS image FROM sliders WHERE id = ?')
+        .get(id);
+      if (found !== undefined) this.db.prepare('DELETE FROM sliders WHERE id = ?').run(id);
+      return found ?? null;
+    });
   }
 
   async imageInUse(image: string): Promise<boolean> {
