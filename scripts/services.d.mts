@@ -6,7 +6,11 @@ export const backendUrl: string;
 export const authEmulatorHost: string;
 export const firebaseProjectId: string;
 export function startAuthEmulator(options?: { quiet?: boolean }): Promise<void>;
-export function startBackend(options?: { dataDir?: string; quiet?: boolean }): Promise<void>;
+export function startBackend(options?: {
+  dataDir?: string;
+  adminToken?: string;
+  quiet?: boolean;
+}): Promise<void>;
 export function localBuildEnv(): Record<string, string>;
 export function buildWeb(env: Record<string, string>): Promise<void>;
 export function serveWeb(): Promise<void>;

@@ -78,12 +78,13 @@ export async function startAuthEmulator({ quiet = true } = {}) {
   await waitFor(`http://${authEmulatorHost}/`, 'Firebase Auth emulator');
 }
 
-export async function startBackend({ dataDir, quiet = true } = {}) {
+export async function startBackend({ dataDir, adminToken, quiet = true } = {}) {
   start('backend', bin('tsx'), ['server/main.ts'], {
     quiet,
     env: {
       BACKEND_PORT: String(ports.backend),
       ...(dataDir === undefined ? {} : { BACKEND_DATA_DIR: dataDir }),
+      ...(adminToken === undefined ? {} : { BACKEND_ADMIN_TOKEN: adminToken }),
     },
   });
   await waitFor(`${backendUrl}/zentavoapp/api/service.php?methodName=sliders`, 'Backend');

@@ -14,6 +14,19 @@ export type BackendConfig = {
   location: StoreLocation;
   /** Base of the absolute picture addresses; null means the server's own address. */
   publicUrl: string | null;
+  /** The operator's API and console; null keeps them off. */
+  admin: AdminSettings | null;
+};
+
+export const MIN_ADMIN_TOKEN_LENGTH = 32;
+export const DEFAULT_ONESIGNAL_API_URL = 'https://api.onesignal.com';
+
+export type OneSignalSettings = { appId: string; restKey: string; apiUrl: string };
+
+export type AdminSettings = {
+  token: string;
+  /** Where pushes to a category's subscribers go; null when no push is offered. */
+  oneSignal: OneSignalSettings | null;
 };
 
 export class ConfigError extends Error {
@@ -74,11 +87,51 @@ export function normalisePublicUrl(value: string): string {
   return url.href.replace(/\/+$/, '');
 }
 
+const setting = (value: string | undefined) => (value === undefined || value === '' ? null : value);
+
+function readOneSignal(env: Environment): OneSignalSettings | null {
+  const appId = setting(env.BACKEND_ONESIGNAL_APP_ID);
+  const restKey = setting(env.BACKEND_ONESIGNAL_REST_KEY);
+  if (appId === null && restKey === null) return null;
+  if (appId === null || restKey === null) {
+    throw new ConfigError(
+      'BACKEND_ONESIGNAL_APP_ID and BACKEND_ONESIGNAL_REST_KEY are set together or not at all',
+    );
+  }
+  const apiUrl = setting(env.BACKEND_ONESIGNAL_API_URL) ?? DEFAULT_ONESIGNAL_API_URL;
+  let url: URL | null = null;
+  try {
+    url = new URL(apiUrl);
+  } catch {
+    // reported below
+  }
+  if (url === null || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    throw new ConfigError(
+      `BACKEND_ONESIGNAL_API_URL must be an absolute http(s) address, not "${apiUrl}"`,
+    );
+  }
+  return { appId, restKey, apiUrl: url.href.replace(/\/+$/, '') };
+}
+
+/** The admin settings; the token itself never appears in a message. */
+export function readAdminSettings(env: Environment): AdminSettings | null {
+  const token = setting(env.BACKEND_ADMIN_TOKEN);
+  if (token === null) return null;
+  if (token.length < MIN_ADMIN_TOKEN_LENGTH) {
+    throw new ConfigError(
+      `BACKEND_ADMIN_TOKEN must be at least ${MIN_ADMIN_TOKEN_LENGTH} characters long ` +
+        `(it has ${token.length}), or unset to keep the admin API off`,
+    );
+  }
+  return { token, oneSignal: readOneSignal(env) };
+}
+
 export function readConfig(env: Environment): BackendConfig {
   const publicUrl = env.BACKEND_PUBLIC_URL;
   return {
     port: readPort(env.BACKEND_PORT),
     location: readStoreLocation(env),
     publicUrl: publicUrl === undefined || publicUrl === '' ? null : normalisePublicUrl(publicUrl),
+    admin: readAdminSettings(env),
   };
 }

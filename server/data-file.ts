@@ -49,7 +49,7 @@ const MAX_DAY_OFFSET = 3650;
 const MAX_TEXT_LENGTH = 200;
 const MAX_SCORE = 99;
 const MAX_ODDS = 1000;
-const MAX_COUPON_PREDICTIONS = 30;
+export const MAX_COUPON_PREDICTIONS = 30;
 const timePattern = /^([01]\d|2[0-3]):[0-5]\d$/;
 // A relative path of plain names: no dot segments, no hidden files, nothing to escape from public/.
 const pathSegmentPattern = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
@@ -69,18 +69,28 @@ const matchKeys = [
   'statusId',
 ];
 
-type JsonObject = Record<string, unknown>;
+export type JsonObject = Record<string, unknown>;
 
-function isObject(value: unknown): value is JsonObject {
+export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Collects every problem of a file, so one run of `load` lists them all. */
-class Checker {
-  readonly problems: string[] = [];
+/** One problem: where it is (a path such as `predictions[0].odds`) and what is wrong. */
+export type Issue = { path: string; message: string };
+
+/**
+ * Collects every problem of a file, so one run of `load` lists them all; the admin API checks its
+ * bodies with the same rules.
+ */
+export class Checker {
+  readonly issues: Issue[] = [];
+
+  get problems(): string[] {
+    return this.issues.map(({ path, message }) => `${path}: ${message}`);
+  }
 
   report(path: string, message: string): void {
-    this.problems.push(`${path}: ${message}`);
+    this.issues.push({ path, message });
   }
 
   keys(object: JsonObject, allowed: readonly string[], path: string): void {
@@ -155,7 +165,14 @@ function hasAtMostTwoDecimals(value: number): boolean {
   return Math.abs(hundredths - Math.round(hundredths)) < 1e-7;
 }
 
-function checkMatch(checker: Checker, entry: JsonObject, path: string): MatchEntry {
+export type Outcome = Pick<MatchEntry, 'homeScore' | 'awayScore' | 'statusId'>;
+export type TipTexts = Pick<
+  MatchEntry,
+  'league' | 'homeTeam' | 'awayTeam' | 'predictionEn' | 'predictionTr' | 'odds'
+>;
+
+/** The status with scores that agree with it: two for a won or lost tip, none for an open one. */
+export function checkOutcome(checker: Checker, entry: JsonObject, path: string): Outcome {
   const statusId = checker.integer(entry, 'statusId', path, 1, 3) as StatusId;
   const homeScore = checker.optionalScore(entry, 'homeScore', path);
   const awayScore = checker.optionalScore(entry, 'awayScore', path);
@@ -165,18 +182,38 @@ function checkMatch(checker: Checker, entry: JsonObject, path: string): MatchEnt
   if (statusId !== STATUS_OPEN && (homeScore === null || awayScore === null)) {
     checker.report(path, 'a settled tip (statusId 1 or 2) needs homeScore and awayScore');
   }
+  return { homeScore, awayScore, statusId };
+}
+
+/** The match's names, the tip in both languages and its odds. */
+export function checkTipTexts(checker: Checker, entry: JsonObject, path: string): TipTexts {
   return {
-    day: checker.integer(entry, 'day', path, -MAX_DAY_OFFSET, MAX_DAY_OFFSET),
-    time: checker.time(entry, 'time', path),
     league: checker.text(entry, 'league', path),
     homeTeam: checker.text(entry, 'homeTeam', path),
     awayTeam: checker.text(entry, 'awayTeam', path),
-    homeScore,
-    awayScore,
     predictionEn: checker.text(entry, 'predictionEn', path),
     predictionTr: checker.text(entry, 'predictionTr', path),
     odds: checker.odds(entry, 'odds', path),
-    statusId,
+  };
+}
+
+function checkMatch(checker: Checker, entry: JsonObject, path: string): MatchEntry {
+  const outcome = checkOutcome(checker, entry, path);
+  const day = checker.integer(entry, 'day', path, -MAX_DAY_OFFSET, MAX_DAY_OFFSET);
+  const time = checker.time(entry, 'time', path);
+  const texts = checkTipTexts(checker, entry, path);
+  return {
+    day,
+    time,
+    league: texts.league,
+    homeTeam: texts.homeTeam,
+    awayTeam: texts.awayTeam,
+    homeScore: outcome.homeScore,
+    awayScore: outcome.awayScore,
+    predictionEn: texts.predictionEn,
+    predictionTr: texts.predictionTr,
+    odds: texts.odds,
+    statusId: outcome.statusId,
   };
 }
 

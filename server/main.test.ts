@@ -57,14 +57,31 @@ describe('npm run backend and backend:admin', () => {
     expect(output.stderr).toBe('');
   });
 
-  test('a bad setting stops the start with a message', async () => {
-    child = spawn(tsx, [MAIN], {
-      cwd: REPO_ROOT,
-      env: { ...process.env, BACKEND_PORT: '80x', BACKEND_DATA_DIR: path.join(dir, 'data') },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const output = collect(child);
-    expect(await exited(child)).toBe(1);
-    expect(output.stderr).toContain('BACKEND_PORT must be a port number');
-  });
+  test.each([
+    [{ BACKEND_PORT: '80x' }, 'BACKEND_PORT must be a port number'],
+    [
+      { BACKEND_PORT: '0', BACKEND_ADMIN_TOKEN: 'short-but-secret-31-characters!' },
+      'BACKEND_ADMIN_TOKEN must be at least 32 characters long (it has 31)',
+    ],
+    [
+      { BACKEND_PORT: '0', BACKEND_ADMIN_TOKEN: 'x'.repeat(32), BACKEND_ONESIGNAL_APP_ID: 'app' },
+      'BACKEND_ONESIGNAL_APP_ID and BACKEND_ONESIGNAL_REST_KEY are set together',
+    ],
+  ] as [Record<string, string>, string][])(
+    'a bad setting stops the start with a message: %j',
+    async (settings, message) => {
+      child = spawn(tsx, [MAIN], {
+        cwd: REPO_ROOT,
+        env: { ...process.env, BACKEND_DATA_DIR: path.join(dir, 'data'), ...settings },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      const output = collect(child);
+      expect(await exited(child)).toBe(1);
+      expect(output.stderr).toContain(message);
+      expect(output.stderr.trim().split('\n')).toHaveLength(1);
+      if (settings.BACKEND_ADMIN_TOKEN !== undefined) {
+        expect(output.stderr).not.toContain(settings.BACKEND_ADMIN_TOKEN);
+      }
+    },
+  );
 });

@@ -1,5 +1,8 @@
 // npm run backend: the local backend on 127.0.0.1.
-import { ConfigError, readConfig } from './config';
+import path from 'node:path';
+
+import { CONSOLE_PATH } from './admin-console';
+import { ConfigError, readConfig, readDataDir } from './config';
 import { SERVICE_PATH, startServer } from './server';
 
 async function main(): Promise<void> {
@@ -8,8 +11,16 @@ async function main(): Promise<void> {
     ...config.location,
     port: config.port,
     publicUrl: config.publicUrl,
+    admin: config.admin,
+    // With PostgreSQL too, uploaded pictures are files in the data folder.
+    uploadsDir: path.join(readDataDir(process.env), 'uploads'),
   });
   console.log(`Backend listening on ${server.url} (service ${server.url}${SERVICE_PATH})`);
+  if (config.admin !== null) {
+    console.log(
+      `Admin console on ${server.url}${CONSOLE_PATH} (pushes ${config.admin.oneSignal === null ? 'off' : 'on'})`,
+    );
+  }
 
   const stop = (signal: NodeJS.Signals) => {
     server.close().then(

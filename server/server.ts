@@ -1,8 +1,25 @@
+import { mkdirSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 
+import {
+  ADMIN_API_PREFIX,
+  type AdminAnswer,
+  type AdminContext,
+  handleAdminApi,
+  UPLOADS_PREFIX,
+} from './admin-api';
+import { FailureLimiter } from './admin-auth';
+import { CONSOLE_PATH, consoleFile, sendConsoleFile } from './admin-console';
+import { FieldsError } from './admin-input';
 import { AnswerCache, type KeptAnswer, keptAnswer } from './answer-cache';
-import { DEFAULT_PUBLIC_DIR, normalisePublicUrl } from './config';
+import {
+  type AdminSettings,
+  DEFAULT_DATA_DIR,
+  DEFAULT_PUBLIC_DIR,
+  normalisePublicUrl,
+} from './config';
 import { HttpError, badRequest } from './http-error';
 import { openStore } from './open-store';
 import {
@@ -33,6 +50,12 @@ export type ServerOptions = StoreLocation & {
   /** Where internal errors are reported; stderr by default. */
   log?: (line: string) => void;
   store?: StoreOptions;
+  /** Where uploaded pictures are kept; `uploads` in the data folder by default. */
+  uploadsDir?: string;
+  /** The operator's API and console; off when absent or null. */
+  admin?: AdminSettings | null;
+  /** The clock of the admin API's failure limit. */
+  clock?: () => number;
 };
 
 export type RunningServer = {
@@ -60,10 +83,19 @@ type Context = {
   store: Store;
   publicBase: string;
   publicDir: string;
+  /** Uploaded pictures, served as `uploads/…`. */
+  uploadsDir: string;
   versions: ContentVersions;
   kept: AnswerCache<KeptAnswer>;
   sliderPaths: AnswerCache<string[]>;
 };
+
+/** The file of a picture path: uploaded pictures live with the data, the others in public/. */
+function resolvePicture(context: Context, relativePath: string) {
+  return relativePath.startsWith(UPLOADS_PREFIX)
+    ? resolvePublicFile(context.uploadsDir, relativePath.slice(UPLOADS_PREFIX.length))
+    : resolvePublicFile(context.publicDir, relativePath);
+}
 
 /**
  * The list methods: answers that change only with the data, so each is encoded once per data
@@ -129,7 +161,7 @@ const accountOperations: Record<string, AccountOperation> = {
 async function pictureAddress(context: Context, relativePath: string): Promise<string> {
   const encoded = relativePath.split('/').map(encodeURIComponent).join('/');
   const address = `${context.publicBase}${PUBLIC_PREFIX}${encoded}`;
-  const found = await resolvePublicFile(context.publicDir, relativePath).catch((error: unknown) => {
+  const found = await resolvePicture(context, relativePath).catch((error: unknown) => {
     if (error instanceof HttpError) return null;
     throw error;
   });
@@ -155,10 +187,15 @@ function sendKept(request: IncomingMessage, response: ServerResponse, answer: Ke
   response.end(answer.body);
 }
 
-function sendJson(response: ServerResponse, answer: Answer, extraHeaders = {}): void {
+function sendJson(
+  response: ServerResponse,
+  answer: Answer,
+  extraHeaders = {},
+  cors: Record<string, string> = corsHeaders,
+): void {
   const body = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
   response.writeHead(answer.status, {
-    ...corsHeaders,
+    ...cors,
     ...extraHeaders,
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': String(Buffer.byteLength(body)),
@@ -219,24 +256,81 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     options.publicUrl === undefined || options.publicUrl === null
       ? null
       : normalisePublicUrl(options.publicUrl);
+  const uploadsDir =
+    options.uploadsDir ??
+    path.join('dataDir' in options ? options.dataDir : DEFAULT_DATA_DIR, 'uploads');
   const store = await openStore(options, options.store);
   const context: Context = {
     store,
     publicBase: '',
     publicDir,
+    uploadsDir,
     versions: new ContentVersions(),
     kept: new AnswerCache(KEPT_ANSWERS),
     sliderPaths: new AnswerCache(1),
   };
   let unavailable = false;
+  let admin: AdminContext | null = null;
+  if (options.admin !== undefined && options.admin !== null) {
+    mkdirSync(uploadsDir, { recursive: true });
+    admin = {
+      settings: options.admin,
+      store,
+      limiter: new FailureLimiter(options.clock),
+      uploadsDir,
+      pictureUrl: (image) => pictureAddress(context, image),
+      // What the operator changed goes to stdout; errors stay on stderr.
+      log: options.log ?? ((line) => console.log(line)),
+    };
+  }
+
+  const serveAdmin = async (
+    request: IncomingMessage,
+    response: ServerResponse,
+    pathname: string,
+    query: string,
+    current: AdminContext,
+  ) => {
+    if (pathname.startsWith(ADMIN_API_PREFIX)) {
+      const answer: AdminAnswer = await handleAdminApi(
+        request,
+        pathname.slice(ADMIN_API_PREFIX.length),
+        query,
+        current,
+      );
+      if (answer.status === 204) {
+        response.writeHead(204, { 'Cache-Control': 'no-store', ...answer.headers });
+        response.end();
+      } else {
+        sendJson(response, { status: answer.status, body: answer.body }, answer.headers, {});
+      }
+      return;
+    }
+    if (pathname === CONSOLE_PATH.slice(0, -1)) {
+      response.writeHead(308, { Location: CONSOLE_PATH });
+      response.end();
+      return;
+    }
+    const file = await consoleFile(pathname.slice(CONSOLE_PATH.length));
+    if (file === null) throw new HttpError(404, 'not found');
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      throw new HttpError(405, 'method not allowed', { Allow: 'GET, HEAD' });
+    }
+    sendConsoleFile(response, file, new URL(context.publicBase).origin, request.method === 'GET');
+  };
 
   const handle = async (request: IncomingMessage, response: ServerResponse) => {
     const target = request.url ?? '/';
     const queryStart = target.indexOf('?');
     const pathname = queryStart === -1 ? target : target.slice(0, queryStart);
     const query = queryStart === -1 ? '' : target.slice(queryStart + 1);
+    const adminPath = pathname.startsWith(CONSOLE_PATH) || pathname === CONSOLE_PATH.slice(0, -1);
     try {
-      if (pathname === SERVICE_PATH) {
+      if (adminPath) {
+        // Off unless a token is set: then the operator's paths do not exist at all.
+        if (admin === null) throw new HttpError(404, 'not found');
+        await serveAdmin(request, response, pathname, query, admin);
+      } else if (pathname === SERVICE_PATH) {
         if (checkMethod(request, response, SERVICE_METHODS)) {
           await runOperation(request, response, query, context);
           if (unavailable) {
@@ -246,7 +340,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         }
       } else if (pathname.startsWith(PUBLIC_PREFIX)) {
         if (checkMethod(request, response, FILE_METHODS)) {
-          const found = await resolvePublicFile(publicDir, pathname.slice(PUBLIC_PREFIX.length));
+          const found = await resolvePicture(context, pathname.slice(PUBLIC_PREFIX.length));
           const ifNoneMatch = request.headers['if-none-match'];
           await sendPublicFile(response, found, {
             headers: corsHeaders,
@@ -260,8 +354,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         throw new HttpError(404, 'not found');
       }
     } catch (error) {
+      // The operator's answers are for the console on the same origin only.
+      const cors = adminPath ? {} : corsHeaders;
       if (error instanceof HttpError) {
-        sendJson(response, { status: error.status, body: { error: error.message } }, error.headers);
+        const body =
+          error instanceof FieldsError
+            ? { error: error.message, fields: error.fields }
+            : { error: error.message };
+        sendJson(response, { status: error.status, body }, error.headers, cors);
         return;
       }
       if (error instanceof StoreUnavailableError) {
@@ -269,13 +369,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         if (!unavailable) log(`the database is unavailable: ${error.message}`);
         unavailable = true;
         const body = { error: 'the service is unavailable; try again shortly' };
-        sendJson(response, { status: 503, body }, { 'Retry-After': '5' });
+        sendJson(response, { status: 503, body }, { 'Retry-After': '5' }, cors);
         return;
       }
       // The query holds e-mails and user ids: only the path and the operation are logged.
       const methodName = /(?:^|&)methodName=([A-Za-z]{1,40})(?:&|$)/.exec(query)?.[1] ?? '-';
       log(
-        `internal error on ${request.method} ${pathname} (methodName ${methodName}): ${
+        `internal error on ${request.method} ${pathname.replace(/(\/bans\/)[^/]*$/, '$1…')} (methodName ${methodName}): ${
           error instanceof Error ? (error.stack ?? error.message) : String(error)
         }`,
       );

@@ -2,8 +2,12 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { type DataFile, type MatchEntry, resolveDate } from './data-file';
+import type { CategoryTipInput, CouponInput, TipInput } from './admin-input';
+import { type DataFile, type MatchEntry, type Outcome, resolveDate } from './data-file';
 import {
+  type AdminCoupon,
+  type AdminSlider,
+  type AdminTip,
   type CouponRecord,
   DATABASE_FILE_NAME,
   type PredictionRecord,
@@ -13,6 +17,7 @@ import {
   couponRecords,
   predictionRecord,
   readSeedFile,
+  totalOdds,
 } from './store';
 
 type PredictionRow = PredictionRecord & { categoryId: number | null; couponId: number | null };
@@ -71,7 +76,24 @@ const migrations: readonly string[] = [
   );
   INSERT INTO data_version (id, version) VALUES (1, 1);
   `,
+  // Pictures get an id of their own that survives a change of order.
+  `
+  CREATE TABLE sliders_with_ids (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    position INTEGER NOT NULL,
+    image_path TEXT NOT NULL
+  );
+  INSERT INTO sliders_with_ids (position, image_path)
+    SELECT position, image_path FROM sliders ORDER BY position;
+  DROP TABLE sliders;
+  ALTER TABLE sliders_with_ids RENAME TO sliders;
+  `,
 ];
+
+const tipColumns = `
+  id, category_id AS categoryId, date, league, home_team AS homeTeam, away_team AS awayTeam,
+  home_score AS homeScore, away_score AS awayScore, prediction_en AS predictionEn,
+  prediction_tr AS predictionTr, odds, status_id AS statusId`;
 
 const predictionColumns = `
   date, league, home_team AS homeTeam, away_team AS awayTeam, home_score AS homeScore,
@@ -92,6 +114,8 @@ function migrate(db: Database.Database): void {
     db.pragma(`user_version = ${migrations.length}`);
   }).immediate();
 }
+
+class OrderMismatch extends Error {}
 
 /** The backend's data in one SQLite file; shared safely by the server and `admin` (WAL mode). */
 export class SqliteStore implements Store {
@@ -292,6 +316,186 @@ export class SqliteStore implements Store {
         });
       }
     });
+  }
+
+  private tipById(id: number): AdminTip | null {
+    return (
+      this.db
+        .prepare<[number], AdminTip>(`SELECT ${tipColumns} FROM predictions WHERE id = ?`)
+        .get(id) ?? null
+    );
+  }
+
+  private insertOpenTip(categoryId: number | null, couponId: number | null, tip: TipInput): number {
+    const result = this.insertPrediction.run({
+      ...tip,
+      categoryId,
+      couponId,
+      homeScore: null,
+      awayScore: null,
+      statusId: 3,
+    });
+    return Number(result.lastInsertRowid);
+  }
+
+  async adminTips(categoryId: number): Promise<AdminTip[]> {
+    return this.db
+      .prepare<[number], AdminTip>(
+        `SELECT ${tipColumns} FROM predictions WHERE category_id = ? ORDER BY date DESC, id`,
+      )
+      .all(categoryId);
+  }
+
+  async createTip(input: CategoryTipInput): Promise<AdminTip> {
+    return this.writeContent(() =>
+      this.tipById(this.insertOpenTip(input.categoryId, null, input))!,
+    );
+  }
+
+  async updateTip(id: number, input: CategoryTipInput): Promise<AdminTip | null> {
+    return this.writeContent(() => {
+      const changed = this.db
+        .prepare(
+          `UPDATE predictions SET category_id = ?, date = ?, league = ?, home_team = ?,
+             away_team = ?, prediction_en = ?, prediction_tr = ?, odds = ?
+           WHERE id = ? AND category_id IS NOT NULL`,
+        )
+        .run(
+          input.categoryId,
+          input.date,
+          input.league,
+          input.homeTeam,
+          input.awayTeam,
+          input.predictionEn,
+          input.predictionTr,
+          input.odds,
+          id,
+        ).changes;
+      return changed === 0 ? null : this.tipById(id);
+    });
+  }
+
+  async settleTip(id: number, outcome: Outcome): Promise<AdminTip | null> {
+    return this.writeContent(() => {
+      const changed = this.db
+        .prepare(
+          'UPDATE predictions SET home_score = ?, away_score = ?, status_id = ? WHERE id = ?',
+        )
+        .run(outcome.homeScore, outcome.awayScore, outcome.statusId, id).changes;
+      return changed === 0 ? null : this.tipById(id);
+    });
+  }
+
+  async deleteTip(id: number): Promise<boolean> {
+    return this.writeContent(
+      () =>
+        this.db.prepare('DELETE FROM predictions WHERE id = ? AND category_id IS NOT NULL').run(id)
+          .changes > 0,
+    );
+  }
+
+  private couponList(where: string, ...params: number[]): AdminCoupon[] {
+    const coupons = this.db
+      .prepare<number[], { id: number; date: string }>(
+        `SELECT id, date FROM coupons ${where} ORDER BY date DESC, id DESC`,
+      )
+      .all(...params);
+    const tipsOf = this.db.prepare<[number], AdminTip>(
+      `SELECT ${tipColumns} FROM predictions WHERE coupon_id = ? ORDER BY date, id`,
+    );
+    return coupons.map((coupon) => {
+      const predictions = tipsOf.all(coupon.id);
+      return {
+        id: coupon.id,
+        date: coupon.date,
+        totalMatches: predictions.length,
+        totalOdds: totalOdds(predictions.map((tip) => tip.odds)),
+        predictions,
+      };
+    });
+  }
+
+  async adminCoupons(): Promise<AdminCoupon[]> {
+    // One read transaction: the coupons and their tips come from one state of the data.
+    return this.db.transaction(() => this.couponList(''))();
+  }
+
+  async createCoupon(input: CouponInput): Promise<AdminCoupon> {
+    return this.writeContent(() => {
+      const id = Number(
+        this.db.prepare('INSERT INTO coupons (date) VALUES (?)').run(input.date).lastInsertRowid,
+      );
+      for (const tip of input.predictions) this.insertOpenTip(null, id, tip);
+      return this.couponList('WHERE id = ?', id)[0]!;
+    });
+  }
+
+  async deleteCoupon(id: number): Promise<boolean> {
+    // Its tips go with it (ON DELETE CASCADE).
+    return this.writeContent(
+      () => this.db.prepare('DELETE FROM coupons WHERE id = ?').run(id).changes > 0,
+    );
+  }
+
+  private sliderList(): AdminSlider[] {
+    return this.db
+      .prepare<[], AdminSlider>('SELECT id, image_path AS image FROM sliders ORDER BY position, id')
+      .all();
+  }
+
+  async adminSliders(): Promise<AdminSlider[]> {
+    return this.sliderList();
+  }
+
+  async addSlider(image: string): Promise<AdminSlider> {
+    return this.writeContent(() => {
+      const result = this.db
+        .prepare(
+          'INSERT INTO sliders (position, image_path) SELECT COALESCE(MAX(position), 0) + 1, ? FROM sliders',
+        )
+        .run(image);
+      return { id: Number(result.lastInsertRowid), image };
+    });
+  }
+
+  async orderSliders(ids: readonly number[]): Promise<boolean> {
+    try {
+      return this.writeContent(() => {
+        const current = this.sliderList().map((slider) => slider.id);
+        const same = current.length === ids.length && current.every((id) => ids.includes(id));
+        // Thrown to roll the version's move back: a refused order changes nothing at all.
+        if (!same) throw new OrderMismatch();
+        const move = this.db.prepare('UPDATE sliders SET position = ? WHERE id = ?');
+        ids.forEach((id, index) => move.run(index + 1, id));
+        return true;
+      });
+    } catch (error) {
+      if (error instanceof OrderMismatch) return false;
+      throw error;
+    }
+  }
+
+  async deleteSlider(id: number): Promise<AdminSlider | null> {
+    return this.writeContent(() => {
+      const found = this.db
+        .prepare<[number], AdminSlider>('SELECT id, image_path AS image FROM sliders WHERE id = ?')
+        .get(id);
+      if (found !== undefined) this.db.prepare('DELETE FROM sliders WHERE id = ?').run(id);
+      return found ?? null;
+    });
+  }
+
+  async imageInUse(image: string): Promise<boolean> {
+    return (
+      this.db.prepare('SELECT 1 FROM sliders WHERE image_path = ? LIMIT 1').get(image) !== undefined
+    );
+  }
+
+  async bannedEmails(): Promise<string[]> {
+    return this.db
+      .prepare<[], string>('SELECT email FROM banned_emails ORDER BY email COLLATE NOCASE')
+      .pluck()
+      .all();
   }
 
   private writeData(data: DataFile, today: Date): void {

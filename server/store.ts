@@ -1,7 +1,14 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { type DataFile, type MatchEntry, parseDataFile, resolveDate } from './data-file';
+import type { CategoryTipInput, CouponInput } from './admin-input';
+import {
+  type DataFile,
+  type MatchEntry,
+  type Outcome,
+  parseDataFile,
+  resolveDate,
+} from './data-file';
 
 export const DATABASE_FILE_NAME = 'backend.sqlite';
 export const DEMO_DATA_FILE = path.join(__dirname, 'seed', 'demo-data.json');
@@ -28,6 +35,46 @@ export type StoreOptions = {
   seedFile?: string;
 };
 
+/** A tip as the admin API shows it: the record with its id and category (null in a coupon). */
+export type AdminTip = { id: number; categoryId: number | null } & PredictionRecord;
+export type AdminCoupon = CouponRecord & { predictions: AdminTip[] };
+export type AdminSlider = { id: number; image: string };
+
+/**
+ * The operator's reads and writes. Each write runs in one transaction; those of shown data move
+ * `dataVersion` with it, so every kept answer is dropped.
+ */
+export interface AdminOperations {
+  /** The tips of a category, newest first. */
+  adminTips(categoryId: number): Promise<AdminTip[]>;
+  /** A new open tip without scores. */
+  createTip(input: CategoryTipInput): Promise<AdminTip>;
+  /** Null when no tip of a category has this id (a coupon's tips stay with their coupon). */
+  updateTip(id: number, input: CategoryTipInput): Promise<AdminTip | null>;
+  /** Null when no tip, of a category or a coupon, has this id. */
+  settleTip(id: number, outcome: Outcome): Promise<AdminTip | null>;
+  /** False when no tip of a category has this id. */
+  deleteTip(id: number): Promise<boolean>;
+  /** Newest first, each with its tips by kick-off. */
+  adminCoupons(): Promise<AdminCoupon[]>;
+  /** A new coupon numbered after the highest one, with open tips. */
+  createCoupon(input: CouponInput): Promise<AdminCoupon>;
+  /** Removes the coupon with its tips; false when none has this id. */
+  deleteCoupon(id: number): Promise<boolean>;
+  /** The carousel's pictures in order, each with an id that a change of order keeps. */
+  adminSliders(): Promise<AdminSlider[]>;
+  /** Adds a picture at the end of the carousel. */
+  addSlider(image: string): Promise<AdminSlider>;
+  /** False, changing nothing, when the ids are not exactly those of the current pictures. */
+  orderSliders(ids: readonly number[]): Promise<boolean>;
+  /** The removed picture, or null when none has this id. */
+  deleteSlider(id: number): Promise<AdminSlider | null>;
+  /** Whether a picture of the carousel still shows this file. */
+  imageInUse(image: string): Promise<boolean>;
+  /** The banned e-mails as they were written, in alphabetical order. */
+  bannedEmails(): Promise<string[]>;
+}
+
 /**
  * The backend's data, shared safely by any number of server processes and admin commands.
  *
@@ -36,7 +83,7 @@ export type StoreOptions = {
  * are valid only while it stays the same. Registrations and bans do not move it: no kept
  * answer shows them.
  */
-export interface Store {
+export interface Store extends AdminOperations {
   /**
    * Changes whenever the shown data may have; compared for equality only. A write through this
    * store is seen at once, one through another connection or process from the next turn of the
