@@ -1,0 +1,179 @@
+import type { Equatable } from '../../core/bloc/bloc';
+import type { DateTime } from '../../core/utils/date-time';
+import type { Prediction } from '../../domain/entities/prediction';
+
+/** The chips above a list of tips, in the order they are drawn. */
+export const tipChips = ['all', 'today', 'open', 'settled'] as const;
+export type TipChip = (typeof tipChips)[number];
+
+/** What a user has chosen to see of one list: a chip, and the search text as typed. */
+export class TipFilter implements Equatable {
+  constructor(
+    readonly chip: TipChip = 'all',
+    readonly query: string = '',
+    /** The search field is open (it may still be empty). */
+    readonly searching: boolean = false,
+  ) {}
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof TipFilter &&
+      other.chip === this.chip &&
+      other.query === this.query &&
+      other.searching === this.searching
+    );
+  }
+}
+
+/** Every tip, no search: how a list opens the first time. */
+export const everyTip = new TipFilter();
+
+// Turkish letters first, so they fold the same where the platform cannot decompose them.
+const turkish: Record<string, string> = {
+  İ: 'i',
+  I: 'i',
+  ı: 'i',
+  Ş: 's',
+  ş: 's',
+  Ğ: 'g',
+  ğ: 'g',
+  Ü: 'u',
+  ü: 'u',
+  Ö: 'o',
+  ö: 'o',
+  Ç: 'c',
+  ç: 'c',
+};
+// Letters of other languages that have no decomposed form.
+const unmarked: Record<string, string> = {
+  ø: 'o',
+  ł: 'l',
+  đ: 'd',
+  ß: 'ss',
+  æ: 'ae',
+  œ: 'oe',
+};
+const turkishLetters = /[İIıŞşĞğÜüÖöÇç]/g;
+const combiningMarks = /[\u0300-\u036f]/g;
+const unmarkedLetters = /[øłđßæœ]/g;
+
+/**
+ * A text as someone types it without marks or capitals: "BEŞİKTAŞ" and "besiktas" both become
+ * "besiktas", "İstanbul" "istanbul", "Isparta" "isparta", "Atlético" "atletico". Every i, dotted or
+ * not, becomes a plain i, so neither a Turkish nor an English keyboard misses.
+ */
+export function foldForSearch(text: string): string {
+  return text
+    .replace(turkishLetters, (letter) => turkish[letter] ?? letter)
+    .normalize('NFD')
+    .replace(combiningMarks, '')
+    .toLowerCase()
+    .replace(unmarkedLetters, (letter) => unmarked[letter] ?? letter);
+}
+
+/** The words of a search, folded; none for an empty or blank text. */
+export function searchTerms(query: string): string[] {
+  return foldForSearch(query)
+    .split(/\s+/)
+    .filter((term) => term !== '');
+}
+
+/** A calendar day as one number (20240305), read in the date's own zone, as the card shows it. */
+export function dayOf(date: DateTime): number {
+  return date.year * 10_000 + date.month * 100 + date.day;
+}
+
+const noDay = -1;
+
+/** What a list's tips are filtered by, worked out once per list. */
+export type TipIndex = {
+  readonly predictions: readonly Prediction[];
+  /** The kick-off day of each tip, `noDay` without a date. */
+  readonly days: readonly number[];
+  /** The folded team and league names of each tip; made at the first search. */
+  haystacks?: readonly string[];
+};
+
+export function tipIndex(predictions: readonly Prediction[]): TipIndex {
+  return {
+    predictions,
+    days: predictions.map((tip) => (tip.date === undefined ? noDay : dayOf(tip.date))),
+  };
+}
+
+function haystacksOf(index: TipIndex): readonly string[] {
+  if (index.haystacks === undefined) {
+    // Names repeat from tip to tip: each is folded once.
+    const folded = new Map<string, string>();
+    const fold = (text: string | undefined) => {
+      if (text === undefined) return '';
+      let done = folded.get(text);
+      if (done === undefined) {
+        done = foldForSearch(text);
+        folded.set(text, done);
+      }
+      return done;
+    };
+    // A line apart, so that no word is found across two names.
+    index.haystacks = index.predictions.map(
+      (tip) => `${fold(tip.homeTeam)}\n${fold(tip.awayTeam)}\n${fold(tip.league)}`,
+    );
+  }
+  return index.haystacks;
+}
+
+const isSettled = (tip: Prediction) => tip.statusId === 1 || tip.statusId === 2;
+
+export type TipCounts = Readonly<Record<TipChip, number>>;
+
+export type FilteredTips = Readonly<{
+  /** The tips to draw, in the list's order; the list itself when nothing is filtered out. */
+  shown: readonly Prediction[];
+  /** How many of the tips that match the search each chip holds. */
+  counts: TipCounts;
+}>;
+
+/**
+ * The tips of `chip` whose team or league names hold every word of `query` (marks and capitals
+ * aside); "Today" is the calendar day `today` (see `dayOf`). A tip without a date has no kick-off
+ * day, so it is never today's.
+ */
+export function filterTips(
+  index: TipIndex,
+  chip: TipChip,
+  query: string,
+  today: number,
+): FilteredTips {
+  const { predictions, days } = index;
+  const terms = searchTerms(query);
+  const haystacks = terms.length === 0 ? null : haystacksOf(index);
+  const shown: Prediction[] = [];
+  let all = 0;
+  let onToday = 0;
+  let settled = 0;
+  for (let i = 0; i < predictions.length; i++) {
+    const tip = predictions[i] as Prediction;
+    if (haystacks !== null) {
+      const haystack = haystacks[i] as string;
+      if (!terms.every((term) => haystack.includes(term))) continue;
+    }
+    all++;
+    const isToday = days[i] === today;
+    const done = isSettled(tip);
+    if (isToday) onToday++;
+    if (done) settled++;
+    if (
+      chip === 'all' ||
+      (chip === 'today' && isToday) ||
+      (chip === 'settled' && done) ||
+      (chip === 'open' && !done)
+    ) {
+      shown.push(tip);
+    }
+  }
+  return {
+    // The same list, so a list that is not filtered is not redrawn either.
+    shown: shown.length === predictions.length ? predictions : shown,
+    counts: { all, today: onToday, open: all - settled, settled },
+  };
+}
