@@ -278,6 +278,15 @@ export function CardList<T>({ data, renderItem, header, extraData, testID }: Car
     return () => observer.disconnect();
   }, [header]);
 
+  // Another list (a filter) is read from its top.
+  const drawnData = useRef(data);
+  useLayoutEffect(() => {
+    if (drawnData.current !== data) {
+      drawnData.current = data;
+      scroller.current?.scrollTo({ top: 0 });
+    }
+  }, [data]);
+
   useLayoutEffect(() => {
     if (!readsInRowOrder && rows.current !== null) {
       putRowsInOrder(rows.current);

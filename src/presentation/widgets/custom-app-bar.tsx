@@ -15,6 +15,10 @@ export type CustomAppBarProps = {
   automaticallyImplyLeading: boolean;
   /** One control at the end of the bar, such as a screen's notification bell. */
   action?: ReactNode;
+  /** One control right after the back arrow, such as a screen's search. */
+  leadingAction?: ReactNode;
+  /** Drawn instead of the title, between the leading controls and the action (a search field). */
+  field?: ReactNode;
 };
 
 export const customAppBarTestIds = { bar: 'app-bar', back: 'app-bar-back' } as const;
@@ -23,7 +27,10 @@ const toolbarHeight = 56;
 const leadingWidth = 56;
 const titleSpacing = 16;
 const actionWidth = 56;
+const leadingActionWidth = 48;
 const iconSize = 24;
+
+const given = (node: ReactNode) => node !== undefined && node !== null && node !== false;
 
 /** The top bar each screen draws itself; the navigator's own header stays hidden. */
 export function CustomAppBar({
@@ -31,6 +38,8 @@ export function CustomAppBar({
   elevation,
   automaticallyImplyLeading,
   action,
+  leadingAction,
+  field,
 }: CustomAppBarProps) {
   const { appBarTheme, colorScheme } = useAppTheme();
   const { top } = useSafeAreaInsets();
@@ -38,9 +47,11 @@ export function CustomAppBar({
   // Read through the navigation state so the arrow follows changes of the stack below.
   const canGoBack = useNavigationState(() => navigation.canGoBack());
   const showLeading = automaticallyImplyLeading && canGoBack;
-  const titleInset = showLeading ? leadingWidth : titleSpacing;
+  const leadingInset = showLeading ? leadingWidth : 0;
+  const extraInset = given(leadingAction) ? leadingActionWidth : 0;
+  const titleInset = leadingInset + extraInset === 0 ? titleSpacing : leadingInset + extraInset;
   // The title keeps clear of the action; a centred one keeps the same inset on both sides.
-  const actionInset = action === undefined || action === null ? 0 : actionWidth;
+  const actionInset = given(action) ? actionWidth : 0;
   const centredInset = Math.max(titleInset, actionInset);
 
   return (
@@ -59,23 +70,41 @@ export function CustomAppBar({
       ]}
     >
       <View style={styles.toolbar}>
-        <View
-          pointerEvents="none"
-          style={[
-            styles.titleBox,
-            appBarTheme.centerTitle
-              ? { left: centredInset, right: centredInset, alignItems: 'center' }
-              : {
-                  left: titleInset,
-                  right: Math.max(titleSpacing, actionInset),
-                  alignItems: 'flex-start',
-                },
-          ]}
-        >
-          <AppText accessibilityRole="header" numberOfLines={1} style={appBarTheme.titleTextStyle}>
-            {title}
-          </AppText>
-        </View>
+        {given(field) ? (
+          <View
+            style={[
+              styles.fieldBox,
+              {
+                left: leadingInset === 0 ? titleSpacing : leadingInset,
+                right: actionInset === 0 ? titleSpacing : actionInset,
+              },
+            ]}
+          >
+            {field}
+          </View>
+        ) : (
+          <View
+            pointerEvents="none"
+            style={[
+              styles.titleBox,
+              appBarTheme.centerTitle
+                ? { left: centredInset, right: centredInset, alignItems: 'center' }
+                : {
+                    left: titleInset,
+                    right: Math.max(titleSpacing, actionInset),
+                    alignItems: 'flex-start',
+                  },
+            ]}
+          >
+            <AppText
+              accessibilityRole="header"
+              numberOfLines={1}
+              style={appBarTheme.titleTextStyle}
+            >
+              {title}
+            </AppText>
+          </View>
+        )}
         {showLeading ? (
           <Pressable
             testID={customAppBarTestIds.back}
@@ -85,6 +114,9 @@ export function CustomAppBar({
           >
             <MaterialIcons name="arrow-back" size={iconSize} color={appBarTheme.iconColor} />
           </Pressable>
+        ) : null}
+        {extraInset > 0 && !given(field) ? (
+          <View style={[styles.leadingAction, { left: leadingInset }]}>{leadingAction}</View>
         ) : null}
         {actionInset > 0 ? <View style={styles.action}>{action}</View> : null}
       </View>
@@ -103,6 +135,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   titleBox: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  fieldBox: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  leadingAction: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: leadingActionWidth,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   action: {
     position: 'absolute',
     top: 0,
