@@ -214,18 +214,19 @@ function FilteredPredictions({
 
   // While nothing matches, the list stays mounted out of sight with the last tips it showed, so
   // the next keystroke that finds some refills its rows instead of building them again.
-  const [kept, setKept] = useState(shown);
-  if (shown.length > 0 && shown !== kept) {
-    setKept(shown);
+  const [kept, setKept] = useState({ shown, scope });
+  if (shown.length > 0 && (shown !== kept.shown || scope !== kept.scope)) {
+    setKept({ shown, scope });
   }
   const nothing = shown.length === 0;
+  const list = nothing ? kept : { shown, scope };
   return (
     <>
       <TipFilterChips selected={chip} counts={counts} onSelect={select} />
       {nothing ? <NoMatchView onShowAll={showAll} /> : null}
-      {kept.length > 0 ? (
+      {list.shown.length > 0 ? (
         <View style={nothing ? styles.hidden : styles.list}>
-          <PredictionsList predictions={nothing ? kept : shown} scope={scope} />
+          <PredictionsList predictions={list.shown} scope={list.scope} />
         </View>
       ) : null}
     </>

@@ -46,7 +46,11 @@ export const TipFilterChips = memo(function TipFilterChips({
       style={styles.row}
       contentContainerStyle={[
         styles.content,
-        { columnGap: 2 * scale.lowWidth, paddingBottom: scale.lowHeight },
+        {
+          columnGap: 2 * scale.lowWidth,
+          paddingBottom: scale.lowHeight,
+          paddingHorizontal: cardMargin,
+        },
       ]}
     >
       {tipChips.map((chip) => {
@@ -58,7 +62,8 @@ export const TipFilterChips = memo(function TipFilterChips({
             key={chip}
             testID={tipChipTestId(chip)}
             accessibilityRole="radio"
-            accessibilityState={{ checked: chosen }}
+            // The browser build reads only the aria form of the state.
+            aria-checked={chosen}
             accessibilityLabel={t('chip_spoken', { name, count })}
             onPress={() => onSelect(chip)}
             style={[
@@ -82,6 +87,9 @@ export const TipFilterChips = memo(function TipFilterChips({
     </ScrollView>
   );
 });
+
+// In line with the cards below, which stand this far in from the list's edges.
+const cardMargin = 4;
 
 const styles = StyleSheet.create({
   row: { flexGrow: 0, flexShrink: 0 },

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput } from 'react-native';
 
 import { useAppTheme } from '../theme/app-theme-provider';
@@ -53,6 +54,8 @@ export function TipSearchField({
   onChangeText,
 }: TipSearchFieldProps) {
   const { inputDecorationTheme: input } = useAppTheme();
+  // The theme's focused border is the field's focus mark, in place of the browser's own outline.
+  const [focused, setFocused] = useState(autoFocus);
   return (
     <TextInput
       testID={tipSearchTestIds.field}
@@ -67,13 +70,15 @@ export function TipSearchField({
       autoComplete="off"
       returnKeyType="search"
       onSubmitEditing={() => Keyboard.dismiss()}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
       allowFontScaling={false}
       style={[
         styles.field,
         input.labelStyle,
         {
           backgroundColor: input.fillColor,
-          borderColor: input.focusedBorder.color,
+          borderColor: focused ? input.focusedBorder.color : input.fillColor,
           borderWidth: input.focusedBorder.width,
           borderRadius: input.focusedBorder.borderRadius,
         },
@@ -84,5 +89,5 @@ export function TipSearchField({
 
 const styles = StyleSheet.create({
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  field: { height: 40, paddingHorizontal: 12, paddingVertical: 0 },
+  field: { height: 40, paddingHorizontal: 12, paddingVertical: 0, outlineWidth: 0 },
 });
