@@ -129,6 +129,17 @@ describe('filterTips', () => {
     expect(filtered.counts).toEqual(counts);
   });
 
+  it('finds the same whether typed on, rubbed out or typed anew', () => {
+    const typing = tipIndex(list);
+    const steps = ['b', 'be', 'bes', 'besi', 'bes', 'g', 'ga', 'ga s', 'ga su', 'ga', 'ka', ''];
+    for (const query of steps) {
+      expect([query, homes(filterTips(typing, 'all', query, today).shown)]).toEqual([
+        query,
+        homes(filterTips(tipIndex(list), 'all', query, today).shown),
+      ]);
+    }
+  });
+
   it('gives the list itself while nothing is filtered out, so nothing is redrawn', () => {
     expect(filterTips(index, 'all', '  ', today).shown).toBe(list);
     expect(filterTips(tipIndex(list.slice(0, 1)), 'settled', 'beş', today).shown).toHaveLength(1);

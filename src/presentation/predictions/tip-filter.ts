@@ -92,6 +92,8 @@ export type TipIndex = {
   readonly days: readonly number[];
   /** The folded team and league names of each tip; made at the first search. */
   haystacks?: readonly string[];
+  /** The last search and the positions of the tips it found. */
+  lastSearch?: Readonly<{ terms: readonly string[]; found: readonly number[] }>;
 };
 
 export function tipIndex(predictions: readonly Prediction[]): TipIndex {
@@ -122,6 +124,38 @@ function haystacksOf(index: TipIndex): readonly string[] {
   return index.haystacks;
 }
 
+function holdsAll(haystack: string, terms: readonly string[]): boolean {
+  for (const term of terms) {
+    if (!haystack.includes(term)) return false;
+  }
+  return true;
+}
+
+/** Each of `before` is in the same place of `after`: what `after` finds, `before` found too. */
+const narrows = (before: readonly string[], after: readonly string[]) =>
+  after.length >= before.length && before.every((term, k) => after[k]?.includes(term) === true);
+
+/** The positions of the tips that hold every term, or null for no search at all. */
+function foundBy(index: TipIndex, terms: readonly string[]): readonly number[] | null {
+  if (terms.length === 0) {
+    return null;
+  }
+  const haystacks = haystacksOf(index);
+  const last = index.lastSearch;
+  // Typing on only narrows the last search: only what it found is looked at again.
+  const candidates = last !== undefined && narrows(last.terms, terms) ? last.found : null;
+  const found: number[] = [];
+  const count = candidates?.length ?? haystacks.length;
+  for (let k = 0; k < count; k++) {
+    const i = candidates === null ? k : (candidates[k] as number);
+    if (holdsAll(haystacks[i] as string, terms)) {
+      found.push(i);
+    }
+  }
+  index.lastSearch = { terms, found };
+  return found;
+}
+
 const isSettled = (tip: Prediction) => tip.statusId === 1 || tip.statusId === 2;
 
 export type TipCounts = Readonly<Record<TipChip, number>>;
@@ -145,18 +179,15 @@ export function filterTips(
   today: number,
 ): FilteredTips {
   const { predictions, days } = index;
-  const terms = searchTerms(query);
-  const haystacks = terms.length === 0 ? null : haystacksOf(index);
+  const found = foundBy(index, searchTerms(query));
   const shown: Prediction[] = [];
   let all = 0;
   let onToday = 0;
   let settled = 0;
-  for (let i = 0; i < predictions.length; i++) {
+  const count = found?.length ?? predictions.length;
+  for (let k = 0; k < count; k++) {
+    const i = found === null ? k : (found[k] as number);
     const tip = predictions[i] as Prediction;
-    if (haystacks !== null) {
-      const haystack = haystacks[i] as string;
-      if (!terms.every((term) => haystack.includes(term))) continue;
-    }
     all++;
     const isToday = days[i] === today;
     const done = isSettled(tip);
