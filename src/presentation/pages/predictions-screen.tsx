@@ -26,6 +26,7 @@ import type { PredictionsState } from '../predictions/predictions-state';
 import {
   dayOf,
   filterTips,
+  prepareSearch,
   tipIndex,
   type TipChip,
   type TipFilter,
@@ -195,6 +196,13 @@ function FilteredPredictions({
   const bloc = useBloc(PredictionsBloc);
   const { chip, query } = filter;
   const index = useMemo(() => tipIndex(predictions), [predictions]);
+  // Once the field is open, after it is drawn: the list's names are folded before the first key.
+  const { searching } = filter;
+  useEffect(() => {
+    if (searching) {
+      prepareSearch(index);
+    }
+  }, [searching, index]);
   // Read at every drawing, so "Today" moves on at midnight with the next one.
   const today = dayOf(DateTime.now());
   const { shown, counts } = useMemo(

@@ -103,6 +103,11 @@ export function tipIndex(predictions: readonly Prediction[]): TipIndex {
   };
 }
 
+/** Folds the list's names ahead of the first search, so that its first keystroke need not. */
+export function prepareSearch(index: TipIndex): void {
+  haystacksOf(index);
+}
+
 function haystacksOf(index: TipIndex): readonly string[] {
   if (index.haystacks === undefined) {
     // Names repeat from tip to tip: each is folded once.
