@@ -9,7 +9,7 @@ import en from '../assets/translations/en.json';
 import tr from '../assets/translations/tr.json';
 import { runAdmin } from '../server/admin-commands';
 import type { DataFile, MatchEntry } from '../server/data-file';
-import { backendDataDir, baseUrl, phone, screenshot, sharedBrowser, signIn } from './browser';
+import { backendDataDir, phone, screenshot, sharedBrowser, signIn } from './browser';
 
 const browser = sharedBrowser();
 
@@ -129,7 +129,42 @@ const all = [
   'Trabzonspor – Beşiktaş',
 ];
 
+/** Where the screen's title stands and whether it is drawn whole. */
+const titleBox = (page: Page) =>
+  page.getByRole('heading').evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return {
+      left: box.left,
+      centre: box.left + box.width / 2,
+      whole: element.scrollWidth <= element.clientWidth,
+    };
+  });
+
 describe('finding a tip', () => {
+  it('puts the search beside the back arrow, the title centred and whole beside it', async () => {
+    const { context, page } = await phone(browser());
+    await signIn(page, 'finder@example.com');
+    await openFromHome(page);
+    const search = await page.getByRole('button', { name: en.search_open }).boundingBox();
+    const back = await page.getByTestId('app-bar-back').boundingBox();
+    assert.ok(search !== null && back !== null && search.x >= back.x + back.width - 1);
+    const short = await titleBox(page);
+    assert.ok(short.whole && Math.abs(short.centre - 200) < 1, JSON.stringify(short));
+
+    // A title too long to be centred between the controls moves over instead of being cut.
+    await page.getByTestId('app-bar-back').click();
+    await page.getByRole('button', { name: en.btts, exact: true }).click();
+    await page.getByTestId('prediction-card').first().waitFor();
+    const long = await titleBox(page);
+    const searchThere = await page.getByRole('button', { name: en.search_open }).boundingBox();
+    assert.ok(searchThere !== null);
+    assert.ok(
+      long.whole && long.left >= searchThere.x + searchThere.width - 1,
+      JSON.stringify({ long, searchThere }),
+    );
+    await context.close();
+  });
+
   it('counts the tips of each chip, and "Today" shows the tips of the calendar day', async () => {
     const { context, page } = await phone(browser());
     await signIn(page, 'finder@example.com');

@@ -50,9 +50,7 @@ export function CustomAppBar({
   const leadingInset = showLeading ? leadingWidth : 0;
   const extraInset = given(leadingAction) ? leadingActionWidth : 0;
   const titleInset = leadingInset + extraInset === 0 ? titleSpacing : leadingInset + extraInset;
-  // The title keeps clear of the action; a centred one keeps the same inset on both sides.
   const actionInset = given(action) ? actionWidth : 0;
-  const centredInset = Math.max(titleInset, actionInset);
 
   return (
     <View
@@ -85,24 +83,21 @@ export function CustomAppBar({
         ) : (
           <View
             pointerEvents="none"
-            style={[
-              styles.titleBox,
-              appBarTheme.centerTitle
-                ? { left: centredInset, right: centredInset, alignItems: 'center' }
-                : {
-                    left: titleInset,
-                    right: Math.max(titleSpacing, actionInset),
-                    alignItems: 'flex-start',
-                  },
-            ]}
+            style={[styles.titleRow, appBarTheme.centerTitle ? null : { left: titleInset }]}
           >
+            {/* Two spacers that grow alike centre the title on the bar; each keeps it clear of the
+                controls on its side, so a long title moves over rather than being cut short. */}
+            {appBarTheme.centerTitle ? (
+              <View style={[styles.titleSpacer, { minWidth: titleInset }]} />
+            ) : null}
             <AppText
               accessibilityRole="header"
               numberOfLines={1}
-              style={appBarTheme.titleTextStyle}
+              style={[appBarTheme.titleTextStyle, styles.title]}
             >
               {title}
             </AppText>
+            <View style={[styles.titleSpacer, { minWidth: Math.max(titleSpacing, actionInset) }]} />
           </View>
         )}
         {showLeading ? (
@@ -134,7 +129,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  titleBox: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  titleRow: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  titleSpacer: { flexGrow: 1, flexBasis: 0 },
+  title: { flexShrink: 1, minWidth: 0 },
   fieldBox: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   leadingAction: {
     position: 'absolute',

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, TextInput } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, TextInput, type TextStyle } from 'react-native';
 
 import { useAppTheme } from '../theme/app-theme-provider';
 
@@ -75,6 +75,7 @@ export function TipSearchField({
       allowFontScaling={false}
       style={[
         styles.field,
+        noOutline,
         input.labelStyle,
         {
           backgroundColor: input.fillColor,
@@ -87,7 +88,10 @@ export function TipSearchField({
   );
 }
 
+// The browser draws a focus ring of its own around a field; "none" is a browser-only value.
+const noOutline = { outlineStyle: 'none' } as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  field: { height: 40, paddingHorizontal: 12, paddingVertical: 0, outlineWidth: 0 },
+  field: { height: 40, paddingHorizontal: 12, paddingVertical: 0 },
 });
