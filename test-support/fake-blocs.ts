@@ -13,24 +13,40 @@ import type { CouponsEvent } from '../src/presentation/coupons/coupons-event';
 import type { CouponsState } from '../src/presentation/coupons/coupons-state';
 import { HomeBloc } from '../src/presentation/home/home-bloc';
 import { PredictionsBloc } from '../src/presentation/predictions/predictions-bloc';
-import type { PredictionsEvent } from '../src/presentation/predictions/predictions-event';
+import {
+  GetPredictionsByCategoryIdEvent,
+  GetPredictionsByCouponIdEvent,
+  type PredictionsEvent,
+} from '../src/presentation/predictions/predictions-event';
 import type { PredictionsState } from '../src/presentation/predictions/predictions-state';
+import { TipFilterStore } from '../src/presentation/predictions/tip-filter-store';
 import { FakeCouponRepository, FakePredictionRepository } from './fake-repositories';
 import { ScriptedAppConfigRepository, ScriptedUserRepository } from './scripted-repositories';
 
+/**
+ * Records the load events and leaves their states to the test; the user's choices of what to see
+ * (chips, search) are handled as the real holder does.
+ */
 export class FakePredictionsBloc extends PredictionsBloc {
   readonly events: PredictionsEvent[] = [];
 
-  constructor() {
+  constructor(filters = new TipFilterStore()) {
     const repository = new FakePredictionRepository();
     super(
       new GetPredictionsByCategoryIdUsecase(repository),
       new GetPredictionsByCouponIdUsecase(repository),
+      filters,
     );
   }
 
   add(event: PredictionsEvent): void {
     this.events.push(event);
+    if (
+      !(event instanceof GetPredictionsByCategoryIdEvent) &&
+      !(event instanceof GetPredictionsByCouponIdEvent)
+    ) {
+      super.add(event);
+    }
   }
 
   /** Publishes `state` as the real holder would, inside React's act. */

@@ -24,6 +24,7 @@ import { UserRemoteDataSource } from '../data/datasources/remote/user/user-remot
 import { CouponsBloc } from '../presentation/coupons/coupons-bloc';
 import { HomeBloc } from '../presentation/home/home-bloc';
 import { PredictionsBloc } from '../presentation/predictions/predictions-bloc';
+import { TipFilterStore } from '../presentation/predictions/tip-filter-store';
 import { AppRouter } from '../presentation/route/app-router';
 import { SignInBloc } from '../presentation/sign-in/sign-in-bloc';
 import { serviceLocator, type Token } from './service-locator';
@@ -81,6 +82,7 @@ const table: Token<unknown>[] = [
   GetSlidersUsecase,
   SignInWithGoogleUsecase,
   BanCheckUsecase,
+  TipFilterStore,
 ];
 
 // The per-screen state holders.

@@ -17,6 +17,7 @@ import { AppHttpClient } from '../data/core/app-http-client';
 import { CouponsBloc } from '../presentation/coupons/coupons-bloc';
 import { HomeBloc } from '../presentation/home/home-bloc';
 import { PredictionsBloc } from '../presentation/predictions/predictions-bloc';
+import { TipFilterStore } from '../presentation/predictions/tip-filter-store';
 import { AppRouter } from '../presentation/route/app-router';
 import { SignInBloc } from '../presentation/sign-in/sign-in-bloc';
 import { registerDataLayer } from './data-layer';
@@ -40,6 +41,8 @@ export async function setup(): Promise<void> {
   );
   serviceLocator.registerSingleton(ShareService, new ShareServiceImpl());
   registerDataLayer(serviceLocator);
+  // What each list of tips was filtered by, for as long as the app runs.
+  serviceLocator.registerSingleton(TipFilterStore, new TipFilterStore());
   // The state holders last: a new one for each screen.
   const get = serviceLocator.get.bind(serviceLocator);
   serviceLocator.registerFactory(CouponsBloc, () => new CouponsBloc(get(GetCouponsUsecase)));
@@ -53,6 +56,7 @@ export async function setup(): Promise<void> {
       new PredictionsBloc(
         get(GetPredictionsByCategoryIdUsecase),
         get(GetPredictionsByCouponIdUsecase),
+        get(TipFilterStore),
       ),
   );
   serviceLocator.registerFactory(SignInBloc, () => new SignInBloc(get(SignInWithGoogleUsecase)));

@@ -23,6 +23,7 @@ import { HomeBloc } from './home/home-bloc';
 import { GetSlidersEvent } from './home/home-event';
 import { PredictionsBloc } from './predictions/predictions-bloc';
 import { GetPredictionsByCouponIdEvent } from './predictions/predictions-event';
+import { TipFilterStore } from './predictions/tip-filter-store';
 import { SignInBloc } from './sign-in/sign-in-bloc';
 import { SignInWithGoogleEvent } from './sign-in/sign-in-event';
 
@@ -81,6 +82,7 @@ const holders: [string, Holder][] = [
       const bloc = new PredictionsBloc(
         new GetPredictionsByCategoryIdUsecase(repository),
         new GetPredictionsByCouponIdUsecase(repository),
+        new TipFilterStore(),
       );
       bloc.add(new GetPredictionsByCouponIdEvent(7));
       return published(bloc, () => repository.pending[0]?.resolve(Result.failure(failure)));

@@ -110,6 +110,22 @@ describe('translation tables', () => {
     'share_failed',
     'loading',
     'language',
+    'chips_label',
+    'chip_all',
+    'chip_today',
+    'chip_open',
+    'chip_settled',
+    'chip_text',
+    'chip_spoken_one',
+    'chip_spoken_other',
+    'search_open',
+    'search_hint',
+    'search_close',
+    'search_quoted',
+    'track_record_scoped',
+    'track_record_scope_both',
+    'no_match',
+    'show_all_tips',
   ];
 
   it('hold exactly the keys the app looks up, each with a text', () => {

@@ -28,7 +28,10 @@ import { categoryBellTestId } from '../widgets/category-bell-button';
 import { customAppBarTestIds } from '../widgets/custom-app-bar';
 import { predictionCardTestIds as card } from '../widgets/prediction-card';
 import { statusViewTestIds } from '../widgets/status-views';
+import { tipChipTestId } from '../widgets/tip-filter-chips';
+import { tipSearchTestIds } from '../widgets/tip-search';
 import { toastTestId } from '../widgets/toast-components';
+import { trackRecordTestId } from '../widgets/track-record-line';
 
 const won = new Prediction(wonTipFields(DateTime.local(2024, 3, 5, 20, 45)));
 const open = new Prediction({
@@ -312,5 +315,135 @@ describe('sharing a tip', () => {
     expect(share.texts).toEqual([
       '05/03/2024 20:45 · Süper Lig · Galatasaray – Kasımpaşa · 2.5 Üst · 1.50',
     ]);
+  });
+});
+
+describe('finding a tip', () => {
+  const daysFromNow = (days: number, hour: number) => {
+    const now = DateTime.now();
+    const date = new Date(now.year, now.month - 1, now.day + days, hour, 0);
+    return DateTime.fromDate(date, false);
+  };
+  const tip = (homeTeam: string, days: number, statusId: number, awayTeam = 'Rizespor') =>
+    new Prediction({
+      date: daysFromNow(days, 20),
+      league: 'Süper Lig',
+      homeTeam,
+      awayTeam,
+      statusId,
+    });
+  const list = [
+    tip('Beşiktaş', 0, 1),
+    tip('Galatasaray', 0, 3),
+    tip('Fenerbahçe', -1, 2, 'Beşiktaş'),
+    tip('Beşiktaş', 1, 3, 'Samsunspor'),
+    tip('Kasımpaşa', 0, 2),
+    tip('Sivasspor', -1, 1),
+  ];
+  const homes = () =>
+    screen.getAllByTestId(card.homeTeam).map((name) => String(name.props.children));
+  const chipTexts = () =>
+    (['all', 'today', 'open', 'settled'] as const).map((chip) => {
+      const found = screen.getByTestId(tipChipTestId(chip));
+      return [within(found).getByText(/./).props.children, found.props.accessibilityState?.checked];
+    });
+  const record = () => screen.queryByTestId(trackRecordTestId)?.props.children ?? null;
+
+  async function loadedScreen(type = PredictionEnum.superTrusted, locale: 'en' | 'tr' = 'en') {
+    const opened = await openScreen(type, 5, locale);
+    await opened.bloc.show(new PredictionsLoaded(list));
+    return opened;
+  }
+
+  it('counts the tips of each chip and shows those of the chosen one, naming it in the record', async () => {
+    await loadedScreen();
+    expect(chipTexts()).toEqual([
+      ['All 6', true],
+      ['Today 3', false],
+      ['Open 2', false],
+      ['Settled 4', false],
+    ]);
+    expect(record()).toBe('Won 2 of 4 settled tips (50 %), 2 open');
+
+    await fireEvent.press(screen.getByTestId(tipChipTestId('today')));
+    expect(homes()).toEqual(['Beşiktaş', 'Galatasaray', 'Kasımpaşa']);
+    expect(chipTexts()[1]).toEqual(['Today 3', true]);
+    expect(record()).toBe('Today: won 1 of 2 settled tips (50 %), 1 open');
+
+    await fireEvent.press(screen.getByTestId(tipChipTestId('settled')));
+    expect(homes()).toEqual(['Beşiktaş', 'Fenerbahçe', 'Kasımpaşa', 'Sivasspor']);
+    expect(record()).toBe('Settled: won 2 of 4 settled tips (50 %)');
+
+    await fireEvent.press(screen.getByTestId(tipChipTestId('open')));
+    expect(homes()).toEqual(['Galatasaray', 'Beşiktaş']);
+    // Nothing settled among them: no record to give.
+    expect(record()).toBeNull();
+  });
+
+  it('searches team names as typed without marks, in the same cards, and closes back to the chip', async () => {
+    const { bloc } = await loadedScreen(PredictionEnum.btts, 'tr');
+    expect(screen.queryByTestId(tipSearchTestIds.field)).toBeNull();
+    await fireEvent.press(screen.getByTestId(tipSearchTestIds.open));
+    const first = screen.getAllByTestId(card.card)[0];
+
+    await fireEvent.changeText(screen.getByTestId(tipSearchTestIds.field), 'besiktas');
+    expect(homes()).toEqual(['Beşiktaş', 'Fenerbahçe', 'Beşiktaş']);
+    // The rows were refilled, not built again.
+    expect(screen.getAllByTestId(card.card)[0]).toBe(first);
+    expect(chipTexts().map(([text]) => text)).toEqual([
+      'Tümü 3',
+      'Bugün 1',
+      'Açık 1',
+      'Sonuçlanan 2',
+    ]);
+    expect(record()).toBe("“besiktas”: sonuçlanan 2 tahminden 1'i tuttu (%50), 1 açık");
+
+    await fireEvent.press(screen.getByTestId(tipChipTestId('today')));
+    expect(homes()).toEqual(['Beşiktaş']);
+    expect(record()).toBe("“besiktas”, Bugün: sonuçlanan 1 tahminden 1'i tuttu (%100)");
+
+    // The keyboard's search key keeps the text.
+    await fireEvent(screen.getByTestId(tipSearchTestIds.field), 'submitEditing');
+    expect(screen.getByTestId(tipSearchTestIds.field).props.value).toBe('besiktas');
+
+    await fireEvent.press(screen.getByTestId(tipSearchTestIds.close));
+    expect(screen.queryByTestId(tipSearchTestIds.field)).toBeNull();
+    expect(homes()).toEqual(['Beşiktaş', 'Galatasaray', 'Kasımpaşa']);
+    expect(chipTexts()[1]).toEqual(['Bugün 3', true]);
+    // Only load events went out: filtering asks nothing of the backend.
+    expect(bloc.events.filter((event) => event.kind.startsWith('by'))).toHaveLength(1);
+  });
+
+  it('says when nothing matches, and one control brings every tip back', async () => {
+    await loadedScreen(PredictionEnum.coupon);
+    await fireEvent.press(screen.getByTestId(tipChipTestId('open')));
+    await fireEvent.press(screen.getByTestId(tipSearchTestIds.open));
+    await fireEvent.changeText(screen.getByTestId(tipSearchTestIds.field), 'sivas');
+
+    const message = screen.getByTestId(statusViewTestIds.message);
+    expect(message).toHaveTextContent(en.no_match);
+    // In the empty view's style.
+    expect(StyleSheet.flatten(message.props.style)).toMatchObject({
+      fontSize: 18,
+      color: '#FFFFFF',
+    });
+    expect(screen.queryByText('Sivasspor')).toBeNull();
+    expect(record()).toBeNull();
+    expect(chipTexts()[2]).toEqual(['Open 0', true]);
+
+    await fireEvent.press(screen.getByRole('button', { name: en.show_all_tips }));
+    expect(homes()).toHaveLength(6);
+    expect(chipTexts()[0]).toEqual(['All 6', true]);
+    expect(screen.queryByTestId(tipSearchTestIds.field)).toBeNull();
+    expect(screen.queryByTestId(statusViewTestIds.message)).toBeNull();
+  });
+
+  it('offers neither chips nor search without tips to filter', async () => {
+    const { bloc } = await openScreen(PredictionEnum.btts);
+    for (const state of [new PredictionsLoading(), new PredictionsLoaded([])]) {
+      await bloc.show(state);
+      expect(screen.queryByTestId(tipChipTestId('all'))).toBeNull();
+      expect(screen.queryByTestId(tipSearchTestIds.open)).toBeNull();
+    }
   });
 });

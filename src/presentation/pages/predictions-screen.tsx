@@ -1,20 +1,36 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
 import { BlocProvider, useBloc, useBlocState } from '../../core/bloc/bloc-react';
 import { prepareNumberFormat } from '../../core/localization/localization';
+import { DateTime } from '../../core/utils/date-time';
 import { PredictionEnum } from '../../foundation/enums/prediction-enum';
 import type { Prediction } from '../../domain/entities/prediction';
 import { serviceLocator } from '../../di/service-locator';
-import { useCategoryBellMixin } from '../mixins/category-bell-mixin';
+import { useCategoryBellMixin, type CategoryBell } from '../mixins/category-bell-mixin';
 import { useShareTipMixin } from '../mixins/share-tip-mixin';
 import { PredictionsBloc } from '../predictions/predictions-bloc';
 import {
+  ChangeTipSearchEvent,
+  CloseTipSearchEvent,
   GetPredictionsByCategoryIdEvent,
   GetPredictionsByCouponIdEvent,
+  OpenTipSearchEvent,
+  SelectTipChipEvent,
+  ShowAllTipsEvent,
   type PredictionsEvent,
 } from '../predictions/predictions-event';
+import type { PredictionsState } from '../predictions/predictions-state';
+import {
+  dayOf,
+  filterTips,
+  prepareSearch,
+  tipIndex,
+  type TipChip,
+  type TipFilter,
+} from '../predictions/tip-filter';
 import { useAppNavigation } from '../route/navigation';
 import type { RootStackParamList } from '../route/route-names';
 import { CardList } from '../widgets/card-list';
@@ -22,7 +38,15 @@ import { CategoryBellButton } from '../widgets/category-bell-button';
 import { PredictionCard } from '../widgets/prediction-card';
 import { predictionCardProps } from '../widgets/prediction-card-values';
 import { ListScreenFrame } from '../widgets/screen-frame';
-import { CentredMessage, CentredProgress, EmptyView, NothingView } from '../widgets/status-views';
+import {
+  CentredMessage,
+  CentredProgress,
+  EmptyView,
+  NoMatchView,
+  NothingView,
+} from '../widgets/status-views';
+import { TipFilterChips, tipChipNames } from '../widgets/tip-filter-chips';
+import { AppBarIconButton, TipSearchField, tipSearchTestIds } from '../widgets/tip-search';
 import { TrackRecordLine } from '../widgets/track-record-line';
 
 /** The one request of a screen: a coupon's predictions by its id (0 without one), else by category. */
@@ -66,28 +90,84 @@ export function PredictionsScreen() {
     return bloc;
   };
   return (
+    <BlocProvider create={create}>
+      <PredictionsFrame predictionType={predictionType} bell={bell} />
+    </BlocProvider>
+  );
+}
+
+function PredictionsFrame({
+  predictionType,
+  bell,
+}: {
+  predictionType: PredictionEnum;
+  bell: CategoryBell | null;
+}) {
+  const { t } = useTranslation();
+  const bloc = useBloc(PredictionsBloc);
+  const state = useBlocState(bloc);
+  // A list with tips to choose from has the chips and the search; the other bodies have neither.
+  const filter = state.kind === 'loaded' && state.predictions.length > 0 ? state.filter : null;
+  const searching = filter?.searching === true;
+  // A field the user opens takes the keyboard; one shown again on a later visit waits for a tap.
+  const [focusField, setFocusField] = useState(false);
+  const openSearch = useCallback(() => {
+    setFocusField(true);
+    bloc.add(new OpenTipSearchEvent());
+  }, [bloc]);
+  const closeSearch = useCallback(() => bloc.add(new CloseTipSearchEvent()), [bloc]);
+  const search = useCallback((text: string) => bloc.add(new ChangeTipSearchEvent(text)), [bloc]);
+
+  return (
     <ListScreenFrame
       testID="predictions-screen"
       title={predictionType.name}
-      action={
-        bell && (
-          <CategoryBellButton
-            categoryName={predictionType.name}
-            subscribed={bell.subscribed}
-            onPress={bell.toggle}
+      leadingAction={
+        filter !== null && !searching ? (
+          <AppBarIconButton
+            testID={tipSearchTestIds.open}
+            icon="search"
+            label={t('search_open')}
+            onPress={openSearch}
           />
+        ) : null
+      }
+      field={
+        searching ? (
+          <TipSearchField
+            text={filter.query}
+            label={t('search_open')}
+            hint={t('search_hint')}
+            autoFocus={focusField}
+            onChangeText={search}
+          />
+        ) : null
+      }
+      action={
+        searching ? (
+          <AppBarIconButton
+            testID={tipSearchTestIds.close}
+            icon="close"
+            label={t('search_close')}
+            onPress={closeSearch}
+          />
+        ) : (
+          bell && (
+            <CategoryBellButton
+              categoryName={predictionType.name}
+              subscribed={bell.subscribed}
+              onPress={bell.toggle}
+            />
+          )
         )
       }
     >
-      <BlocProvider create={create}>
-        <PredictionsBody />
-      </BlocProvider>
+      <PredictionsBody state={state} />
     </ListScreenFrame>
   );
 }
 
-function PredictionsBody() {
-  const state = useBlocState(useBloc(PredictionsBloc));
+function PredictionsBody({ state }: { state: PredictionsState }) {
   switch (state.kind) {
     case 'initial':
       return <NothingView />;
@@ -99,12 +179,75 @@ function PredictionsBody() {
       return state.predictions.length === 0 ? (
         <EmptyView />
       ) : (
-        <PredictionsList predictions={state.predictions} />
+        <FilteredPredictions predictions={state.predictions} filter={state.filter} />
       );
   }
 }
 
-function PredictionsList({ predictions }: { predictions: readonly Prediction[] }) {
+/** The chips over the tips they let through, or over the view that says none are left. */
+function FilteredPredictions({
+  predictions,
+  filter,
+}: {
+  predictions: readonly Prediction[];
+  filter: TipFilter;
+}) {
+  const { t } = useTranslation();
+  const bloc = useBloc(PredictionsBloc);
+  const { chip, query } = filter;
+  const index = useMemo(() => tipIndex(predictions), [predictions]);
+  // Once the field is open, after it is drawn: the list's names are folded before the first key.
+  const { searching } = filter;
+  useEffect(() => {
+    if (searching) {
+      prepareSearch(index);
+    }
+  }, [searching, index]);
+  // Read at every drawing, so "Today" moves on at midnight with the next one.
+  const today = dayOf(DateTime.now());
+  const { shown, counts } = useMemo(
+    () => filterTips(index, chip, query, today),
+    [index, chip, query, today],
+  );
+  const scope = useMemo(() => {
+    const text = query.trim();
+    const searched = text === '' ? null : t('search_quoted', { text });
+    const chosen = chip === 'all' ? null : t(tipChipNames[chip]);
+    return searched !== null && chosen !== null
+      ? t('track_record_scope_both', { search: searched, chip: chosen })
+      : (searched ?? chosen);
+  }, [query, chip, t]);
+  const select = useCallback((next: TipChip) => bloc.add(new SelectTipChipEvent(next)), [bloc]);
+  const showAll = useCallback(() => bloc.add(new ShowAllTipsEvent()), [bloc]);
+
+  // While nothing matches, the list stays mounted out of sight with the last tips it showed, so
+  // the next keystroke that finds some refills its rows instead of building them again.
+  const [kept, setKept] = useState({ shown, scope });
+  if (shown.length > 0 && (shown !== kept.shown || scope !== kept.scope)) {
+    setKept({ shown, scope });
+  }
+  const nothing = shown.length === 0;
+  const list = nothing ? kept : { shown, scope };
+  return (
+    <>
+      <TipFilterChips selected={chip} counts={counts} onSelect={select} />
+      {nothing ? <NoMatchView onShowAll={showAll} /> : null}
+      {list.shown.length > 0 ? (
+        <View style={nothing ? styles.hidden : styles.list}>
+          <PredictionsList predictions={list.shown} scope={list.scope} />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+function PredictionsList({
+  predictions,
+  scope,
+}: {
+  predictions: readonly Prediction[];
+  scope: string | null;
+}) {
   const { t } = useTranslation();
   const language = t('language');
   const { shareTipOnLongPressed } = useShareTipMixin();
@@ -119,7 +262,10 @@ function PredictionsList({ predictions }: { predictions: readonly Prediction[] }
     [language, shareTipOnLongPressed],
   );
   // The list's header, so that the summary scrolls away with the cards it sums up.
-  const header = useMemo(() => <TrackRecordLine predictions={predictions} />, [predictions]);
+  const header = useMemo(
+    () => <TrackRecordLine predictions={predictions} scope={scope} />,
+    [predictions, scope],
+  );
   return (
     <CardList
       testID="predictions-list"
@@ -130,3 +276,8 @@ function PredictionsList({ predictions }: { predictions: readonly Prediction[] }
     />
   );
 }
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  hidden: { display: 'none' },
+});

@@ -6,8 +6,14 @@ import { GetPredictionsByCouponIdUsecase } from '../../domain/usecases/get-predi
 import { FakePredictionRepository } from '../../../test-support/fake-repositories';
 import { PredictionsBloc } from './predictions-bloc';
 import {
+  ChangeTipSearchEvent,
+  CloseTipSearchEvent,
   GetPredictionsByCategoryIdEvent,
   GetPredictionsByCouponIdEvent,
+  OpenTipSearchEvent,
+  SelectTipChipEvent,
+  ShowAllTipsEvent,
+  type PredictionsEvent,
 } from './predictions-event';
 import {
   PredictionsError,
@@ -15,21 +21,24 @@ import {
   PredictionsLoading,
   type PredictionsState,
 } from './predictions-state';
+import { TipFilter } from './tip-filter';
+import { TipFilterStore } from './tip-filter-store';
 
 const tips = [
   new Prediction({ homeTeam: 'Arsenal', awayTeam: 'Chelsea', odds: 1.5 }),
   new Prediction({ homeTeam: 'Lazio', awayTeam: 'Roma', statusId: 1 }),
 ];
 
-function started() {
+function started(filters = new TipFilterStore()) {
   const repository = new FakePredictionRepository();
   const bloc = new PredictionsBloc(
     new GetPredictionsByCategoryIdUsecase(repository),
     new GetPredictionsByCouponIdUsecase(repository),
+    filters,
   );
   const seen: PredictionsState[] = [];
   bloc.subscribe(() => seen.push(bloc.state));
-  return { repository, bloc, seen };
+  return { repository, bloc, seen, filters };
 }
 
 /** Lets the handler run on after the awaited use case. */
@@ -100,6 +109,81 @@ describe('PredictionsBloc', () => {
   });
 });
 
+describe('what the user chose to see of the list', () => {
+  /** A holder whose list has arrived for `event`. */
+  async function loaded(filters: TipFilterStore, event: PredictionsEvent) {
+    const opened = started(filters);
+    opened.bloc.add(event);
+    opened.repository.pending[0]?.resolve(Result.success([...tips]));
+    await settle();
+    return opened;
+  }
+
+  const filterOf = (state: PredictionsState) =>
+    state.kind === 'loaded' ? state.filter : `no list (${state.kind})`;
+
+  it('opens on every tip, then follows each choice with the same list', async () => {
+    const { bloc, seen } = await loaded(
+      new TipFilterStore(),
+      new GetPredictionsByCategoryIdEvent(3),
+    );
+    expect(filterOf(bloc.state)).toEqual(new TipFilter('all', '', false));
+    const list = (bloc.state as PredictionsLoaded).predictions;
+    const steps: [PredictionsEvent, TipFilter][] = [
+      [new SelectTipChipEvent('today'), new TipFilter('today', '', false)],
+      [new OpenTipSearchEvent(), new TipFilter('today', '', true)],
+      [new ChangeTipSearchEvent('beş'), new TipFilter('today', 'beş', true)],
+      [new SelectTipChipEvent('settled'), new TipFilter('settled', 'beş', true)],
+      [new CloseTipSearchEvent(), new TipFilter('settled', '', false)],
+      [new ChangeTipSearchEvent('x'), new TipFilter('settled', 'x', true)],
+      [new ShowAllTipsEvent(), new TipFilter('all', '', false)],
+    ];
+    for (const [event, filter] of steps) {
+      bloc.add(event);
+      expect([event.kind, filterOf(bloc.state)]).toEqual([event.kind, filter]);
+      expect((bloc.state as PredictionsLoaded).predictions).toBe(list);
+    }
+    // Loading, the list, then one state per change.
+    expect(seen).toHaveLength(2 + steps.length);
+    // A choice that changes nothing publishes nothing.
+    bloc.add(new ShowAllTipsEvent());
+    bloc.add(new SelectTipChipEvent('all'));
+    expect(seen).toHaveLength(2 + steps.length);
+  });
+
+  it('keeps the choice per list for the next holder of the same list, and no other', async () => {
+    const filters = new TipFilterStore();
+    const first = await loaded(filters, new GetPredictionsByCategoryIdEvent(3));
+    first.bloc.add(new SelectTipChipEvent('open'));
+    first.bloc.add(new ChangeTipSearchEvent('galata'));
+    first.bloc.close();
+    const coupon = await loaded(filters, new GetPredictionsByCouponIdEvent(3));
+    coupon.bloc.add(new SelectTipChipEvent('settled'));
+
+    const again = await loaded(filters, new GetPredictionsByCategoryIdEvent(3));
+    expect(filterOf(again.bloc.state)).toEqual(new TipFilter('open', 'galata', true));
+    expect(
+      filterOf((await loaded(filters, new GetPredictionsByCategoryIdEvent(4))).bloc.state),
+    ).toEqual(new TipFilter());
+    expect(
+      filterOf((await loaded(filters, new GetPredictionsByCouponIdEvent(3))).bloc.state),
+    ).toEqual(new TipFilter('settled'));
+    // A store of its own, as after a restart: nothing kept.
+    expect(
+      filterOf(
+        (await loaded(new TipFilterStore(), new GetPredictionsByCategoryIdEvent(3))).bloc.state,
+      ),
+    ).toEqual(new TipFilter());
+  });
+
+  it('publishes no choice while the list is not there', () => {
+    const { bloc, seen } = started();
+    bloc.add(new GetPredictionsByCategoryIdEvent(1));
+    bloc.add(new SelectTipChipEvent('today'));
+    expect(seen).toEqual([new PredictionsLoading()]);
+  });
+});
+
 describe('predictions states and events', () => {
   it('compare by value', () => {
     expect(
@@ -115,6 +199,14 @@ describe('predictions states and events', () => {
     expect(new PredictionsLoaded([]).equals(new PredictionsLoaded([tips[0] as Prediction]))).toBe(
       false,
     );
+    expect(
+      new PredictionsLoaded(tips, new TipFilter('today')).equals(
+        new PredictionsLoaded([...tips], new TipFilter('today')),
+      ),
+    ).toBe(true);
+    expect(
+      new PredictionsLoaded(tips).equals(new PredictionsLoaded(tips, new TipFilter('all', 'a'))),
+    ).toBe(false);
     expect(new PredictionsError('a').equals(new PredictionsError('b'))).toBe(false);
     expect(new PredictionsLoading().equals(new PredictionsError(''))).toBe(false);
     expect(

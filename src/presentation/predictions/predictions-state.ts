@@ -1,5 +1,6 @@
 import { listEquals, type Equatable } from '../../core/bloc/bloc';
 import type { Prediction } from '../../domain/entities/prediction';
+import { everyTip, type TipFilter } from './tip-filter';
 
 /** Nothing asked yet. */
 export class PredictionsInitial implements Equatable {
@@ -19,14 +20,25 @@ export class PredictionsLoading implements Equatable {
   }
 }
 
-/** The request succeeded; the list may be empty and keeps the backend's order. */
+/**
+ * The request succeeded; the list may be empty and keeps the backend's order. `filter` is what the
+ * user chose to see of it.
+ */
 export class PredictionsLoaded implements Equatable {
   readonly kind = 'loaded';
 
-  constructor(readonly predictions: readonly Prediction[]) {}
+  constructor(
+    readonly predictions: readonly Prediction[],
+    readonly filter: TipFilter = everyTip,
+  ) {}
 
   equals(other: unknown): boolean {
-    return other instanceof PredictionsLoaded && listEquals(this.predictions, other.predictions);
+    return (
+      other instanceof PredictionsLoaded &&
+      this.filter.equals(other.filter) &&
+      // A new filter keeps the list itself: no need to compare it record by record.
+      (this.predictions === other.predictions || listEquals(this.predictions, other.predictions))
+    );
   }
 }
 

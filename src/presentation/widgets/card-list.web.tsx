@@ -156,6 +156,7 @@ export function CardList<T>({ data, renderItem, header, extraData, testID }: Car
   // follows right after, so the first card comes sooner.
   const [primed, setPrimed] = useState(false);
   const count = data.length;
+  const hasHeader = header != null;
   const slotId = `${useId()}-slot-`;
 
   const estimateSize = useCallback(() => rowEstimate ?? 0, [rowEstimate]);
@@ -245,7 +246,21 @@ export function CardList<T>({ data, renderItem, header, extraData, testID }: Car
     const observer = new ResizeObserver(() => setHeaderHeight(box.offsetHeight));
     observer.observe(box);
     return () => observer.disconnect();
-  }, [header]);
+    // A new header in the same box (another filter's summary) is left to the observer: reading the
+    // height at once would lay the page out in the middle of the keystroke that changed it.
+  }, [hasHeader]);
+
+  // Another list (a filter) is read from its top.
+  const drawnData = useRef(data);
+  useLayoutEffect(() => {
+    if (drawnData.current !== data) {
+      drawnData.current = data;
+      // Known from the last scroll event: asking the box would lay the page out at once.
+      if ((virtualizer.scrollOffset ?? 0) > 0) {
+        scroller.current?.scrollTo({ top: 0 });
+      }
+    }
+  }, [data, virtualizer]);
 
   // A slot that React moves takes the focus with it out of the document for a moment; it is given
   // back once the slots stand in their new order.
@@ -271,7 +286,7 @@ export function CardList<T>({ data, renderItem, header, extraData, testID }: Car
       tabIndex={0}
       style={{ ...styles.scroller, backgroundColor: scaffoldBackgroundColor }}
     >
-      {header == null ? null : (
+      {!hasHeader ? null : (
         <div ref={headerBox} style={styles.column}>
           {header}
         </div>

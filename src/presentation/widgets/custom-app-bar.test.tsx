@@ -64,7 +64,10 @@ describe('CustomAppBar', () => {
       fontSize: 20,
       fontWeight: '600',
     });
-    expect(StyleSheet.flatten(title.parent?.props.style)).toMatchObject({ alignItems: 'center' });
+    expect(StyleSheet.flatten(title.parent?.props.style)).toMatchObject({
+      flexDirection: 'row',
+      alignItems: 'center',
+    });
     expect(StyleSheet.flatten(screen.getByTestId(ids.bar).props.style)).toMatchObject({
       backgroundColor: '#DEAB4C',
       paddingTop: 24,
@@ -94,15 +97,29 @@ describe('CustomAppBar', () => {
     expect(screen.getByRole('header', { name: 'First' })).toBeOnTheScreen();
   });
 
-  it('puts an action at the end and keeps the centred title clear of it on both sides', async () => {
+  it('puts an action at the end and keeps the centred title clear of the controls', async () => {
     await renderStack();
-    const titleBox = (name: string) =>
-      StyleSheet.flatten(screen.getByRole('header', { name }).parent?.props.style);
+    // The space the title keeps free on its left and on its right; both grow alike.
+    const titleClearance = (name: string) => {
+      const title = screen.getByRole('header', { name });
+      const row = title.parent?.children ?? [];
+      const spacers = row.filter((child) => typeof child !== 'string' && child !== title);
+      return spacers.map((spacer) =>
+        typeof spacer === 'string' ? null : StyleSheet.flatten(spacer.props.style),
+      );
+    };
     // Without an action and without the arrow, the title keeps the toolbar's own spacing.
-    expect(titleBox('First')).toMatchObject({ left: 16, right: 16 });
+    expect(titleClearance('First')).toEqual([
+      { flexGrow: 1, flexBasis: 0, minWidth: 16 },
+      { flexGrow: 1, flexBasis: 0, minWidth: 16 },
+    ]);
 
     await fireEvent.press(screen.getByRole('button', { name: /^fourth$/i }));
     expect(screen.getByTestId('action')).toBeOnTheScreen();
-    expect(titleBox('Fourth')).toMatchObject({ left: 56, right: 56 });
+    // Clear of the action on its side only: a title that fits stays centred all the same.
+    expect(titleClearance('Fourth')).toEqual([
+      { flexGrow: 1, flexBasis: 0, minWidth: 16 },
+      { flexGrow: 1, flexBasis: 0, minWidth: 56 },
+    ]);
   });
 });

@@ -15,6 +15,10 @@ export type CustomAppBarProps = {
   automaticallyImplyLeading: boolean;
   /** One control at the end of the bar, such as a screen's notification bell. */
   action?: ReactNode;
+  /** One control right after the back arrow, such as a screen's search. */
+  leadingAction?: ReactNode;
+  /** Drawn instead of the title, between the leading controls and the action (a search field). */
+  field?: ReactNode;
 };
 
 export const customAppBarTestIds = { bar: 'app-bar', back: 'app-bar-back' } as const;
@@ -23,7 +27,10 @@ const toolbarHeight = 56;
 const leadingWidth = 56;
 const titleSpacing = 16;
 const actionWidth = 56;
+const leadingActionWidth = 48;
 const iconSize = 24;
+
+const given = (node: ReactNode) => node !== undefined && node !== null && node !== false;
 
 /** The top bar each screen draws itself; the navigator's own header stays hidden. */
 export function CustomAppBar({
@@ -31,6 +38,8 @@ export function CustomAppBar({
   elevation,
   automaticallyImplyLeading,
   action,
+  leadingAction,
+  field,
 }: CustomAppBarProps) {
   const { appBarTheme, colorScheme } = useAppTheme();
   const { top } = useSafeAreaInsets();
@@ -38,10 +47,10 @@ export function CustomAppBar({
   // Read through the navigation state so the arrow follows changes of the stack below.
   const canGoBack = useNavigationState(() => navigation.canGoBack());
   const showLeading = automaticallyImplyLeading && canGoBack;
-  const titleInset = showLeading ? leadingWidth : titleSpacing;
-  // The title keeps clear of the action; a centred one keeps the same inset on both sides.
-  const actionInset = action === undefined || action === null ? 0 : actionWidth;
-  const centredInset = Math.max(titleInset, actionInset);
+  const leadingInset = showLeading ? leadingWidth : 0;
+  const extraInset = given(leadingAction) ? leadingActionWidth : 0;
+  const titleInset = leadingInset + extraInset === 0 ? titleSpacing : leadingInset + extraInset;
+  const actionInset = given(action) ? actionWidth : 0;
 
   return (
     <View
@@ -59,23 +68,38 @@ export function CustomAppBar({
       ]}
     >
       <View style={styles.toolbar}>
-        <View
-          pointerEvents="none"
-          style={[
-            styles.titleBox,
-            appBarTheme.centerTitle
-              ? { left: centredInset, right: centredInset, alignItems: 'center' }
-              : {
-                  left: titleInset,
-                  right: Math.max(titleSpacing, actionInset),
-                  alignItems: 'flex-start',
-                },
-          ]}
-        >
-          <AppText accessibilityRole="header" numberOfLines={1} style={appBarTheme.titleTextStyle}>
-            {title}
-          </AppText>
-        </View>
+        {given(field) ? (
+          <View
+            style={[
+              styles.fieldBox,
+              {
+                left: leadingInset === 0 ? titleSpacing : leadingInset,
+                right: actionInset === 0 ? titleSpacing : actionInset,
+              },
+            ]}
+          >
+            {field}
+          </View>
+        ) : (
+          <View
+            pointerEvents="none"
+            style={[styles.titleRow, appBarTheme.centerTitle ? null : { left: titleInset }]}
+          >
+            {/* Two spacers that grow alike centre the title on the bar; each keeps it clear of the
+                controls on its side, so a long title moves over rather than being cut short. */}
+            {appBarTheme.centerTitle ? (
+              <View style={[styles.titleSpacer, { minWidth: titleInset }]} />
+            ) : null}
+            <AppText
+              accessibilityRole="header"
+              numberOfLines={1}
+              style={[appBarTheme.titleTextStyle, styles.title]}
+            >
+              {title}
+            </AppText>
+            <View style={[styles.titleSpacer, { minWidth: Math.max(titleSpacing, actionInset) }]} />
+          </View>
+        )}
         {showLeading ? (
           <Pressable
             testID={customAppBarTestIds.back}
@@ -85,6 +109,9 @@ export function CustomAppBar({
           >
             <MaterialIcons name="arrow-back" size={iconSize} color={appBarTheme.iconColor} />
           </Pressable>
+        ) : null}
+        {extraInset > 0 && !given(field) ? (
+          <View style={[styles.leadingAction, { left: leadingInset }]}>{leadingAction}</View>
         ) : null}
         {actionInset > 0 ? <View style={styles.action}>{action}</View> : null}
       </View>
@@ -102,7 +129,26 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  titleBox: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  titleRow: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  titleSpacer: { flexGrow: 1, flexBasis: 0 },
+  title: { flexShrink: 1, minWidth: 0 },
+  fieldBox: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  leadingAction: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: leadingActionWidth,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   action: {
     position: 'absolute',
     top: 0,

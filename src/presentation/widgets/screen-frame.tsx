@@ -10,6 +10,10 @@ type ScreenFrameProps = {
   title: string;
   /** The app bar's end control, if the screen has one. */
   action?: ReactNode;
+  /** The app bar's control after the back arrow, if the screen has one. */
+  leadingAction?: ReactNode;
+  /** Drawn in the app bar instead of the title. */
+  field?: ReactNode;
   children: ReactNode;
 };
 
@@ -19,6 +23,8 @@ export function ScreenFrame({
   title,
   automaticallyImplyLeading,
   action,
+  leadingAction,
+  field,
   bodyStyle,
   children,
 }: ScreenFrameProps & { automaticallyImplyLeading: boolean; bodyStyle: StyleProp<ViewStyle> }) {
@@ -35,6 +41,8 @@ export function ScreenFrame({
           elevation={2}
           automaticallyImplyLeading={automaticallyImplyLeading}
           action={action}
+          leadingAction={leadingAction}
+          field={field}
         />
       </View>
       <View role="main" style={[styles.body, bodyStyle]}>

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CircularProgress } from '../../core/components/circular-progress';
 import { useTextTheme } from '../../foundation/extensions/text-theme';
@@ -12,6 +12,7 @@ export const statusViewTestIds = {
   nothing: 'status-nothing',
   progress: 'status-progress',
   message: 'status-message',
+  showAll: 'status-show-all',
 } as const;
 
 /** Nothing asked yet: an empty area of zero size. */
@@ -59,8 +60,45 @@ export function EmptyView() {
   return <CentredMessage message={t('empty')} emphasised />;
 }
 
+/**
+ * A list whose filter leaves nothing: said in the empty view's style, with the one way back to
+ * every tip.
+ */
+export function NoMatchView({ onShowAll }: { onShowAll: () => void }) {
+  const { t } = useTranslation();
+  const textTheme = useTextTheme();
+  const { colorScheme } = useAppTheme();
+  return (
+    <View style={styles.centred}>
+      <AppText
+        testID={statusViewTestIds.message}
+        style={[textTheme.bodyLarge, { color: colorScheme.primary }, styles.message]}
+      >
+        {t('no_match')}
+      </AppText>
+      <Pressable
+        testID={statusViewTestIds.showAll}
+        accessibilityRole="button"
+        onPress={onShowAll}
+        style={[styles.showAll, { backgroundColor: colorScheme.primary }]}
+      >
+        <AppText style={[textTheme.bodyMedium, { color: colorScheme.onPrimary }]}>
+          {t('show_all_tips')}
+        </AppText>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   nothing: { width: 0, height: 0 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { textAlign: 'center' },
+  showAll: {
+    marginTop: 16,
+    minHeight: 40,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    justifyContent: 'center',
+  },
 });

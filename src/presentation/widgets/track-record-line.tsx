@@ -13,9 +13,16 @@ export const trackRecordTestId = 'track-record';
 
 /**
  * How the settled tips of the list above which it stands turned out, or nothing while none is
- * settled. Counted from the very list the cards are drawn from, so the two always agree.
+ * settled. Counted from the very list the cards are drawn from, so the two always agree; `scope`
+ * names what that list was filtered by.
  */
-export function TrackRecordLine({ predictions }: { predictions: readonly Prediction[] }) {
+export function TrackRecordLine({
+  predictions,
+  scope = null,
+}: {
+  predictions: readonly Prediction[];
+  scope?: string | null;
+}) {
   const { t } = useTranslation();
   const scale = useLayoutScale();
   const textTheme = useTextTheme();
@@ -24,7 +31,7 @@ export function TrackRecordLine({ predictions }: { predictions: readonly Predict
   if (record === null) {
     return null;
   }
-  const sentence = trackRecordText(record, t);
+  const sentence = trackRecordText(record, t, scope);
   return (
     // One element with the whole sentence, so a screen reader reads it in one go.
     <AppText

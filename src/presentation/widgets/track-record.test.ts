@@ -80,4 +80,15 @@ describe('trackRecordText', () => {
     await changeLocale('tr');
     expect(trackRecordText(value, i18n.t)).toBe(text);
   });
+
+  it.each([
+    ['en', 'Today', record(3, 5, 0), 'Today: won 3 of 5 settled tips (60 %)'],
+    ['en', '“beşiktaş”', record(7, 9, 2), '“beşiktaş”: won 7 of 9 settled tips (78 %), 2 open'],
+    ['en', null, record(3, 5, 0), 'Won 3 of 5 settled tips (60 %)'],
+    ['tr', 'Bugün', record(3, 5, 0), "Bugün: sonuçlanan 5 tahminden 3'ü tuttu (%60)"],
+    ['tr', '“ısparta”', record(0, 4, 0), '“ısparta”: sonuçlanan 4 tahminden hiçbiri tutmadı (%0)'],
+  ] as const)('in %s, scoped to %p: %p', async (locale, scope, value, text) => {
+    await changeLocale(locale);
+    expect(trackRecordText(value, i18n.t, scope)).toBe(text);
+  });
 });

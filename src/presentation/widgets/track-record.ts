@@ -28,8 +28,22 @@ export function trackRecordOf(predictions: readonly Prediction[]): TrackRecord |
   return { won, settled, open: predictions.length - settled, rate: roundedPercent(won, settled) };
 }
 
-/** The summary sentence, e.g. "Won 12 of 20 settled tips (60 %), 3 open". */
-export function trackRecordText(record: TrackRecord, t: TFunction): string {
+/**
+ * The summary sentence, e.g. "Won 12 of 20 settled tips (60 %), 3 open"; with a `scope` (what the
+ * shown tips were filtered by) it is named first: "Today: won 3 of 5 settled tips (60 %)".
+ */
+export function trackRecordText(record: TrackRecord, t: TFunction, scope?: string | null): string {
+  const sentence = unscopedText(record, t);
+  if (scope === undefined || scope === null || scope === '') {
+    return sentence;
+  }
+  // The sentence goes on after the colon, so it starts in lower case, as its language writes it.
+  const language = t('language');
+  const first = sentence.charAt(0).toLocaleLowerCase(language);
+  return t('track_record_scoped', { scope, record: first + sentence.slice(1) });
+}
+
+function unscopedText(record: TrackRecord, t: TFunction): string {
   const { won, settled, open, rate } = record;
   // Some languages say "none of them" rather than "0 of them".
   const result =
