@@ -157,7 +157,7 @@ runBench('filter', async (run) => {
     10,
   );
   writeFileSync(file, JSON.stringify(data));
-  const status = runAdmin(['load', file], {
+  const status = await runAdmin(['load', file], {
     dataDir,
     out: () => {},
     err: (line) => console.error(line),
