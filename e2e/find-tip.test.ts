@@ -44,8 +44,8 @@ const tips = [
   match(-2, '19:00', 'Trabzonspor', 'Beşiktaş', 2),
 ];
 
-function admin(...args: string[]): void {
-  const status = runAdmin(args, {
+async function admin(...args: string[]): Promise<void> {
+  const status = await runAdmin(args, {
     dataDir: backendDataDir,
     out: () => {},
     err: (line) => console.error(line),
@@ -55,18 +55,18 @@ function admin(...args: string[]): void {
 
 const dataFile = path.join(os.tmpdir(), `zentavo-find-tip-${process.pid}.json`);
 
-before(() => {
+before(async () => {
   const demo = JSON.parse(readFileSync('server/seed/demo-data.json', 'utf8')) as DataFile;
   const predictions = [
     ...demo.predictions.filter((entry) => entry.categoryId !== category.id),
     ...tips.map((entry) => ({ categoryId: category.id, ...entry })),
   ];
   writeFileSync(dataFile, JSON.stringify({ ...demo, predictions }));
-  admin('load', dataFile);
+  await admin('load', dataFile);
 });
 
-after(() => {
-  admin('load', 'server/seed/demo-data.json');
+after(async () => {
+  await admin('load', 'server/seed/demo-data.json');
 });
 
 /** The home and away teams of the cards on screen, top to bottom. */

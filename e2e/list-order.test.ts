@@ -12,8 +12,12 @@ import { ascending, documentOrder, readingOrder, scrollToRow } from './list-rows
 
 const browser = sharedBrowser();
 
-function admin(...args: string[]): void {
-  const status = runAdmin(args, { dataDir: backendDataDir, out: () => {}, err: console.error });
+async function admin(...args: string[]): Promise<void> {
+  const status = await runAdmin(args, {
+    dataDir: backendDataDir,
+    out: () => {},
+    err: console.error,
+  });
   assert.equal(status, 0, `admin ${args.join(' ')}`);
 }
 
@@ -49,14 +53,14 @@ async function openCoupons(context: BrowserContext): Promise<Page> {
 describe('the order of the rows after refills', () => {
   const dataFile = path.join(os.tmpdir(), `zentavo-list-order-${process.pid}.json`);
 
-  before(() => {
+  before(async () => {
     const demo = JSON.parse(readFileSync('server/seed/demo-data.json', 'utf8')) as object;
     writeFileSync(dataFile, JSON.stringify({ ...demo, coupons: syntheticCoupons(500) }));
-    admin('load', dataFile);
+    await admin('load', dataFile);
   });
 
-  after(() => {
-    admin('load', 'server/seed/demo-data.json');
+  after(async () => {
+    await admin('load', 'server/seed/demo-data.json');
   });
 
   it('where the browser reads in row order, no refill moves a row in the document', async () => {

@@ -104,13 +104,17 @@ describe('AppTheme.highContrast', () => {
       for (const [name, colour] of Object.entries(onGold(contrast))) {
         expect([name, contrastRatio(String(colour), '#DEAB4C') >= 4.5]).toEqual([name, true]);
       }
+      // What is written on a fill of the primary colour (a chosen chip) still reads.
+      expect(
+        contrastRatio(contrast.colorScheme.onPrimary, contrast.colorScheme.primary),
+      ).toBeGreaterThanOrEqual(4.5);
       // The gold and the rest stay.
       const rest = (theme: AppThemeData) => {
         const { colorScheme, appBarTheme, bottomNavigationBarTheme, ...others } = theme;
         return {
           ...others,
           primaryColor: null,
-          colorScheme: { ...colorScheme, primary: null, onBackground: null },
+          colorScheme: { ...colorScheme, primary: null, onPrimary: null, onBackground: null },
           appBarTheme: { ...appBarTheme, titleTextStyle: null, iconColor: null },
           bottomNavigationBarTheme: { backgroundColor: bottomNavigationBarTheme.backgroundColor },
         };

@@ -186,7 +186,13 @@ const darkOnGold = '#1F1A10';
 function withTextContrast(theme: AppThemeData): AppThemeData {
   return {
     ...theme,
-    colorScheme: { ...theme.colorScheme, primary: darkOnGold, onBackground: darkOnGold },
+    // A fill in the primary colour (a chosen chip) turns dark too, so what is written on it turns light.
+    colorScheme: {
+      ...theme.colorScheme,
+      primary: darkOnGold,
+      onPrimary: white,
+      onBackground: darkOnGold,
+    },
     primaryColor: darkOnGold,
     appBarTheme: {
       ...theme.appBarTheme,

@@ -127,7 +127,7 @@ export function CustomElevatedButton({ action, label, icon, testID }: CustomElev
             testID={customElevatedButtonTestIds.spinner}
             label={t('loading')}
             size={spinnerSize}
-            color={theme.colorScheme.onPrimary}
+            color={buttonTheme.foregroundColor}
           />
         </View>
       ) : null}
