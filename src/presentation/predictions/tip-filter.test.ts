@@ -144,4 +144,15 @@ describe('filterTips', () => {
     expect(filterTips(index, 'all', '  ', today).shown).toBe(list);
     expect(filterTips(tipIndex(list.slice(0, 1)), 'settled', 'beş', today).shown).toHaveLength(1);
   });
+
+  it('hands out the last list and counts again while a keystroke finds the same tips', () => {
+    const typing = tipIndex(list);
+    const first = filterTips(typing, 'all', 'beş', today);
+    const same = filterTips(typing, 'all', 'beşi', today);
+    expect(same.shown).toBe(first.shown);
+    expect(same.counts).toBe(first.counts);
+    const other = filterTips(typing, 'all', 'galata', today);
+    expect(homes(other.shown)).not.toEqual(homes(first.shown));
+    expect(other.counts).not.toBe(first.counts);
+  });
 });

@@ -94,6 +94,8 @@ export type TipIndex = {
   haystacks?: readonly string[];
   /** The last search and the positions of the tips it found. */
   lastSearch?: Readonly<{ terms: readonly string[]; found: readonly number[] }>;
+  /** The last result, handed out again while a keystroke changes nothing in it. */
+  lastFiltered?: FilteredTips;
 };
 
 export function tipIndex(predictions: readonly Prediction[]): TipIndex {
@@ -207,9 +209,25 @@ export function filterTips(
       shown.push(tip);
     }
   }
-  return {
-    // The same list, so a list that is not filtered is not redrawn either.
-    shown: shown.length === predictions.length ? predictions : shown,
-    counts: { all, today: onToday, open: all - settled, settled },
+  const counts: TipCounts = { all, today: onToday, open: all - settled, settled };
+  // The same list and counts as the last keystroke's, where they are equal, so that nothing drawn
+  // from them is drawn again; the list itself when nothing is filtered out.
+  const last = index.lastFiltered;
+  const filtered: FilteredTips = {
+    shown:
+      shown.length === predictions.length
+        ? predictions
+        : last !== undefined && sameTips(last.shown, shown)
+          ? last.shown
+          : shown,
+    counts: last !== undefined && sameCounts(last.counts, counts) ? last.counts : counts,
   };
+  index.lastFiltered = filtered;
+  return filtered;
 }
+
+function sameTips(a: readonly Prediction[], b: readonly Prediction[]): boolean {
+  return a.length === b.length && a.every((tip, i) => tip === b[i]);
+}
+
+const sameCounts = (a: TipCounts, b: TipCounts) => tipChips.every((chip) => a[chip] === b[chip]);

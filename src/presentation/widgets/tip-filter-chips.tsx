@@ -35,8 +35,6 @@ export const TipFilterChips = memo(function TipFilterChips({
 }: TipFilterChipsProps) {
   const { t } = useTranslation();
   const scale = useLayoutScale();
-  const textTheme = useTextTheme();
-  const { colorScheme } = useAppTheme();
   return (
     <ScrollView
       horizontal
@@ -53,38 +51,61 @@ export const TipFilterChips = memo(function TipFilterChips({
         },
       ]}
     >
-      {tipChips.map((chip) => {
-        const chosen = chip === selected;
-        const name = t(tipChipNames[chip]);
-        const count = counts[chip];
-        return (
-          <Pressable
-            key={chip}
-            testID={tipChipTestId(chip)}
-            accessibilityRole="radio"
-            // The browser build reads only the aria form of the state.
-            aria-checked={chosen}
-            accessibilityLabel={t('chip_spoken', { name, count })}
-            onPress={() => onSelect(chip)}
-            style={[
-              styles.chip,
-              { borderColor: colorScheme.primary },
-              chosen && { backgroundColor: colorScheme.primary },
-            ]}
-          >
-            <AppText
-              numberOfLines={1}
-              style={[
-                textTheme.bodyMedium,
-                { color: chosen ? colorScheme.onPrimary : colorScheme.primary },
-              ]}
-            >
-              {t('chip_text', { name, count })}
-            </AppText>
-          </Pressable>
-        );
-      })}
+      {tipChips.map((chip) => (
+        <TipFilterChip
+          key={chip}
+          chip={chip}
+          chosen={chip === selected}
+          count={counts[chip]}
+          onSelect={onSelect}
+        />
+      ))}
     </ScrollView>
+  );
+});
+
+type TipFilterChipProps = {
+  chip: TipChip;
+  chosen: boolean;
+  count: number;
+  onSelect: (chip: TipChip) => void;
+};
+
+// A keystroke changes the counts of some chips at most: the others are not drawn again.
+const TipFilterChip = memo(function TipFilterChip({
+  chip,
+  chosen,
+  count,
+  onSelect,
+}: TipFilterChipProps) {
+  const { t } = useTranslation();
+  const textTheme = useTextTheme();
+  const { colorScheme } = useAppTheme();
+  const name = t(tipChipNames[chip]);
+  return (
+    <Pressable
+      testID={tipChipTestId(chip)}
+      accessibilityRole="radio"
+      // The browser build reads only the aria form of the state.
+      aria-checked={chosen}
+      accessibilityLabel={t('chip_spoken', { name, count })}
+      onPress={() => onSelect(chip)}
+      style={[
+        styles.chip,
+        { borderColor: colorScheme.primary },
+        chosen && { backgroundColor: colorScheme.primary },
+      ]}
+    >
+      <AppText
+        numberOfLines={1}
+        style={[
+          textTheme.bodyMedium,
+          { color: chosen ? colorScheme.onPrimary : colorScheme.primary },
+        ]}
+      >
+        {t('chip_text', { name, count })}
+      </AppText>
+    </Pressable>
   );
 });
 

@@ -7,7 +7,7 @@ import { useTextTheme } from '../../foundation/extensions/text-theme';
 import type { Prediction } from '../../domain/entities/prediction';
 import { useAppTheme } from '../theme/app-theme-provider';
 import { AppText } from './app-text';
-import { trackRecordOf, trackRecordText } from './track-record';
+import { scopedText, trackRecordOf, trackRecordText } from './track-record';
 
 export const trackRecordTestId = 'track-record';
 
@@ -28,10 +28,17 @@ export function TrackRecordLine({
   const textTheme = useTextTheme();
   const { colorScheme } = useAppTheme();
   const record = useMemo(() => trackRecordOf(predictions), [predictions]);
-  if (record === null) {
+  // Typing a search names it anew at each key, while the counts mostly stay: the sentence is made
+  // again only when one of them changes.
+  const { won, settled, open, rate } = record ?? { won: 0, settled: 0, open: 0, rate: 0 };
+  const unscoped = useMemo(
+    () => (settled === 0 ? null : trackRecordText({ won, settled, open, rate }, t)),
+    [won, settled, open, rate, t],
+  );
+  if (unscoped === null) {
     return null;
   }
-  const sentence = trackRecordText(record, t, scope);
+  const sentence = scopedText(unscoped, t, scope);
   return (
     // One element with the whole sentence, so a screen reader reads it in one go.
     <AppText

@@ -33,7 +33,11 @@ export function trackRecordOf(predictions: readonly Prediction[]): TrackRecord |
  * shown tips were filtered by) it is named first: "Today: won 3 of 5 settled tips (60 %)".
  */
 export function trackRecordText(record: TrackRecord, t: TFunction, scope?: string | null): string {
-  const sentence = unscopedText(record, t);
+  return scopedText(unscopedText(record, t), t, scope);
+}
+
+/** The sentence of a record with what the shown tips were filtered by named first, if anything. */
+export function scopedText(sentence: string, t: TFunction, scope?: string | null): string {
   if (scope === undefined || scope === null || scope === '') {
     return sentence;
   }
