@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -194,7 +194,10 @@ function FilteredPredictions({
 }) {
   const { t } = useTranslation();
   const bloc = useBloc(PredictionsBloc);
-  const { chip, query } = filter;
+  const { chip } = filter;
+  // The field shows each key at once; the list, the counts and the record follow in a render that
+  // the next key may cut short.
+  const query = useDeferredValue(filter.query);
   const index = useMemo(() => tipIndex(predictions), [predictions]);
   // Once the field is open, after it is drawn: the list's names are folded before the first key.
   const { searching } = filter;
