@@ -88,8 +88,8 @@ export function TipSearchField({
   );
 }
 
-// The browser draws a focus ring of its own around a field; "none" is a browser-only value.
-const noOutline = { outlineStyle: 'none' } as unknown as TextStyle;
+// The browser draws a focus ring of its own around a field; Android draws none either way.
+const noOutline: TextStyle = { outlineWidth: 0 };
 
 const styles = StyleSheet.create({
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
