@@ -2,24 +2,9 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { runAdmin } from './admin-commands';
-import { type DataFile, type MatchEntry, resolveDate } from './data-file';
+import { type DataFile, resolveDate } from './data-file';
 import { type RunningServer, startServer } from './server';
-import { dataOf, makeTempDir, removeDir } from './test-support';
-
-const match = (overrides: Partial<MatchEntry> = {}): MatchEntry => ({
-  day: 2,
-  time: '19:00',
-  league: 'Süper Lig',
-  homeTeam: 'Göztepe',
-  awayTeam: 'Eyüpspor',
-  homeScore: null,
-  awayScore: null,
-  predictionEn: 'BTTS Yes',
-  predictionTr: 'KG Var',
-  odds: 1.8,
-  statusId: 3,
-  ...overrides,
-});
+import { dataOf, makeTempDir, match, removeDir } from './test-support';
 
 const goodFile: DataFile = {
   predictions: [

@@ -2,28 +2,13 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { type DataFile, type MatchEntry } from './data-file';
+import { type DataFile } from './data-file';
 import { openStore } from './open-store';
 import { type Store, type StoreLocation } from './store';
 import { describeEachStore } from './store-targets';
-import { makeTempDir, removeDir } from './test-support';
+import { makeTempDir, match, removeDir } from './test-support';
 
 const today = new Date(2031, 4, 30, 15, 0);
-
-const match = (overrides: Partial<MatchEntry> = {}): MatchEntry => ({
-  day: 2,
-  time: '19:00',
-  league: 'Süper Lig',
-  homeTeam: 'Göztepe',
-  awayTeam: 'Eyüpspor',
-  homeScore: null,
-  awayScore: null,
-  predictionEn: 'BTTS Yes',
-  predictionTr: 'KG Var',
-  odds: 1.8,
-  statusId: 3,
-  ...overrides,
-});
 
 const file: DataFile = {
   predictions: [

@@ -5,6 +5,8 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import type { MatchEntry } from './data-file';
+
 export type RawResponse = {
   status: number;
   headers: Record<string, string | string[] | undefined>;
@@ -85,3 +87,19 @@ export const TINY_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/** One open tip of a data file, two days ahead; `overrides` changes what a test is about. */
+export const match = (overrides: Partial<MatchEntry> = {}): MatchEntry => ({
+  day: 2,
+  time: '19:00',
+  league: 'Süper Lig',
+  homeTeam: 'Göztepe',
+  awayTeam: 'Eyüpspor',
+  homeScore: null,
+  awayScore: null,
+  predictionEn: 'BTTS Yes',
+  predictionTr: 'KG Var',
+  odds: 1.8,
+  statusId: 3,
+  ...overrides,
+});
