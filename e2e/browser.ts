@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -5,10 +6,22 @@ import { after, before } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
+import { runAdmin } from '../server/admin-commands';
+
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8081';
 /** The local backend the build talks to, and its data folder (for the admin commands). */
 export const backendUrl = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8787';
 export const backendDataDir = process.env.E2E_BACKEND_DATA_DIR ?? '.data/backend';
+
+/** Runs an admin command on the backend the build talks to; anything but success fails the test. */
+export async function admin(...args: string[]): Promise<void> {
+  const status = await runAdmin(args, {
+    dataDir: backendDataDir,
+    out: () => {},
+    err: (line) => console.error(line),
+  });
+  assert.equal(status, 0, `admin ${args.join(' ')}`);
+}
 export const authEmulatorHost = process.env.E2E_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';
 export const artifactsDir = path.join(__dirname, 'artifacts');
 

@@ -7,9 +7,8 @@ import type { Page } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
 import tr from '../assets/translations/tr.json';
-import { runAdmin } from '../server/admin-commands';
 import type { DataFile, MatchEntry } from '../server/data-file';
-import { backendDataDir, phone, screenshot, sharedBrowser, signIn } from './browser';
+import { admin, phone, screenshot, sharedBrowser, signIn } from './browser';
 
 const browser = sharedBrowser();
 
@@ -43,15 +42,6 @@ const tips = [
   match(-1, '23:59', 'Beşiktaş', 'Fenerbahçe', 1),
   match(-2, '19:00', 'Trabzonspor', 'Beşiktaş', 2),
 ];
-
-async function admin(...args: string[]): Promise<void> {
-  const status = await runAdmin(args, {
-    dataDir: backendDataDir,
-    out: () => {},
-    err: (line) => console.error(line),
-  });
-  assert.equal(status, 0, `admin ${args.join(' ')}`);
-}
 
 const dataFile = path.join(os.tmpdir(), `zentavo-find-tip-${process.pid}.json`);
 

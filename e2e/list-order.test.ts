@@ -5,21 +5,11 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { runAdmin } from '../server/admin-commands';
 import { syntheticCoupons } from '../server/synthetic-data';
-import { backendDataDir, baseUrl, phone, sharedBrowser } from './browser';
+import { admin, baseUrl, phone, sharedBrowser } from './browser';
 import { ascending, documentOrder, readingOrder, scrollToRow } from './list-rows';
 
 const browser = sharedBrowser();
-
-async function admin(...args: string[]): Promise<void> {
-  const status = await runAdmin(args, {
-    dataDir: backendDataDir,
-    out: () => {},
-    err: console.error,
-  });
-  assert.equal(status, 0, `admin ${args.join(' ')}`);
-}
 
 /** The rows drawn, in row order: contiguous positions from the first drawn. */
 async function drawnRows(page: Page): Promise<number[]> {

@@ -7,11 +7,10 @@ import type { Page } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
 import tr from '../assets/translations/tr.json';
-import { runAdmin } from '../server/admin-commands';
 import type { CouponRecord, PredictionRecord } from '../server/store';
 import { syntheticCoupons } from '../server/synthetic-data';
 import {
-  backendDataDir,
+  admin,
   backendUrl,
   baseUrl,
   pathOf,
@@ -349,16 +348,6 @@ describe('answers without tips', () => {
     await context.close();
   });
 });
-
-/** Runs an admin command on the backend the build talks to. */
-async function admin(...args: string[]): Promise<void> {
-  const status = await runAdmin(args, {
-    dataDir: backendDataDir,
-    out: () => {},
-    err: (line) => console.error(line),
-  });
-  assert.equal(status, 0, `admin ${args.join(' ')}`);
-}
 
 /** The text parts of the card in the row at `position`. */
 function rowTexts(page: Page, position: number, prefix: string, parts: string[]) {
