@@ -10,11 +10,11 @@ const setupFiles = ['<rootDir>/jest/setup.ts'];
 // the bare preset's options with the platform preset's caller.
 const babelJestEntry = (transform) =>
   Object.entries(transform).find(([, value]) => Array.isArray(value) && value[0] === 'babel-jest');
+const [, [, bareOptions]] = babelJestEntry(require('jest-expo/jest-preset').transform);
 function preset(platform) {
   const name = `jest-expo/${platform}`;
   const { transform } = require(`${name}/jest-preset`);
   const [pattern, [babelJest, platformOptions]] = babelJestEntry(transform);
-  const [, [, bareOptions]] = babelJestEntry(require('jest-expo/jest-preset').transform);
   return {
     preset: name,
     transform: {
