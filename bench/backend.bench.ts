@@ -1,8 +1,11 @@
 // Load on the backend's longest answer, predictionsByCategoryId with 1,000 tips (about 200 KB),
 // from SQLite and from PostgreSQL, each against the floor measured in the same run: a bare
 // node:http server sending the same bytes from memory. autocannon on loopback, 50 connections
-// over 5 worker threads, 10 s per measurement (BENCH_BACKEND_SECONDS changes it) after a short
-// warm-up. Run with `npm run bench -- backend`.
+// over 5 worker threads, 10 s per measurement (BENCH_BACKEND_SECONDS changes it), each server
+// warmed up first. Loopback throughput here swings by a quarter from one run to the next, so the
+// floor and the backends take turns for several rounds (BENCH_BACKEND_ROUNDS, 3 by default) and
+// each figure is the median of its rounds; a ratio is the median of the rounds' own ratios, each
+// against the floor measured just before. Run with `npm run bench -- backend`.
 //   backend_rps_sqlite, backend_rps_postgres: answers per second; backend_floor_rps the floor's.
 //   backend_p99_ms_sqlite, backend_p99_ms_postgres, backend_floor_p99_ms: 99th percentile latency.
 //   backend_rps_ratio_sqlite, backend_rps_ratio_postgres: backend over floor (goal >= 0.8).
@@ -19,6 +22,7 @@ import { type BackendProcess, startBackendProcess } from '../server/backend-proc
 import { startPostgresCluster } from '../server/postgres-cluster';
 import type { StoreLocation } from '../server/store';
 import { runBench, type Figures } from './bench-run';
+import { median } from './page-metrics';
 
 const CATEGORY = 3;
 const TIPS = 1000;
@@ -26,6 +30,10 @@ const CONNECTIONS = 50;
 const WORKERS = 5;
 const seconds = Number(process.env.BENCH_BACKEND_SECONDS ?? 10);
 if (!(seconds >= 1)) throw new Error('BENCH_BACKEND_SECONDS must be at least 1');
+const rounds = Number(process.env.BENCH_BACKEND_ROUNDS ?? 3);
+if (!Number.isInteger(rounds) || rounds < 1) {
+  throw new Error('BENCH_BACKEND_ROUNDS must be a whole number, at least 1');
+}
 const warmUpSeconds = Math.min(2, seconds);
 const servicePath = `/zentavoapp/api/service.php?methodName=predictionsByCategoryId&categoryId=${CATEGORY}`;
 // Headers that node:http writes itself on every answer.
@@ -33,21 +41,48 @@ const ownHeaders = new Set(['date', 'connection', 'keep-alive', 'transfer-encodi
 
 type Measured = { rps: number; p99: number };
 
-async function measure(
-  url: string,
-  expectedStatus: 200 | 304,
-  headers: Record<string, string> = {},
-): Promise<Measured> {
-  const options = { url, connections: CONNECTIONS, workers: WORKERS, headers };
-  await autocannon({ ...options, duration: warmUpSeconds });
-  const result = await autocannon({ ...options, duration: seconds });
-  const answered = expectedStatus === 200 ? result['2xx'] : result['3xx'];
+type Load = { url: string; expectedStatus: 200 | 304; headers: Record<string, string> };
+
+async function measure(load: Load, duration: number): Promise<Measured> {
+  const result = await autocannon({
+    url: load.url,
+    connections: CONNECTIONS,
+    workers: WORKERS,
+    headers: load.headers,
+    duration,
+  });
+  const answered = load.expectedStatus === 200 ? result['2xx'] : result['3xx'];
   if (result.errors > 0 || answered !== result.requests.total || answered === 0) {
     throw new Error(
-      `${url}: ${answered} of ${result.requests.total} answers were ${expectedStatus}, ${result.errors} errors`,
+      `${load.url}: ${answered} of ${result.requests.total} answers were ${load.expectedStatus}, ${result.errors} errors`,
     );
   }
   return { rps: result.requests.average, p99: result.latency.p99 };
+}
+
+type Compared = { floor: Measured; backends: Measured[]; ratios: number[] };
+
+/** The floor and the backends in turn, round after round; medians of the rounds. */
+async function compare(floor: Load, backends: readonly Load[]): Promise<Compared> {
+  const loads = [floor, ...backends];
+  for (const load of loads) await measure(load, warmUpSeconds);
+  const runs: Measured[][] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    const run: Measured[] = [];
+    for (const load of loads) run.push(await measure(load, seconds));
+    runs.push(run);
+  }
+  const at = (index: number): Measured => ({
+    rps: median(runs.map((run) => run[index]?.rps ?? Number.NaN)),
+    p99: median(runs.map((run) => run[index]?.p99 ?? Number.NaN)),
+  });
+  const ratio = (index: number) =>
+    median(runs.map((run) => (run[index]?.rps ?? Number.NaN) / (run[0]?.rps ?? Number.NaN)));
+  return {
+    floor: at(0),
+    backends: backends.map((_load, index) => at(index + 1)),
+    ratios: backends.map((_load, index) => ratio(index + 1)),
+  };
 }
 
 async function generate(location: StoreLocation): Promise<void> {
@@ -140,28 +175,39 @@ runBench('backend', async (run): Promise<Figures> => {
   const floor = await startFloor(answerFile);
   run.servers.push(floor);
 
-  const url = (origin: string) => `${origin}${servicePath}`;
-  const withTag = { 'If-None-Match': etag };
-  const floorFull = await measure(url(floor.origin), 200);
-  const sqliteFull = await measure(url(backends.sqlite.origin), 200);
-  const postgresFull = await measure(url(backends.postgres.origin), 200);
-  const floorKept = await measure(url(floor.origin), 304, withTag);
-  const sqliteKept = await measure(url(backends.sqlite.origin), 304, withTag);
-  const postgresKept = await measure(url(backends.postgres.origin), 304, withTag);
+  const load = (origin: string, expectedStatus: 200 | 304): Load => ({
+    url: `${origin}${servicePath}`,
+    expectedStatus,
+    headers: expectedStatus === 304 ? { 'If-None-Match': etag } : {},
+  });
+  const stores = [backends.sqlite.origin, backends.postgres.origin];
+  const full = await compare(
+    load(floor.origin, 200),
+    stores.map((origin) => load(origin, 200)),
+  );
+  const kept = await compare(
+    load(floor.origin, 304),
+    stores.map((origin) => load(origin, 304)),
+  );
+  const [sqliteFull, postgresFull] = full.backends;
+  const [sqliteKept] = kept.backends;
+  if (sqliteFull === undefined || postgresFull === undefined || sqliteKept === undefined) {
+    throw new Error('a backend was not measured');
+  }
 
   return [
     ['backend_answer_kb', rounded(answer.body.length / 1024, 1)],
-    ['backend_floor_rps', rounded(floorFull.rps, 0)],
-    ['backend_floor_p99_ms', rounded(floorFull.p99, 1)],
+    ['backend_floor_rps', rounded(full.floor.rps, 0)],
+    ['backend_floor_p99_ms', rounded(full.floor.p99, 1)],
     ['backend_rps_sqlite', rounded(sqliteFull.rps, 0)],
     ['backend_p99_ms_sqlite', rounded(sqliteFull.p99, 1)],
-    ['backend_rps_ratio_sqlite', rounded(sqliteFull.rps / floorFull.rps, 2)],
+    ['backend_rps_ratio_sqlite', rounded(full.ratios[0] ?? Number.NaN, 2)],
     ['backend_rps_postgres', rounded(postgresFull.rps, 0)],
     ['backend_p99_ms_postgres', rounded(postgresFull.p99, 1)],
-    ['backend_rps_ratio_postgres', rounded(postgresFull.rps / floorFull.rps, 2)],
-    ['backend_floor_304_rps', rounded(floorKept.rps, 0)],
+    ['backend_rps_ratio_postgres', rounded(full.ratios[1] ?? Number.NaN, 2)],
+    ['backend_floor_304_rps', rounded(kept.floor.rps, 0)],
     ['backend_304_rps', rounded(sqliteKept.rps, 0)],
-    ['backend_304_rps_ratio', rounded(sqliteKept.rps / floorKept.rps, 2)],
-    ['backend_304_rps_ratio_postgres', rounded(postgresKept.rps / floorKept.rps, 2)],
+    ['backend_304_rps_ratio', rounded(kept.ratios[0] ?? Number.NaN, 2)],
+    ['backend_304_rps_ratio_postgres', rounded(kept.ratios[1] ?? Number.NaN, 2)],
   ];
 });

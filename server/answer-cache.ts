@@ -37,6 +37,32 @@ export class AnswerCache<T> {
   }
 }
 
+/**
+ * Kept answers by the exact query that asked for them, each for the data version it was made at,
+ * so that a repeated request is answered without reading its parameters again. The oldest is
+ * dropped past `capacity` (queries are the caller's to choose).
+ */
+export class AnswersByQuery {
+  private readonly entries = new Map<string, { version: string; answer: KeptAnswer }>();
+
+  constructor(private readonly capacity: number) {}
+
+  /** The answer kept for this query if it was made at the version `current` tells. */
+  get(query: string, current: () => string | undefined): KeptAnswer | undefined {
+    const found = this.entries.get(query);
+    return found !== undefined && found.version === current() ? found.answer : undefined;
+  }
+
+  set(query: string, version: string, answer: KeptAnswer): void {
+    this.entries.delete(query);
+    this.entries.set(query, { version, answer });
+    if (this.entries.size > this.capacity) {
+      const oldest = this.entries.keys().next();
+      if (oldest.done !== true) this.entries.delete(oldest.value);
+    }
+  }
+}
+
 /** A 200 answer encoded once: its bytes, its entity tag and its headers. */
 export type KeptAnswer = {
   readonly body: Buffer;

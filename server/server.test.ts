@@ -174,17 +174,20 @@ describe('list operations', () => {
 describe('picture caching', () => {
   const picturePath = '/zentavoapp/sliders/cached.png';
   const pictureFile = () => path.join(publicDir, 'sliders', 'cached.png');
+  const currentSliderAddress = async () => {
+    const [slider] = (await dataOf(server.url, { methodName: 'sliders' })) as {
+      imageUrl: string;
+    }[];
+    if (slider === undefined) throw new Error('no slider');
+    return slider.imageUrl.slice(server.url.length);
+  };
   const sliderAddress = async () => {
     writeFileSync(
       path.join(root, 'cached.json'),
       JSON.stringify({ ...demo, sliders: [{ image: 'sliders/cached.png' }] }),
     );
     expect(await admin('load', path.join(root, 'cached.json'))).toBe(0);
-    const [slider] = (await dataOf(server.url, { methodName: 'sliders' })) as {
-      imageUrl: string;
-    }[];
-    if (slider === undefined) throw new Error('no slider');
-    return slider.imageUrl.slice(server.url.length);
+    return currentSliderAddress();
   };
 
   afterAll(async () => {
@@ -215,14 +218,14 @@ describe('picture caching', () => {
     expect(other.body.equals(TINY_PNG)).toBe(true);
   });
 
-  test('new bytes under the same name get a new address and ETag', async () => {
+  test('new bytes under the same name get a new address and ETag, with the data unchanged', async () => {
     writeFileSync(pictureFile(), TINY_PNG);
     const oldAddress = await sliderAddress();
     const oldEtag = (await rawRequest(server.url, oldAddress)).headers.etag;
 
     const changed = Buffer.concat([TINY_PNG, Buffer.from('changed')]);
     writeFileSync(pictureFile(), changed);
-    const newAddress = await sliderAddress();
+    const newAddress = await currentSliderAddress();
     expect(newAddress).not.toBe(oldAddress);
 
     const fresh = await rawRequest(server.url, newAddress, {

@@ -13,7 +13,7 @@ import {
 import { FailureLimiter } from './admin-auth';
 import { CONSOLE_PATH, consoleFile, sendConsoleFile } from './admin-console';
 import { FieldsError } from './admin-input';
-import { AnswerCache, type KeptAnswer, keptAnswer } from './answer-cache';
+import { AnswerCache, AnswersByQuery, type KeptAnswer, keptAnswer } from './answer-cache';
 import {
   type AdminSettings,
   DEFAULT_DATA_DIR,
@@ -87,6 +87,7 @@ type Context = {
   uploadsDir: string;
   versions: ContentVersions;
   kept: AnswerCache<KeptAnswer>;
+  byQuery: AnswersByQuery;
   sliderPaths: AnswerCache<string[]>;
 };
 
@@ -102,40 +103,49 @@ function resolvePicture(context: Context, relativePath: string) {
  * version and may be kept by any cache that revalidates it. Parameters are checked before the
  * data is asked for its version.
  */
-type ListOperation = (
-  params: Map<string, string>,
-  context: Context,
-) => (version: string) => Promise<KeptAnswer>;
+type ListOperation = (params: Map<string, string>, context: Context) => KeptList;
+
+/** The kept answer of a list at a version of the data. */
+type KeptList = {
+  answer: (version: string) => Promise<KeptAnswer>;
+  /** True when the data alone makes it: the same query at the same version, the same bytes. */
+  followsData: boolean;
+};
 
 const keep = (context: Context, key: string, token: string, read: () => Promise<unknown[]>) =>
   context.kept.get(key, token, async () => keptAnswer({ data: await read() }, corsHeaders));
 
+const dataList = (context: Context, key: string, read: () => Promise<unknown[]>): KeptList => ({
+  answer: (version) => keep(context, key, version, read),
+  followsData: true,
+});
+
 const listOperations: Record<string, ListOperation> = {
-  sliders: (_params, context) => async (version) => {
-    const paths = await context.sliderPaths.get('sliders', version, () =>
-      context.store.sliderPaths(),
-    );
+  sliders: (_params, context) => ({
     // A picture's address carries the hash of its bytes, which may change without the data.
-    const addresses = await Promise.all(paths.map((image) => pictureAddress(context, image)));
-    return keep(context, 'sliders', `${version}\n${addresses.join('\n')}`, async () =>
-      addresses.map((imageUrl) => ({ imageUrl })),
-    );
-  },
-  coupons: (_params, context) => (version) =>
-    keep(context, 'coupons', version, () => context.store.coupons()),
+    followsData: false,
+    answer: async (version) => {
+      const paths = await context.sliderPaths.get('sliders', version, () =>
+        context.store.sliderPaths(),
+      );
+      const addresses = await Promise.all(paths.map((image) => pictureAddress(context, image)));
+      return keep(context, 'sliders', `${version}\n${addresses.join('\n')}`, async () =>
+        addresses.map((imageUrl) => ({ imageUrl })),
+      );
+    },
+  }),
+  coupons: (_params, context) => dataList(context, 'coupons', () => context.store.coupons()),
   predictionsByCategoryId: (params, context) => {
     const categoryId = categoryIdParam(params);
-    return (version) =>
-      keep(context, `category ${categoryId}`, version, () =>
-        context.store.predictionsByCategory(categoryId),
-      );
+    return dataList(context, `category ${categoryId}`, () =>
+      context.store.predictionsByCategory(categoryId),
+    );
   },
   predictionsByCouponId: (params, context) => {
     const couponId = integerParam(params, 'couponId');
-    return (version) =>
-      keep(context, `coupon ${couponId}`, version, () =>
-        context.store.predictionsByCoupon(couponId),
-      );
+    return dataList(context, `coupon ${couponId}`, () =>
+      context.store.predictionsByCoupon(couponId),
+    );
   },
 };
 
@@ -234,12 +244,24 @@ async function runOperation(
   query: string,
   context: Context,
 ): Promise<void> {
+  // Most requests repeat one seen in this version of the data, many of them revalidations:
+  // those are answered at once, before any parsing or waiting.
+  const versionNow = () => context.store.dataVersionNow?.();
+  const repeated = context.byQuery.get(query, versionNow);
+  if (repeated !== undefined) {
+    sendKept(request, response, repeated);
+    return;
+  }
   const params = parseQuery(query);
   const name = requiredParam(params, 'methodName');
   const list = Object.hasOwn(listOperations, name) ? listOperations[name] : undefined;
   if (list !== undefined) {
-    const answer = list(params, context);
-    sendKept(request, response, await answer(await context.store.dataVersion()));
+    const { answer, followsData } = list(params, context);
+    const now = versionNow();
+    const version = now ?? (await context.store.dataVersion());
+    const kept = await answer(version);
+    if (followsData && now !== undefined) context.byQuery.set(query, now, kept);
+    sendKept(request, response, kept);
     return;
   }
   const account = Object.hasOwn(accountOperations, name) ? accountOperations[name] : undefined;
@@ -267,6 +289,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     uploadsDir,
     versions: new ContentVersions(),
     kept: new AnswerCache(KEPT_ANSWERS),
+    byQuery: new AnswersByQuery(KEPT_ANSWERS),
     sliderPaths: new AnswerCache(1),
   };
   let unavailable = false;

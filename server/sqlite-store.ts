@@ -236,11 +236,15 @@ export class SqliteStore implements Store {
     this.db.close();
   }
 
+  async dataVersion(): Promise<string> {
+    return this.dataVersionNow();
+  }
+
   /**
    * Read at most once per turn of the event loop: every request handled in a turn arrived before
    * the turn began, so a write committed before any of them is still seen.
    */
-  async dataVersion(): Promise<string> {
+  dataVersionNow(): string {
     if (this.versionRead === undefined) {
       const version = this.selectVersion.get();
       // Without the row no write would move the version, and kept answers would never change.

@@ -90,6 +90,11 @@ export interface Store extends AdminOperations {
    * event loop on (so by every request that arrives after it).
    */
   dataVersion(): Promise<string>;
+  /**
+   * The same version without waiting, from stores that can read it at once (SQLite); absent
+   * where only a round trip tells.
+   */
+  dataVersionNow?(): string;
   predictionsByCategory(categoryId: number): Promise<PredictionRecord[]>;
   predictionsByCoupon(couponId: number): Promise<PredictionRecord[]>;
   /** Newest first, each with the count and product of the odds of its own predictions. */
