@@ -3,7 +3,7 @@
 // node:http server sending the same bytes from memory. autocannon on loopback, 50 connections
 // over 5 worker threads, 10 s per measurement (BENCH_BACKEND_SECONDS changes it), each server
 // warmed up first. Loopback throughput here swings by a quarter from one run to the next, so the
-// floor and the backends take turns for several rounds (BENCH_BACKEND_ROUNDS, 3 by default) and
+// floor and the backends take turns for several rounds (BENCH_BACKEND_ROUNDS, 5 by default) and
 // each figure is the median of its rounds; a ratio is the median of the rounds' own ratios, each
 // against the floor measured just before. Run with `npm run bench -- backend`.
 //   backend_rps_sqlite, backend_rps_postgres: answers per second; backend_floor_rps the floor's.
@@ -30,7 +30,7 @@ const CONNECTIONS = 50;
 const WORKERS = 5;
 const seconds = Number(process.env.BENCH_BACKEND_SECONDS ?? 10);
 if (!(seconds >= 1)) throw new Error('BENCH_BACKEND_SECONDS must be at least 1');
-const rounds = Number(process.env.BENCH_BACKEND_ROUNDS ?? 3);
+const rounds = Number(process.env.BENCH_BACKEND_ROUNDS ?? 5);
 if (!Number.isInteger(rounds) || rounds < 1) {
   throw new Error('BENCH_BACKEND_ROUNDS must be a whole number, at least 1');
 }

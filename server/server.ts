@@ -221,8 +221,8 @@ function checkMethod(
   response: ServerResponse,
   allowed: readonly string[],
 ): boolean {
-  const allow = allowed.join(', ');
   if (request.method === 'OPTIONS') {
+    const allow = allowed.join(', ');
     const requested = request.headers['access-control-request-headers'];
     response.writeHead(204, {
       ...corsHeaders,
@@ -235,7 +235,7 @@ function checkMethod(
     return false;
   }
   if (request.method !== undefined && allowed.includes(request.method)) return true;
-  throw new HttpError(405, 'method not allowed', { Allow: allow });
+  throw new HttpError(405, 'method not allowed', { Allow: allowed.join(', ') });
 }
 
 async function runOperation(
