@@ -57,18 +57,20 @@ test('a kept answer counts its length in bytes, and its tag follows its bytes al
   expect(keptAnswer({ data: [{ league: 'Super Lig' }] }, {}).etag).not.toBe(answer.etag);
 });
 
-test('an answer kept by its query holds for its own data version, the oldest dropped past capacity', () => {
+test('an answer kept by its query remembers its data version, the oldest dropped past capacity', () => {
   const byQuery = new AnswersByQuery(2);
   const answer = (text: string) => keptAnswer({ data: [text] }, {});
   const first = answer('a');
   byQuery.set('q=a', '1', first);
   byQuery.set('q=b', '1', answer('b'));
-  expect(byQuery.get('q=a', () => '1')).toBe(first);
-  expect(byQuery.get('q=a', () => '2')).toBeUndefined();
-  // Stores that cannot tell their version at once never answer from here.
-  expect(byQuery.get('q=a', () => undefined)).toBeUndefined();
-  byQuery.set('q=c', '1', answer('c'));
-  expect(['q=a', 'q=b', 'q=c'].map((query) => byQuery.get(query, () => '1') !== undefined)).toEqual(
-    [false, true, true],
-  );
+  expect(byQuery.get('q=a')).toEqual({ version: '1', answer: first });
+  byQuery.set('q=a', '2', answer('a2'));
+  expect(byQuery.get('q=a')?.version).toBe('2');
+  // q=a was written again, so q=b is now the oldest.
+  byQuery.set('q=c', '2', answer('c'));
+  expect(['q=a', 'q=b', 'q=c'].map((query) => byQuery.get(query) !== undefined)).toEqual([
+    true,
+    false,
+    true,
+  ]);
 });

@@ -47,10 +47,9 @@ export class AnswersByQuery {
 
   constructor(private readonly capacity: number) {}
 
-  /** The answer kept for this query if it was made at the version `current` tells. */
-  get(query: string, current: () => string | undefined): KeptAnswer | undefined {
-    const found = this.entries.get(query);
-    return found !== undefined && found.version === current() ? found.answer : undefined;
+  /** The answer last kept for this query, with the data version it was made at. */
+  get(query: string): { readonly version: string; readonly answer: KeptAnswer } | undefined {
+    return this.entries.get(query);
   }
 
   set(query: string, version: string, answer: KeptAnswer): void {

@@ -246,10 +246,10 @@ async function runOperation(
 ): Promise<void> {
   // Most requests repeat one seen in this version of the data, many of them revalidations:
   // those are answered at once, before any parsing or waiting.
-  const versionNow = () => context.store.dataVersionNow?.();
-  const repeated = context.byQuery.get(query, versionNow);
-  if (repeated !== undefined) {
-    sendKept(request, response, repeated);
+  // No closure on this path: tsx keeps function names with a call for each one made.
+  const repeated = context.byQuery.get(query);
+  if (repeated !== undefined && repeated.version === context.store.dataVersionNow?.()) {
+    sendKept(request, response, repeated.answer);
     return;
   }
   const params = parseQuery(query);
@@ -257,7 +257,7 @@ async function runOperation(
   const list = Object.hasOwn(listOperations, name) ? listOperations[name] : undefined;
   if (list !== undefined) {
     const { answer, followsData } = list(params, context);
-    const now = versionNow();
+    const now = context.store.dataVersionNow?.();
     const version = now ?? (await context.store.dataVersion());
     const kept = await answer(version);
     if (followsData && now !== undefined) context.byQuery.set(query, now, kept);
