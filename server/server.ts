@@ -238,20 +238,34 @@ function checkMethod(
   throw new HttpError(405, 'method not allowed', { Allow: allowed.join(', ') });
 }
 
+/**
+ * Answers a GET of the service that repeats a query already answered at the current version of
+ * the data, before any parsing or waiting; false when the request takes the usual path. Most
+ * requests are such repeats, many of them revalidations.
+ */
+function answerRepeated(request: IncomingMessage, response: ServerResponse, context: Context) {
+  // No closure on this path: tsx keeps function names with a call for each one made.
+  const target = request.url;
+  if (request.method !== 'GET' || target === undefined) return false;
+  if (target.indexOf('?') !== SERVICE_PATH.length || !target.startsWith(SERVICE_PATH)) return false;
+  const repeated = context.byQuery.get(target.slice(SERVICE_PATH.length + 1));
+  if (repeated === undefined) return false;
+  try {
+    if (repeated.version !== context.store.dataVersionNow?.()) return false;
+  } catch {
+    // The usual path meets the same failure and answers it.
+    return false;
+  }
+  sendKept(request, response, repeated.answer);
+  return true;
+}
+
 async function runOperation(
   request: IncomingMessage,
   response: ServerResponse,
   query: string,
   context: Context,
 ): Promise<void> {
-  // Most requests repeat one seen in this version of the data, many of them revalidations:
-  // those are answered at once, before any parsing or waiting.
-  // No closure on this path: tsx keeps function names with a call for each one made.
-  const repeated = context.byQuery.get(query);
-  if (repeated !== undefined && repeated.version === context.store.dataVersionNow?.()) {
-    sendKept(request, response, repeated.answer);
-    return;
-  }
   const params = parseQuery(query);
   const name = requiredParam(params, 'methodName');
   const list = Object.hasOwn(listOperations, name) ? listOperations[name] : undefined;
@@ -411,7 +425,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
 
   const server = createServer((request, response) => {
-    void handle(request, response);
+    if (!answerRepeated(request, response, context)) void handle(request, response);
   });
   try {
     await new Promise<void>((resolve, reject) => {
