@@ -1,4 +1,4 @@
-import { AnswerCache, AnswersByQuery, keptAnswer } from './answer-cache';
+import { AnswerCache, AnswersByTarget, keptAnswer } from './answer-cache';
 
 function counted<T>(value: T) {
   const calls = { count: 0 };
@@ -57,18 +57,18 @@ test('a kept answer counts its length in bytes, and its tag follows its bytes al
   expect(keptAnswer({ data: [{ league: 'Super Lig' }] }, {}).etag).not.toBe(answer.etag);
 });
 
-test('an answer kept by its query remembers its data version, the oldest dropped past capacity', () => {
-  const byQuery = new AnswersByQuery(2);
+test('an answer kept by its target remembers its data version, the oldest dropped past capacity', () => {
+  const byTarget = new AnswersByTarget(2);
   const answer = (text: string) => keptAnswer({ data: [text] }, {});
   const first = answer('a');
-  byQuery.set('q=a', '1', first);
-  byQuery.set('q=b', '1', answer('b'));
-  expect(byQuery.get('q=a')).toEqual({ version: '1', answer: first });
-  byQuery.set('q=a', '2', answer('a2'));
-  expect(byQuery.get('q=a')?.version).toBe('2');
+  byTarget.set('q=a', '1', first);
+  byTarget.set('q=b', '1', answer('b'));
+  expect(byTarget.get('q=a')).toEqual({ version: '1', answer: first });
+  byTarget.set('q=a', '2', answer('a2'));
+  expect(byTarget.get('q=a')?.version).toBe('2');
   // q=a was written again, so q=b is now the oldest.
-  byQuery.set('q=c', '2', answer('c'));
-  expect(['q=a', 'q=b', 'q=c'].map((query) => byQuery.get(query) !== undefined)).toEqual([
+  byTarget.set('q=c', '2', answer('c'));
+  expect(['q=a', 'q=b', 'q=c'].map((target) => byTarget.get(target) !== undefined)).toEqual([
     true,
     false,
     true,

@@ -38,23 +38,23 @@ export class AnswerCache<T> {
 }
 
 /**
- * Kept answers by the exact query that asked for them, each for the data version it was made at,
- * so that a repeated request is answered without reading its parameters again. The oldest is
- * dropped past `capacity` (queries are the caller's to choose).
+ * Kept answers by the exact request target (path and query) that asked for them, each for the
+ * data version it was made at, so that a repeated request is answered without reading its
+ * parameters again. The oldest is dropped past `capacity` (targets are the caller's to choose).
  */
-export class AnswersByQuery {
+export class AnswersByTarget {
   private readonly entries = new Map<string, { version: string; answer: KeptAnswer }>();
 
   constructor(private readonly capacity: number) {}
 
-  /** The answer last kept for this query, with the data version it was made at. */
-  get(query: string): { readonly version: string; readonly answer: KeptAnswer } | undefined {
-    return this.entries.get(query);
+  /** The answer last kept for this target, with the data version it was made at. */
+  get(target: string): { readonly version: string; readonly answer: KeptAnswer } | undefined {
+    return this.entries.get(target);
   }
 
-  set(query: string, version: string, answer: KeptAnswer): void {
-    this.entries.delete(query);
-    this.entries.set(query, { version, answer });
+  set(target: string, version: string, answer: KeptAnswer): void {
+    this.entries.delete(target);
+    this.entries.set(target, { version, answer });
     if (this.entries.size > this.capacity) {
       const oldest = this.entries.keys().next();
       if (oldest.done !== true) this.entries.delete(oldest.value);

@@ -13,7 +13,7 @@ import {
 import { FailureLimiter } from './admin-auth';
 import { CONSOLE_PATH, consoleFile, sendConsoleFile } from './admin-console';
 import { FieldsError } from './admin-input';
-import { AnswerCache, AnswersByQuery, type KeptAnswer, keptAnswer } from './answer-cache';
+import { AnswerCache, AnswersByTarget, type KeptAnswer, keptAnswer } from './answer-cache';
 import {
   type AdminSettings,
   DEFAULT_DATA_DIR,
@@ -87,7 +87,7 @@ type Context = {
   uploadsDir: string;
   versions: ContentVersions;
   kept: AnswerCache<KeptAnswer>;
-  byQuery: AnswersByQuery;
+  byTarget: AnswersByTarget;
   sliderPaths: AnswerCache<string[]>;
 };
 
@@ -239,7 +239,7 @@ function checkMethod(
 }
 
 /**
- * Answers a GET of the service that repeats a query already answered at the current version of
+ * Answers a GET of the service that repeats one already answered at the current version of
  * the data, before any parsing or waiting; false when the request takes the usual path. Most
  * requests are such repeats, many of them revalidations.
  */
@@ -247,8 +247,8 @@ function answerRepeated(request: IncomingMessage, response: ServerResponse, cont
   // No closure on this path: tsx keeps function names with a call for each one made.
   const target = request.url;
   if (request.method !== 'GET' || target === undefined) return false;
-  if (target.indexOf('?') !== SERVICE_PATH.length || !target.startsWith(SERVICE_PATH)) return false;
-  const repeated = context.byQuery.get(target.slice(SERVICE_PATH.length + 1));
+  // Only list answers of the service are kept here, each under its whole target.
+  const repeated = context.byTarget.get(target);
   if (repeated === undefined) return false;
   try {
     if (repeated.version !== context.store.dataVersionNow?.()) return false;
@@ -274,7 +274,9 @@ async function runOperation(
     const now = context.store.dataVersionNow?.();
     const version = now ?? (await context.store.dataVersion());
     const kept = await answer(version);
-    if (followsData && now !== undefined) context.byQuery.set(query, now, kept);
+    if (followsData && now !== undefined && request.url !== undefined) {
+      context.byTarget.set(request.url, now, kept);
+    }
     sendKept(request, response, kept);
     return;
   }
@@ -303,7 +305,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     uploadsDir,
     versions: new ContentVersions(),
     kept: new AnswerCache(KEPT_ANSWERS),
-    byQuery: new AnswersByQuery(KEPT_ANSWERS),
+    byTarget: new AnswersByTarget(KEPT_ANSWERS),
     sliderPaths: new AnswerCache(1),
   };
   let unavailable = false;
