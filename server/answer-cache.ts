@@ -3,6 +3,13 @@ import type { OutgoingHttpHeaders } from 'node:http';
 
 import { REVALIDATE_CACHE } from './static-files';
 
+/** After one insertion into a map kept in order of use: the oldest entry goes past `capacity`. */
+function dropOldest(entries: Map<string, unknown>, capacity: number): void {
+  if (entries.size <= capacity) return;
+  const oldest = entries.keys().next();
+  if (oldest.done !== true) entries.delete(oldest.value);
+}
+
 /**
  * Values by key, each kept while the token it was made for stays current, the least recently
  * used dropped past `capacity` (coupon ids are the caller's to choose). Callers that ask at once
@@ -22,10 +29,7 @@ export class AnswerCache<T> {
     }
     const entry = { token, value: build() };
     this.entries.set(key, entry);
-    if (this.entries.size > this.capacity) {
-      const oldest = this.entries.keys().next();
-      if (oldest.done !== true) this.entries.delete(oldest.value);
-    }
+    dropOldest(this.entries, this.capacity);
     entry.value.catch(() => {
       if (this.entries.get(key) === entry) this.entries.delete(key);
     });
@@ -55,10 +59,7 @@ export class AnswersByTarget {
   set(target: string, version: string, answer: KeptAnswer): void {
     this.entries.delete(target);
     this.entries.set(target, { version, answer });
-    if (this.entries.size > this.capacity) {
-      const oldest = this.entries.keys().next();
-      if (oldest.done !== true) this.entries.delete(oldest.value);
-    }
+    dropOldest(this.entries, this.capacity);
   }
 }
 
