@@ -23,15 +23,15 @@ import {
   PredictionsLoaded,
   PredictionsLoading,
 } from '../predictions/predictions-state';
+import { tipChipTestId } from '../predictions/tip-filter-chips';
+import { tipSearchTestIds } from '../predictions/tip-search';
+import { trackRecordTestId } from '../predictions/track-record-line';
 import { PredictionsRouteArgs } from '../route/predictions-route-args';
-import { categoryBellTestId } from '../widgets/category-bell-button';
-import { customAppBarTestIds } from '../widgets/custom-app-bar';
-import { predictionCardTestIds as card } from '../widgets/prediction-card';
-import { statusViewTestIds } from '../widgets/status-views';
-import { tipChipTestId } from '../widgets/tip-filter-chips';
-import { tipSearchTestIds } from '../widgets/tip-search';
-import { toastTestId } from '../widgets/toast-components';
-import { trackRecordTestId } from '../widgets/track-record-line';
+import { categoryBellTestId } from '../widgets/app-bar/category-bell-button';
+import { customAppBarTestIds } from '../widgets/app-bar/custom-app-bar';
+import { predictionCardTestIds as card } from '../widgets/cards/prediction-card';
+import { statusViewTestIds } from '../widgets/feedback/status-views';
+import { toastTestId } from '../widgets/feedback/toast-components';
 
 const won = new Prediction(wonTipFields(DateTime.local(2024, 3, 5, 20, 45)));
 const open = new Prediction({

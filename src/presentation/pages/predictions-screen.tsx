@@ -31,23 +31,23 @@ import {
   type TipChip,
   type TipFilter,
 } from '../predictions/tip-filter';
+import { TipFilterChips, tipChipNames } from '../predictions/tip-filter-chips';
+import { AppBarIconButton, TipSearchField, tipSearchTestIds } from '../predictions/tip-search';
+import { TrackRecordLine } from '../predictions/track-record-line';
 import { useAppNavigation } from '../route/navigation';
 import type { RootStackParamList } from '../route/route-names';
-import { CardList } from '../widgets/card-list';
-import { CategoryBellButton } from '../widgets/category-bell-button';
-import { PredictionCard } from '../widgets/prediction-card';
-import { predictionCardProps } from '../widgets/prediction-card-values';
-import { ListScreenFrame } from '../widgets/screen-frame';
+import { CategoryBellButton } from '../widgets/app-bar/category-bell-button';
+import { ListScreenFrame } from '../widgets/app-bar/screen-frame';
+import { CardList } from '../widgets/card-list/card-list';
+import { PredictionCard } from '../widgets/cards/prediction-card';
+import { predictionCardProps } from '../widgets/cards/prediction-card-values';
 import {
   CentredMessage,
   CentredProgress,
   EmptyView,
   NoMatchView,
   NothingView,
-} from '../widgets/status-views';
-import { TipFilterChips, tipChipNames } from '../widgets/tip-filter-chips';
-import { AppBarIconButton, TipSearchField, tipSearchTestIds } from '../widgets/tip-search';
-import { TrackRecordLine } from '../widgets/track-record-line';
+} from '../widgets/feedback/status-views';
 
 /** The one request of a screen: a coupon's predictions by its id (0 without one), else by category. */
 export function firstPredictionsEvent(

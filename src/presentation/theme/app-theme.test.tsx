@@ -4,7 +4,7 @@ import { useColorScheme } from 'react-native';
 
 import { useTextTheme } from '../../foundation/extensions/text-theme';
 import { systemAnswers, systemChanges } from '../../../test-support/system-accessibility';
-import { AppText } from '../widgets/app-text';
+import { AppText } from '../widgets/text-fit/app-text';
 import { AppTextTheme } from './app-text-theme';
 import { appThemeFor, AppTheme, type AppThemeData, type PlatformThemeDefaults } from './app-theme';
 import { AppThemeProvider, useAppTheme } from './app-theme-provider';
