@@ -32,10 +32,11 @@ import {
   type TipFilter,
 } from '../predictions/tip-filter';
 import { TipFilterChips, tipChipNames } from '../predictions/tip-filter-chips';
-import { AppBarIconButton, TipSearchField, tipSearchTestIds } from '../predictions/tip-search';
+import { TipSearchField, tipSearchTestIds } from '../predictions/tip-search';
 import { TrackRecordLine } from '../predictions/track-record-line';
 import { useAppNavigation } from '../route/navigation';
 import type { RootStackParamList } from '../route/route-names';
+import { AppBarIconButton } from '../widgets/app-bar/app-bar-icon-button';
 import { CategoryBellButton } from '../widgets/app-bar/category-bell-button';
 import { ListScreenFrame } from '../widgets/app-bar/screen-frame';
 import { CardList } from '../widgets/card-list/card-list';

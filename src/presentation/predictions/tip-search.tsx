@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, TextInput, type TextStyle } from 'react-native';
+import { Keyboard, StyleSheet, TextInput, type TextStyle } from 'react-native';
 
 import { useAppTheme } from '../theme/app-theme-provider';
 
@@ -9,31 +8,6 @@ export const tipSearchTestIds = {
   field: 'tip-search-field',
   close: 'tip-search-close',
 } as const;
-
-const iconSize = 24;
-
-type IconButtonProps = {
-  testID: string;
-  icon: 'search' | 'close';
-  label: string;
-  onPress: () => void;
-};
-
-/** A control of the app bar: an icon in the bar's icon colour on the toolkit's 48-point target. */
-export function AppBarIconButton({ testID, icon, label, onPress }: IconButtonProps) {
-  const { appBarTheme } = useAppTheme();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.button}
-    >
-      <MaterialIcons name={icon} size={iconSize} color={appBarTheme.iconColor} />
-    </Pressable>
-  );
-}
 
 type TipSearchFieldProps = {
   text: string;
@@ -92,6 +66,5 @@ export function TipSearchField({
 const noOutline: TextStyle = { outlineWidth: 0 };
 
 const styles = StyleSheet.create({
-  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   field: { height: 40, paddingHorizontal: 12, paddingVertical: 0 },
 });

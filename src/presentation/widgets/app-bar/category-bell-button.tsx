@@ -1,8 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet } from 'react-native';
 
-import { useAppTheme } from '../../theme/app-theme-provider';
+import { AppBarIconButton } from './app-bar-icon-button';
 
 export const categoryBellTestId = 'category-bell';
 
@@ -17,31 +15,16 @@ type CategoryBellButtonProps = {
 /** The app bar's bell: filled while the category's notifications are on, outlined while off. */
 export function CategoryBellButton({ categoryName, subscribed, onPress }: CategoryBellButtonProps) {
   const { t } = useTranslation();
-  const { appBarTheme } = useAppTheme();
   if (subscribed === undefined) {
     return null;
   }
   return (
-    <Pressable
+    <AppBarIconButton
       testID={categoryBellTestId}
-      accessibilityRole="switch"
-      accessibilityLabel={t('notify_bell', { category: categoryName })}
-      accessibilityState={{ checked: subscribed }}
+      icon={subscribed ? 'notifications' : 'notifications-none'}
+      label={t('notify_bell', { category: categoryName })}
+      checked={subscribed}
       onPress={onPress}
-      style={styles.button}
-    >
-      <MaterialIcons
-        name={subscribed ? 'notifications' : 'notifications-none'}
-        size={iconSize}
-        color={appBarTheme.iconColor}
-      />
-    </Pressable>
+    />
   );
 }
-
-const iconSize = 24;
-
-const styles = StyleSheet.create({
-  // The toolkit's 48-point touch target.
-  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-});
