@@ -32,7 +32,7 @@ const easeOut = Easing.bezier(0, 0, 0.58, 1);
 type Progress = Readonly<{ loaded: number; total: number }>;
 
 /** The share downloaded, when it can be told; otherwise undefined, for a spinning arc. */
-export function progressValue(progress: Progress | null): number | undefined {
+function progressValue(progress: Progress | null): number | undefined {
   if (progress === null || !(progress.total > 0) || progress.loaded > progress.total) {
     return undefined;
   }
