@@ -1,0 +1,295 @@
+// The operator's JSON API below /zentavoapp/admin/api/: bearer token, failure limit, the resources.
+import { randomBytes } from 'node:crypto';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
+import type { IncomingMessage } from 'node:http';
+import path from 'node:path';
+
+import type { AdminSettings } from '../config';
+import { HttpError } from '../http/http-error';
+import { categoryIdParam, parseQuery } from '../http/query';
+import { mediaType, readBody, readJson } from '../http/request-body';
+import { MAX_IMAGE_BYTES, sniffImage } from '../pictures/image-type';
+import { sendCategoryPush } from '../push/onesignal-client';
+import { categoryById } from '../store/categories';
+import type { AdminTip, Store } from '../store/store';
+import { bearerMatches, type FailureLimiter } from './auth';
+import { FieldsError, banInput, couponInput, orderInput, settleInput, tipInput } from './input';
+
+export const ADMIN_API_PREFIX = '/zentavoapp/admin/api/';
+/** Uploaded pictures live in the data folder and are served under this prefix. */
+export const UPLOADS_PREFIX = 'uploads/';
+
+export type AdminAnswer = { status: number; body?: unknown; headers?: Record<string, string> };
+
+export type AdminContext = {
+  settings: AdminSettings;
+  store: Store;
+  limiter: FailureLimiter;
+  /** The folder of uploaded files (`uploads/…` of a picture path). */
+  uploadsDir: string;
+  /** The address the app gets for a picture path. */
+  pictureUrl: (image: string) => Promise<string>;
+  log: (line: string) => void;
+};
+
+type Params = { id: number; email: string };
+type Handler = (
+  request: IncomingMessage,
+  query: string,
+  params: Params,
+  context: AdminContext,
+) => Promise<AdminAnswer>;
+type Route = { pattern: RegExp; methods: Record<string, Handler> };
+
+const data = (value: unknown, status = 200): AdminAnswer => ({ status, body: { data: value } });
+const created = (value: unknown): AdminAnswer => ({ status: 201, body: value });
+const noContent = (): AdminAnswer => ({ status: 204 });
+const notFound = (what: string) => new HttpError(404, `no ${what} with this id`);
+
+// E-mails are personal data: a log line keeps the domain only.
+const maskedEmail = (email: string) => `…${email.slice(email.lastIndexOf('@'))}`;
+
+function pushText(tip: AdminTip, categoryId: number) {
+  const category = categoryById(categoryId)!;
+  const match = `${tip.homeTeam} – ${tip.awayTeam}`;
+  return {
+    categoryId,
+    member: category.member,
+    headings: { en: `New tip: ${category.en}`, tr: `Yeni tahmin: ${category.tr}` },
+    contents: { en: `${match}: ${tip.predictionEn}`, tr: `${match}: ${tip.predictionTr}` },
+  };
+}
+
+async function createTip(request: IncomingMessage, context: AdminContext): Promise<AdminAnswer> {
+  const { tip: input, notify } = tipInput(await readJson(request), { withNotify: true });
+  const tip = await context.store.createTip(input);
+  let push = 'off';
+  const oneSignal = context.settings.oneSignal;
+  if (notify && oneSignal !== null) {
+    // The tip stays whatever becomes of the push; the console says what did.
+    const outcome = await sendCategoryPush(oneSignal, pushText(tip, input.categoryId));
+    push = outcome.sent ? 'sent' : `failed: ${outcome.reason}`;
+  }
+  context.log(`admin: tip ${tip.id} added to category ${input.categoryId} (push ${push})`);
+  return created({ ...tip, push });
+}
+
+async function uploadSlider(request: IncomingMessage, context: AdminContext): Promise<AdminAnswer> {
+  const declared = mediaType(request);
+  const bytes = await readBody(request, MAX_IMAGE_BYTES);
+  const kind = sniffImage(bytes);
+  if (kind === null) {
+    throw new FieldsError('the picture is not a PNG, JPEG or WebP file', {
+      image: 'must be a PNG, JPEG or WebP picture of at most 2 MB',
+    });
+  }
+  if (declared !== kind.mediaType) {
+    throw new FieldsError('the Content-Type does not match the picture', {
+      image: `is a ${kind.mediaType} picture sent as "${declared || 'no type'}"`,
+    });
+  }
+  // The server names the file: nothing of the sender reaches the path.
+  const name = `slider-${Date.now()}-${randomBytes(6).toString('hex')}.${kind.extension}`;
+  const folder = path.join(context.uploadsDir, 'sliders');
+  await mkdir(folder, { recursive: true });
+  const file = path.join(folder, name);
+  await writeFile(file, bytes, { flag: 'wx' });
+  const image = `${UPLOADS_PREFIX}sliders/${name}`;
+  try {
+    const slider = await context.store.addSlider(image);
+    context.log(`admin: picture ${slider.id} added (${bytes.length} bytes)`);
+    return created({ id: slider.id, imageUrl: await context.pictureUrl(image) });
+  } catch (error) {
+    await rm(file, { force: true });
+    throw error;
+  }
+}
+
+async function sliderList(context: AdminContext) {
+  const sliders = await context.store.adminSliders();
+  return Promise.all(
+    sliders.map(async (slider) => ({
+      id: slider.id,
+      imageUrl: await context.pictureUrl(slider.image),
+    })),
+  );
+}
+
+const routes: Route[] = [
+  {
+    pattern: /^session$/,
+    methods: {
+      // What the console offers: the token is right, and whether pushes can be sent.
+      GET: async (_request, _query, _params, context) =>
+        data({ push: context.settings.oneSignal !== null }),
+    },
+  },
+  {
+    pattern: /^tips$/,
+    methods: {
+      GET: async (_request, query, _params, context) =>
+        data(await context.store.adminTips(categoryIdParam(parseQuery(query)))),
+      POST: (request, _query, _params, context) => createTip(request, context),
+    },
+  },
+  {
+    pattern: /^tips\/(?<id>[1-9]\d{0,14})$/,
+    methods: {
+      PUT: async (request, _query, { id }, context) => {
+        const { tip: input } = tipInput(await readJson(request), { withNotify: false });
+        const tip = await context.store.updateTip(id, input);
+        if (tip === null) throw notFound('tip of a category');
+        context.log(`admin: tip ${id} changed (category ${input.categoryId})`);
+        return { status: 200, body: tip };
+      },
+      DELETE: async (_request, _query, { id }, context) => {
+        if (!(await context.store.deleteTip(id))) throw notFound('tip of a category');
+        context.log(`admin: tip ${id} deleted`);
+        return noContent();
+      },
+    },
+  },
+  {
+    pattern: /^tips\/(?<id>[1-9]\d{0,14})\/settle$/,
+    methods: {
+      POST: async (request, _query, { id }, context) => {
+        const outcome = settleInput(await readJson(request));
+        const tip = await context.store.settleTip(id, outcome);
+        if (tip === null) throw notFound('tip');
+        context.log(`admin: tip ${id} settled (status ${outcome.statusId})`);
+        return { status: 200, body: tip };
+      },
+    },
+  },
+  {
+    pattern: /^coupons$/,
+    methods: {
+      GET: async (_request, _query, _params, context) => data(await context.store.adminCoupons()),
+      POST: async (request, _query, _params, context) => {
+        const coupon = await context.store.createCoupon(couponInput(await readJson(request)));
+        context.log(`admin: coupon ${coupon.id} added (${coupon.totalMatches} tips)`);
+        return created(coupon);
+      },
+    },
+  },
+  {
+    pattern: /^coupons\/(?<id>[1-9]\d{0,14})$/,
+    methods: {
+      DELETE: async (_request, _query, { id }, context) => {
+        if (!(await context.store.deleteCoupon(id))) throw notFound('coupon');
+        context.log(`admin: coupon ${id} deleted`);
+        return noContent();
+      },
+    },
+  },
+  {
+    pattern: /^sliders$/,
+    methods: {
+      GET: async (_request, _query, _params, context) => data(await sliderList(context)),
+      POST: (request, _query, _params, context) => uploadSlider(request, context),
+    },
+  },
+  {
+    pattern: /^sliders\/order$/,
+    methods: {
+      PUT: async (request, _query, _params, context) => {
+        const ids = orderInput(await readJson(request));
+        if (!(await context.store.orderSliders(ids))) {
+          throw new FieldsError('the order must name every picture once', {
+            ids: 'must list the ids of all current pictures, each once',
+          });
+        }
+        context.log(`admin: pictures ordered as ${ids.join(', ')}`);
+        return data(await sliderList(context));
+      },
+    },
+  },
+  {
+    pattern: /^sliders\/(?<id>[1-9]\d{0,14})$/,
+    methods: {
+      DELETE: async (_request, _query, { id }, context) => {
+        const removed = await context.store.deleteSlider(id);
+        if (removed === null) throw notFound('picture');
+        if (
+          removed.image.startsWith(UPLOADS_PREFIX) &&
+          !(await context.store.imageInUse(removed.image))
+        ) {
+          const file = path.join(context.uploadsDir, removed.image.slice(UPLOADS_PREFIX.length));
+          await rm(file, { force: true });
+        }
+        context.log(`admin: picture ${id} deleted`);
+        return noContent();
+      },
+    },
+  },
+  {
+    pattern: /^bans$/,
+    methods: {
+      GET: async (_request, _query, _params, context) => data(await context.store.bannedEmails()),
+      POST: async (request, _query, _params, context) => {
+        const email = banInput(await readJson(request));
+        const added = await context.store.ban(email);
+        context.log(`admin: ban ${added ? 'added' : 'kept'} for ${maskedEmail(email)}`);
+        return { status: 201, body: { email } };
+      },
+    },
+  },
+  {
+    pattern: /^bans\/(?<email>[^/]+)$/,
+    methods: {
+      DELETE: async (_request, _query, { email }, context) => {
+        if (!(await context.store.unban(email)))
+          throw new HttpError(404, 'this e-mail is not banned');
+        context.log(`admin: ban lifted for ${maskedEmail(email)}`);
+        return noContent();
+      },
+    },
+  },
+];
+
+function clientAddress(request: IncomingMessage): string {
+  return request.socket.remoteAddress ?? 'unknown';
+}
+
+/** Answers one request below the API prefix; `subpath` is the rest of the path. */
+export async function handleAdminApi(
+  request: IncomingMessage,
+  subpath: string,
+  query: string,
+  context: AdminContext,
+): Promise<AdminAnswer> {
+  const address = clientAddress(request);
+  const wait = context.limiter.blockedFor(address);
+  if (wait > 0) {
+    throw new HttpError(429, 'too many failed attempts, try again later', {
+      'Retry-After': String(Math.ceil(wait / 1000)),
+    });
+  }
+  const authorization = request.headers.authorization;
+  if (!bearerMatches(authorization, context.settings.token)) {
+    context.limiter.fail(address);
+    context.log(`admin: refused ${request.method} ${ADMIN_API_PREFIX}${subpath} from ${address}`);
+    throw new HttpError(401, 'a valid admin token is needed', { 'WWW-Authenticate': 'Bearer' });
+  }
+
+  for (const route of routes) {
+    const match = route.pattern.exec(subpath);
+    if (match === null) continue;
+    const handler = Object.hasOwn(route.methods, request.method ?? '')
+      ? route.methods[request.method!]
+      : undefined;
+    if (handler === undefined) {
+      throw new HttpError(405, 'method not allowed', {
+        Allow: Object.keys(route.methods).join(', '),
+      });
+    }
+    let email = '';
+    try {
+      email = decodeURIComponent(match.groups?.email ?? '');
+    } catch {
+      throw new HttpError(400, 'malformed percent-encoding in the path');
+    }
+    return handler(request, query, { id: Number(match.groups?.id ?? 0), email }, context);
+  }
+  throw new HttpError(404, 'not found');
+}

@@ -1,0 +1,156 @@
+// The admin API's bodies, checked by the rules of a loaded data file. Every wrong field is named,
+// so the console can show each message beside its field.
+import { HttpError } from '../http/http-error';
+import { isAcceptableEmail } from '../http/query';
+import {
+  Checker,
+  checkOutcome,
+  checkTipTexts,
+  type Issue,
+  isObject,
+  type JsonObject,
+  MAX_CATEGORY_ID,
+  MAX_COUPON_PREDICTIONS,
+  MIN_CATEGORY_ID,
+  type Outcome,
+  type TipTexts,
+} from '../store/data-file';
+
+/** A 400 answer that names every wrong field and why. */
+export class FieldsError extends HttpError {
+  constructor(
+    message: string,
+    readonly fields: Record<string, string>,
+  ) {
+    super(400, message);
+    this.name = 'FieldsError';
+  }
+}
+
+/** A match as the admin API takes it: an absolute local date instead of a day and a time. */
+export type TipInput = TipTexts & { date: string };
+export type CategoryTipInput = TipInput & { categoryId: number };
+export type CouponInput = { date: string; predictions: TipInput[] };
+
+const tipKeys = ['date', 'league', 'homeTeam', 'awayTeam', 'predictionEn', 'predictionTr', 'odds'];
+const datePattern = /^(\d{4})-(\d{2})-(\d{2}) ([01]\d|2[0-3]):([0-5]\d):([0-5]\d)$/;
+
+function fieldsOf(issues: readonly Issue[]): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const { path, message } of issues) {
+    const field = path.replace(/^\./, '');
+    // The first problem of a field is the one to mend first.
+    fields[field] ??= message;
+  }
+  return fields;
+}
+
+function objectBody(body: unknown): JsonObject {
+  if (!isObject(body)) throw new FieldsError('the body must be a JSON object', {});
+  return body;
+}
+
+function finish<T>(checker: Checker, value: T): T {
+  if (checker.issues.length > 0) {
+    throw new FieldsError('some fields are not right', fieldsOf(checker.issues));
+  }
+  return value;
+}
+
+/** A local date "YYYY-MM-DD HH:MM:SS" that exists on the calendar. */
+function checkDate(checker: Checker, body: JsonObject, path: string): string {
+  const value = body.date;
+  const parts = typeof value === 'string' ? datePattern.exec(value) : null;
+  const [year, month, day] = parts === null ? [0, 0, 0] : parts.slice(1, 4).map(Number);
+  const calendar = new Date(Date.UTC(year!, month! - 1, day!));
+  const real =
+    parts !== null &&
+    calendar.getUTCFullYear() === year &&
+    calendar.getUTCMonth() === month! - 1 &&
+    calendar.getUTCDate() === day;
+  if (!real) {
+    checker.report(`${path}.date`, 'must be a local date and time as "YYYY-MM-DD HH:MM:SS"');
+    return '';
+  }
+  return value as string;
+}
+
+function checkTip(checker: Checker, body: JsonObject, path: string): TipInput {
+  const date = checkDate(checker, body, path);
+  return { date, ...checkTipTexts(checker, body, path) };
+}
+
+/** The body of a new tip (with an optional "notify") or of an edit (without). */
+export function tipInput(
+  raw: unknown,
+  { withNotify }: { withNotify: boolean },
+): { tip: CategoryTipInput; notify: boolean } {
+  const body = objectBody(raw);
+  const checker = new Checker();
+  checker.keys(body, ['categoryId', ...tipKeys, ...(withNotify ? ['notify'] : [])], '');
+  const categoryId = checker.integer(body, 'categoryId', '', MIN_CATEGORY_ID, MAX_CATEGORY_ID);
+  const tip = checkTip(checker, body, '');
+  const notify = body.notify ?? false;
+  if (typeof notify !== 'boolean') checker.report('.notify', 'must be true or false');
+  return finish(checker, { tip: { categoryId, ...tip }, notify: notify === true });
+}
+
+export function settleInput(raw: unknown): Outcome {
+  const body = objectBody(raw);
+  const checker = new Checker();
+  checker.keys(body, ['homeScore', 'awayScore', 'statusId'], '');
+  const outcome = checkOutcome(checker, body, '');
+  // The status and the scores disagree: the status is the field to look at.
+  for (const issue of checker.issues) if (issue.path === '') issue.path = 'statusId';
+  return finish(checker, outcome);
+}
+
+export function couponInput(raw: unknown): CouponInput {
+  const body = objectBody(raw);
+  const checker = new Checker();
+  checker.keys(body, ['date', 'predictions'], '');
+  const date = checkDate(checker, body, '');
+  const list = checker.array(body, 'predictions', '');
+  if (Array.isArray(body.predictions)) {
+    if (list.length < 1 || list.length > MAX_COUPON_PREDICTIONS) {
+      checker.report('predictions', `must hold 1 to ${MAX_COUPON_PREDICTIONS} predictions`);
+    }
+  }
+  const predictions = list.map((entry, index) => {
+    const path = `predictions[${index}]`;
+    if (!isObject(entry)) {
+      checker.report(path, 'must be an object');
+      return null;
+    }
+    checker.keys(entry, tipKeys, path);
+    return checkTip(checker, entry, path);
+  });
+  return finish(checker, {
+    date,
+    predictions: predictions.filter((entry) => entry !== null),
+  });
+}
+
+export function banInput(raw: unknown): string {
+  const body = objectBody(raw);
+  const checker = new Checker();
+  checker.keys(body, ['email'], '');
+  const email = body.email;
+  if (typeof email !== 'string' || email === '' || !isAcceptableEmail(email)) {
+    checker.report('email', 'must be an e-mail address with "@" of at most 254 characters');
+  }
+  return finish(checker, email as string);
+}
+
+export function orderInput(raw: unknown): number[] {
+  const body = objectBody(raw);
+  const checker = new Checker();
+  checker.keys(body, ['ids'], '');
+  const ids = body.ids;
+  const valid =
+    Array.isArray(ids) &&
+    ids.every((id) => typeof id === 'number' && Number.isSafeInteger(id) && id > 0) &&
+    new Set(ids).size === ids.length;
+  if (!valid) checker.report('ids', 'must be a list of picture ids, each once');
+  return finish(checker, valid ? (ids as number[]) : []);
+}

@@ -1,0 +1,125 @@
+import { request as httpRequest } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+
+import type { OneSignalSettings } from '../config';
+
+export type CategoryPush = {
+  categoryId: number;
+  /** The app's member name of the category, for the route the tap opens. */
+  member: string;
+  headings: { en: string; tr: string };
+  contents: { en: string; tr: string };
+};
+
+export type PushOutcome = { sent: true } | { sent: false; reason: string };
+
+const TIMEOUT_MS = 10_000;
+const MAX_REASON_LENGTH = 200;
+
+/** The create-notification body: the category's subscribers, both languages, the route. */
+export function notificationBody(appId: string, push: CategoryPush): Record<string, unknown> {
+  return {
+    app_id: appId,
+    target_channel: 'push',
+    filters: [
+      { field: 'tag', key: `category_${push.categoryId}`, relation: '=', value: 'subscribed' },
+    ],
+    headings: push.headings,
+    contents: push.contents,
+    data: { route: `/predictions/${push.member}` },
+  };
+}
+
+function firstError(body: unknown): string | null {
+  if (typeof body !== 'object' || body === null || !('errors' in body)) return null;
+  const { errors } = body;
+  if (Array.isArray(errors) && errors.length > 0) return String(errors[0]);
+  if (typeof errors === 'object' && errors !== null) return JSON.stringify(errors);
+  return null;
+}
+
+/** One line of outside text, short enough for a log line and the console. */
+function oneLine(text: string, secret: string): string {
+  const flat = text.split(secret).join('…').replace(/\s+/g, ' ').trim();
+  return flat.length > MAX_REASON_LENGTH ? `${flat.slice(0, MAX_REASON_LENGTH)}…` : flat;
+}
+
+/** One POST of JSON over node's own HTTP client; the status and the text of the answer. */
+function postJson(
+  address: string,
+  headers: Record<string, string>,
+  body: string,
+): Promise<{ status: number; text: string }> {
+  const url = new URL(address);
+  const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
+  return new Promise((resolve, reject) => {
+    const request = send(
+      address,
+      {
+        method: 'POST',
+        headers: { ...headers, 'Content-Length': String(Buffer.byteLength(body)) },
+        timeout: TIMEOUT_MS,
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            text: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+        response.on('error', reject);
+      },
+    );
+    request.on('timeout', () => request.destroy(new Error('no answer in time')));
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+/**
+ * Asks OneSignal to push to a category's subscribers. Never throws: a refusal, a network failure
+ * or a time-out comes back as the reason the push was not sent.
+ */
+export async function sendCategoryPush(
+  settings: OneSignalSettings,
+  push: CategoryPush,
+): Promise<PushOutcome> {
+  const failed = (reason: string): PushOutcome => ({
+    sent: false,
+    reason: oneLine(reason, settings.restKey),
+  });
+  let answer: { status: number; text: string };
+  try {
+    answer = await postJson(
+      `${settings.apiUrl}/notifications`,
+      {
+        Authorization: `Key ${settings.restKey}`,
+        'Content-Type': 'application/json; charset=utf-8',
+        Accept: 'application/json',
+      },
+      JSON.stringify(notificationBody(settings.appId, push)),
+    );
+  } catch (error) {
+    return failed(
+      `OneSignal not reached (${error instanceof Error ? error.message : String(error)})`,
+    );
+  }
+  let body: unknown = null;
+  try {
+    body = JSON.parse(answer.text);
+  } catch {
+    // an answer that is not JSON is judged by its status alone
+  }
+  const error = firstError(body);
+  if (answer.status < 200 || answer.status > 299) {
+    return failed(`OneSignal answered ${answer.status}${error === null ? '' : `: ${error}`}`);
+  }
+  // With no one to send to, OneSignal answers 200 without an id and says why under "errors".
+  const id = typeof body === 'object' && body !== null && 'id' in body ? body.id : undefined;
+  if (typeof id !== 'string' || id === '') {
+    return failed(error ?? 'OneSignal created no notification');
+  }
+  return { sent: true };
+}

@@ -1,0 +1,198 @@
+// The operator's writes from both stores, through the store interface.
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { CategoryTipInput, TipInput } from '../admin/input';
+import { describeEachStore } from '../testing/store-targets';
+import { makeTempDir, removeDir } from '../testing/test-support';
+import type { DataFile } from './data-file';
+import { openStore } from './open-store';
+import type { Store, StoreLocation } from './store';
+
+const today = new Date(2031, 4, 30, 15, 0);
+
+const tip: TipInput = {
+  date: '2031-06-01 20:45:00',
+  league: 'Süper Lig',
+  homeTeam: 'Trabzonspor',
+  awayTeam: 'Göztepe',
+  predictionEn: 'BTTS Yes',
+  predictionTr: 'KG Var',
+  odds: 1.75,
+};
+const categoryTip: CategoryTipInput = { categoryId: 3, ...tip };
+
+const file: DataFile = {
+  predictions: [
+    {
+      categoryId: 3,
+      day: 1,
+      time: '19:00',
+      ...{ league: 'La Liga', homeTeam: 'Getafe', awayTeam: 'Celta Vigo' },
+      ...{ homeScore: null, awayScore: null, predictionEn: 'BTTS No', predictionTr: 'KG Yok' },
+      ...{ odds: 1.9, statusId: 3 as const },
+    },
+  ],
+  coupons: [
+    {
+      id: 7,
+      day: 0,
+      time: '10:00',
+      predictions: [
+        { ...tip, day: 0, time: '18:00', homeScore: null, awayScore: null, statusId: 3 },
+      ],
+    },
+  ],
+  sliders: [{ image: 'sliders/b.png' }, { image: 'sliders/a.png' }, { image: 'sliders/c.png' }],
+};
+
+describeEachStore('admin operations', (target) => {
+  let dir: string;
+  let location: StoreLocation;
+  let store: Store;
+
+  beforeAll(async () => {
+    dir = makeTempDir('admin-stores');
+    const seedFile = path.join(dir, 'seed.json');
+    writeFileSync(seedFile, JSON.stringify({ predictions: [], coupons: [], sliders: [] }));
+    location = await target.fresh();
+    store = await openStore(location, { today, seedFile });
+  });
+  afterAll(async () => {
+    await store?.close();
+    removeDir(dir);
+  });
+  beforeEach(async () => {
+    await store.replaceData(file, today);
+  });
+
+  /** Runs a write and tells whether it moved the data version that kept answers hang on. */
+  async function moves(write: () => Promise<unknown>): Promise<boolean> {
+    const before = await store.dataVersion();
+    await write();
+    return (await store.dataVersion()) !== before;
+  }
+
+  test('a tip is created open, edited, settled and deleted, each seen by the app at once', async () => {
+    let created: Awaited<ReturnType<Store['createTip']>> | undefined;
+    expect(await moves(async () => (created = await store.createTip(categoryTip)))).toBe(true);
+    expect(created).toEqual({
+      id: expect.any(Number),
+      categoryId: 3,
+      ...tip,
+      homeScore: null,
+      awayScore: null,
+      statusId: 3,
+    });
+    const id = created!.id;
+    expect((await store.predictionsByCategory(3))[0]).toEqual({
+      ...tip,
+      homeScore: null,
+      awayScore: null,
+      statusId: 3,
+    });
+    expect((await store.adminTips(3)).map((entry) => entry.id)[0]).toBe(id);
+
+    expect(
+      await moves(() => store.updateTip(id, { ...categoryTip, categoryId: 6, odds: 2.05 })),
+    ).toBe(true);
+    expect(await store.adminTips(3)).toHaveLength(1);
+    expect(await store.predictionsByCategory(6)).toEqual([
+      { ...tip, odds: 2.05, homeScore: null, awayScore: null, statusId: 3 },
+    ]);
+
+    expect(await store.settleTip(id, { homeScore: 3, awayScore: 1, statusId: 1 })).toMatchObject({
+      id,
+      categoryId: 6,
+      homeScore: 3,
+      awayScore: 1,
+      statusId: 1,
+    });
+    // An edit keeps the outcome.
+    await store.updateTip(id, { ...categoryTip, categoryId: 6 });
+    expect((await store.predictionsByCategory(6))[0]).toMatchObject({ homeScore: 3, statusId: 1 });
+
+    expect(await moves(() => store.deleteTip(id))).toBe(true);
+    expect(await store.predictionsByCategory(6)).toEqual([]);
+    expect(await store.deleteTip(id)).toBe(false);
+    expect(await store.updateTip(id, categoryTip)).toBeNull();
+    expect(await store.settleTip(id, { homeScore: null, awayScore: null, statusId: 3 })).toBeNull();
+  });
+
+  test('a coupon is numbered after the highest, served with its totals, and deleted with its tips', async () => {
+    const coupon = await store.createCoupon({
+      date: '2031-06-01 12:00:00',
+      predictions: [tip, { ...tip, homeTeam: 'Rizespor', odds: 1.15, date: '2031-06-01 18:00:00' }],
+    });
+    expect(coupon).toMatchObject({
+      id: 8,
+      date: '2031-06-01 12:00:00',
+      totalMatches: 2,
+      totalOdds: 2.01,
+    });
+    expect(coupon.predictions.map((entry) => [entry.homeTeam, entry.categoryId])).toEqual([
+      ['Rizespor', null],
+      ['Trabzonspor', null],
+    ]);
+    expect((await store.coupons())[0]).toEqual({
+      id: 8,
+      date: '2031-06-01 12:00:00',
+      totalMatches: 2,
+      totalOdds: 2.01,
+    });
+    expect((await store.adminCoupons()).map((entry) => entry.id)).toEqual([8, 7]);
+
+    // A coupon's tip settles by its id, but is neither edited nor deleted on its own.
+    const [first] = coupon.predictions;
+    expect(
+      await store.settleTip(first!.id, { homeScore: 1, awayScore: 1, statusId: 2 }),
+    ).toMatchObject({ statusId: 2 });
+    expect(await store.deleteTip(first!.id)).toBe(false);
+    expect(await store.updateTip(first!.id, categoryTip)).toBeNull();
+
+    expect(await moves(() => store.deleteCoupon(8))).toBe(true);
+    expect(await store.predictionsByCoupon(8)).toEqual([]);
+    expect(await store.deleteCoupon(8)).toBe(false);
+  });
+
+  test('pictures keep their ids through a new order; a wrong order changes nothing', async () => {
+    const sliders = await store.adminSliders();
+    expect(sliders.map((slider) => slider.image)).toEqual(await store.sliderPaths());
+    const added = await store.addSlider('uploads/sliders/new.png');
+    expect(await store.sliderPaths()).toEqual([
+      ...file.sliders.map((s) => s.image),
+      'uploads/sliders/new.png',
+    ]);
+
+    const ids = [added.id, ...sliders.map((slider) => slider.id)].reverse();
+    expect(await moves(() => store.orderSliders(ids))).toBe(true);
+    expect((await store.adminSliders()).map((slider) => slider.id)).toEqual(ids);
+    expect(await store.sliderPaths()).toEqual([
+      'sliders/c.png',
+      'sliders/a.png',
+      'sliders/b.png',
+      'uploads/sliders/new.png',
+    ]);
+
+    for (const wrong of [ids.slice(1), [...ids, 999_999], [ids[0]!, ids[0]!, ids[1]!, ids[2]!]]) {
+      expect(await moves(async () => expect(await store.orderSliders(wrong)).toBe(false))).toBe(
+        false,
+      );
+    }
+    expect((await store.adminSliders()).map((slider) => slider.id)).toEqual(ids);
+
+    expect(await store.imageInUse('uploads/sliders/new.png')).toBe(true);
+    expect(await store.deleteSlider(added.id)).toEqual(added);
+    expect(await store.imageInUse('uploads/sliders/new.png')).toBe(false);
+    expect(await store.deleteSlider(added.id)).toBeNull();
+  });
+
+  test('bans are listed as written and lifted in any letter case', async () => {
+    await store.ban('Zeynep@Example.com');
+    await store.ban('ali@example.com');
+    expect(await store.bannedEmails()).toEqual(['ali@example.com', 'Zeynep@Example.com']);
+    expect(await store.unban('zeynep@example.com')).toBe(true);
+    expect(await store.bannedEmails()).toEqual(['ali@example.com']);
+    await store.unban('ali@example.com');
+  });
+});

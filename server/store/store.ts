@@ -1,0 +1,172 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { CategoryTipInput, CouponInput } from '../admin/input';
+import { SERVER_DIR } from '../paths';
+import { type DataFile, type MatchEntry, type Outcome, parseDataFile } from './data-file';
+
+export const DATABASE_FILE_NAME = 'backend.sqlite';
+export const DEMO_DATA_FILE = path.join(SERVER_DIR, 'seed', 'demo-data.json');
+
+/** A prediction as the service answers it: the entry with its absolute kick-off date. */
+export type PredictionRecord = Omit<MatchEntry, 'day' | 'time'> & { date: string };
+
+export type CouponRecord = {
+  id: number;
+  date: string;
+  totalMatches: number;
+  totalOdds: number | null;
+};
+
+export type RegistrationOutcome = 'registered' | 'banned';
+
+/** Where the data lives: a folder with one SQLite file, or a PostgreSQL database. */
+export type StoreLocation = { dataDir: string } | { databaseUrl: string };
+
+export type StoreOptions = {
+  /** The day that relative match dates count from when the database is first seeded. */
+  today?: Date;
+  /** The data set written into a new database; the demo data by default. */
+  seedFile?: string;
+};
+
+/** A tip as the admin API shows it: the record with its id and category (null in a coupon). */
+export type AdminTip = { id: number; categoryId: number | null } & PredictionRecord;
+export type AdminCoupon = CouponRecord & { predictions: AdminTip[] };
+export type AdminSlider = { id: number; image: string };
+
+/**
+ * The operator's reads and writes. Each write runs in one transaction; those of shown data move
+ * `dataVersion` with it, so every kept answer is dropped.
+ */
+export interface AdminOperations {
+  /** The tips of a category, newest first. */
+  adminTips(categoryId: number): Promise<AdminTip[]>;
+  /** A new open tip without scores. */
+  createTip(input: CategoryTipInput): Promise<AdminTip>;
+  /** Null when no tip of a category has this id (a coupon's tips stay with their coupon). */
+  updateTip(id: number, input: CategoryTipInput): Promise<AdminTip | null>;
+  /** Null when no tip, of a category or a coupon, has this id. */
+  settleTip(id: number, outcome: Outcome): Promise<AdminTip | null>;
+  /** False when no tip of a category has this id. */
+  deleteTip(id: number): Promise<boolean>;
+  /** Newest first, each with its tips by kick-off. */
+  adminCoupons(): Promise<AdminCoupon[]>;
+  /** A new coupon numbered after the highest one, with open tips. */
+  createCoupon(input: CouponInput): Promise<AdminCoupon>;
+  /** Removes the coupon with its tips; false when none has this id. */
+  deleteCoupon(id: number): Promise<boolean>;
+  /** The carousel's pictures in order, each with an id that a change of order keeps. */
+  adminSliders(): Promise<AdminSlider[]>;
+  /** Adds a picture at the end of the carousel. */
+  addSlider(image: string): Promise<AdminSlider>;
+  /** False, changing nothing, when the ids are not exactly those of the current pictures. */
+  orderSliders(ids: readonly number[]): Promise<boolean>;
+  /** The removed picture, or null when none has this id. */
+  deleteSlider(id: number): Promise<AdminSlider | null>;
+  /** Whether a picture of the carousel still shows this file. */
+  imageInUse(image: string): Promise<boolean>;
+  /** The banned e-mails as they were written, in alphabetical order. */
+  bannedEmails(): Promise<string[]>;
+}
+
+/**
+ * The backend's data, shared safely by any number of server processes and admin commands.
+ *
+ * Every write of what the list answers show (predictions, coupons, sliders) moves
+ * `dataVersion` in the same transaction, whichever process makes it; answers kept in memory
+ * are valid only while it stays the same. Registrations and bans do not move it: no kept
+ * answer shows them.
+ */
+export interface Store extends AdminOperations {
+  /**
+   * Changes whenever the shown data may have; compared for equality only. A write through this
+   * store is seen at once, one through another connection or process from the next turn of the
+   * event loop on (so by every request that arrives after it).
+   */
+  dataVersion(): Promise<string>;
+  /**
+   * The same version without waiting, from stores that can read it at once (SQLite); absent
+   * where only a round trip tells.
+   */
+  dataVersionNow?(): string;
+  predictionsByCategory(categoryId: number): Promise<PredictionRecord[]>;
+  predictionsByCoupon(couponId: number): Promise<PredictionRecord[]>;
+  /** Newest first, each with the count and product of the odds of its own predictions. */
+  coupons(): Promise<CouponRecord[]>;
+  /** Relative picture paths under the public folder, in carousel order. */
+  sliderPaths(): Promise<string[]>;
+  /** Bans match e-mails whatever the letter case of A to Z; the empty e-mail is never banned. */
+  isBanned(email: string): Promise<boolean>;
+  /** Records the account unless its e-mail is banned; the check and the write are atomic. */
+  register(email: string, firebaseUserId: string): Promise<RegistrationOutcome>;
+  /** Resolves false when the e-mail was banned already. */
+  ban(email: string): Promise<boolean>;
+  /** Resolves false when the e-mail was not banned. */
+  unban(email: string): Promise<boolean>;
+  /** Replaces every prediction, coupon and slider with the file's in one transaction. */
+  replaceData(data: DataFile, today?: Date): Promise<void>;
+  /** Replaces the predictions of one category in one transaction; everything else stays. */
+  replaceCategory(categoryId: number, matches: readonly MatchEntry[], today?: Date): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * Thrown by a store whose database cannot be reached just now; the server answers 503 and the
+ * store tries again on the next call.
+ */
+export class StoreUnavailableError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'StoreUnavailableError';
+  }
+}
+
+/** The seed data of a new database. */
+export function readSeedFile(options: StoreOptions): DataFile {
+  return parseDataFile(readFileSync(options.seedFile ?? DEMO_DATA_FILE, 'utf8'));
+}
+
+/** Folds A to Z only, as SQLite's NOCASE does, so that both stores match the same e-mails. */
+export function foldEmail(email: string): string {
+  return email.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
+}
+
+/**
+ * The product of the odds rounded half up to 2 decimals, computed exactly in hundredths: in
+ * floating point 1.1 × 1.15 comes out just under 1.265 and would round down.
+ */
+export function totalOdds(odds: readonly number[]): number | null {
+  if (odds.length === 0) return null;
+  let product = 1n;
+  for (const value of odds) product *= BigInt(Math.round(value * 100));
+  const scale = 100n ** BigInt(odds.length - 1);
+  const hundredths = (product * 2n + scale) / (scale * 2n);
+  return Number(hundredths) / 100;
+}
+
+/** Rows of coupons joined with the odds of their predictions, in answer order, to records. */
+export function couponRecords(
+  rows: Iterable<{ id: number; date: string; odds: number | null }>,
+): CouponRecord[] {
+  const coupons: CouponRecord[] = [];
+  let current: { id: number; date: string; odds: number[] } | undefined;
+  const finish = () => {
+    if (current === undefined) return;
+    coupons.push({
+      id: current.id,
+      date: current.date,
+      totalMatches: current.odds.length,
+      totalOdds: totalOdds(current.odds),
+    });
+  };
+  for (const row of rows) {
+    if (current?.id !== row.id) {
+      finish();
+      current = { id: row.id, date: row.date, odds: [] };
+    }
+    if (row.odds !== null) current.odds.push(row.odds);
+  }
+  finish();
+  return coupons;
+}
