@@ -121,9 +121,13 @@ export interface Store extends AdminOperations {
  * store tries again on the next call.
  */
 export class StoreUnavailableError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
+  /** When to ask again, for the answer's Retry-After. */
+  readonly retryAfterSeconds: number;
+
+  constructor(message: string, options?: { cause?: unknown; retryAfterSeconds?: number }) {
     super(message, options);
     this.name = 'StoreUnavailableError';
+    this.retryAfterSeconds = options?.retryAfterSeconds ?? 5;
   }
 }
 
