@@ -71,7 +71,7 @@ export interface AdminOperations {
   deleteSlider(id: number): Promise<AdminSlider | null>;
   /** Whether a picture of the carousel still shows this file. */
   imageInUse(image: string): Promise<boolean>;
-  /** The banned e-mails as they were written, in alphabetical order. */
+  /** The banned e-mails as they were written, by their bytes with A to Z folded. */
   bannedEmails(): Promise<string[]>;
 }
 

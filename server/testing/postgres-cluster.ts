@@ -80,7 +80,15 @@ export type PostgresCluster = {
 const running = new Set<() => void>();
 let exitHookSet = false;
 
-export async function startPostgresCluster(): Promise<PostgresCluster> {
+export type ClusterOptions = {
+  /**
+   * An ICU locale (such as `en-US`) for the databases' collation, where text sorts as people
+   * read it; without it the cluster has none and text sorts by its bytes.
+   */
+  icuLocale?: string;
+};
+
+export async function startPostgresCluster(options: ClusterOptions = {}): Promise<PostgresCluster> {
   const bin = findPostgresBin();
   const root = mkdtempSync(path.join(tmpdir(), 'zentavo-pg-'));
   if (asRoot()) {
@@ -93,7 +101,13 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
   try {
     await run(
       path.join(bin, 'initdb'),
-      ['-D', dataDir, '-A', 'trust', '-U', 'postgres', '-E', 'UTF8', '--no-locale', '--no-sync'],
+      [
+        ...['-D', dataDir, '-A', 'trust', '-U', 'postgres', '-E', 'UTF8', '--no-locale'],
+        ...(options.icuLocale === undefined
+          ? []
+          : ['--locale-provider=icu', `--icu-locale=${options.icuLocale}`]),
+        '--no-sync',
+      ],
       root,
     );
   } catch (error) {
