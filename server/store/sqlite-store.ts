@@ -14,6 +14,7 @@ import {
   type RegistrationOutcome,
   type Store,
   type StoreOptions,
+  StoreUnavailableError,
   couponRecords,
   predictionRecord,
   readSeedFile,
@@ -117,6 +118,33 @@ function migrate(db: Database.Database): void {
 
 class OrderMismatch extends Error {}
 
+// better-sqlite3 waits for a lock synchronously, which would stop every other request: a write
+// that finds the database locked is tried again on a timer instead, for up to this long.
+const LOCK_WAIT_MS = 2000;
+const LOCK_RETRY_MAX_MS = 200;
+
+const isBusy = (error: unknown) =>
+  error instanceof Database.SqliteError && error.code.startsWith('SQLITE_BUSY');
+
+/** Runs a write, again and again while another connection holds the write lock. */
+async function whenUnlocked<T>(work: () => T): Promise<T> {
+  const deadline = Date.now() + LOCK_WAIT_MS;
+  for (let delay = 5; ; delay = Math.min(delay * 2, LOCK_RETRY_MAX_MS)) {
+    try {
+      return work();
+    } catch (error) {
+      if (!isBusy(error)) throw error;
+      if (Date.now() + delay > deadline) {
+        throw new StoreUnavailableError('another connection holds the SQLite write lock', {
+          cause: error,
+          retryAfterSeconds: 1,
+        });
+      }
+    }
+    await new Promise((resolve) => setTimeout(resolve, delay));
+  }
+}
+
 /** The backend's data in one SQLite file; shared safely by the server and `admin` (WAL mode). */
 export class SqliteStore implements Store {
   private readonly selectVersion;
@@ -191,6 +219,8 @@ export class SqliteStore implements Store {
       migrate(db);
       const store = new SqliteStore(db);
       store.seedIfNew(options);
+      // Opening may wait for the lock; nothing else runs yet. From here on writes never wait.
+      db.pragma('busy_timeout = 0');
       return store;
     } catch (error) {
       db.close();
@@ -219,17 +249,19 @@ export class SqliteStore implements Store {
    * Runs a write of shown data in one IMMEDIATE transaction that also moves the data version,
    * so that every process drops the answers it keeps. Every such write goes through here.
    */
-  private writeContent<T>(work: () => T): T {
-    try {
-      return this.db
-        .transaction(() => {
-          this.bumpVersion.run();
-          return work();
-        })
-        .immediate();
-    } finally {
-      this.versionRead = undefined;
-    }
+  private writeContent<T>(work: () => T): Promise<T> {
+    return whenUnlocked(() => {
+      try {
+        return this.db
+          .transaction(() => {
+            this.bumpVersion.run();
+            return work();
+          })
+          .immediate();
+      } finally {
+        this.versionRead = undefined;
+      }
+    });
   }
 
   async close(): Promise<void> {
@@ -283,26 +315,28 @@ export class SqliteStore implements Store {
   }
 
   async register(email: string, firebaseUserId: string): Promise<RegistrationOutcome> {
-    return this.db
-      .transaction((): RegistrationOutcome => {
-        if (this.banned(email)) return 'banned';
-        const now = new Date().toISOString();
-        this.upsertUser.run(firebaseUserId, email, now, now);
-        return 'registered';
-      })
-      .immediate();
+    return whenUnlocked(() =>
+      this.db
+        .transaction((): RegistrationOutcome => {
+          if (this.banned(email)) return 'banned';
+          const now = new Date().toISOString();
+          this.upsertUser.run(firebaseUserId, email, now, now);
+          return 'registered';
+        })
+        .immediate(),
+    );
   }
 
   async ban(email: string): Promise<boolean> {
-    return this.insertBan.run(email, new Date().toISOString()).changes > 0;
+    return whenUnlocked(() => this.insertBan.run(email, new Date().toISOString()).changes > 0);
   }
 
   async unban(email: string): Promise<boolean> {
-    return this.deleteBan.run(email).changes > 0;
+    return whenUnlocked(() => this.deleteBan.run(email).changes > 0);
   }
 
   async replaceData(data: DataFile, today: Date = new Date()): Promise<void> {
-    this.writeContent(() => this.writeData(data, today));
+    await this.writeContent(() => this.writeData(data, today));
   }
 
   async replaceCategory(
@@ -310,7 +344,7 @@ export class SqliteStore implements Store {
     matches: readonly MatchEntry[],
     today = new Date(),
   ): Promise<void> {
-    this.writeContent(() => {
+    await this.writeContent(() => {
       this.deleteCategory.run(categoryId);
       for (const match of matches) {
         this.insertPrediction.run({
@@ -464,7 +498,7 @@ export class SqliteStore implements Store {
 
   async orderSliders(ids: readonly number[]): Promise<boolean> {
     try {
-      return this.writeContent(() => {
+      return await this.writeContent(() => {
         const current = this.sliderList().map((slider) => slider.id);
         const same = current.length === ids.length && current.every((id) => ids.includes(id));
         // Thrown to roll the version's move back: a refused order changes nothing at all.
