@@ -143,7 +143,11 @@ export async function startPostgresCluster(options: ClusterOptions = {}): Promis
     up = false;
   };
   const stopNow = () => {
-    if (!up) return;
+    // Also a server that is still starting: its pid file is written first.
+    if (!existsSync(path.join(dataDir, 'postmaster.pid'))) {
+      rmSync(root, { recursive: true, force: true });
+      return;
+    }
     const [command, args] = serverCommand(pgCtl, ['-D', dataDir, '-m', 'immediate', 'stop']);
     try {
       execFileSync(command, args, { cwd: root, stdio: 'ignore' });
@@ -151,7 +155,15 @@ export async function startPostgresCluster(options: ClusterOptions = {}): Promis
       // Already gone.
     }
     up = false;
+    rmSync(root, { recursive: true, force: true });
   };
+
+  running.add(stopNow);
+  if (!exitHookSet) {
+    exitHookSet = true;
+    // A run that ends without its clean-up must not leave servers or folders behind.
+    process.once('exit', () => running.forEach((stopCluster) => stopCluster()));
+  }
 
   // Another process may take the free port before the server binds it: try another.
   for (let attempt = 1; !up; attempt += 1) {
@@ -165,13 +177,6 @@ export async function startPostgresCluster(options: ClusterOptions = {}): Promis
         throw new Error(`${(error as Error).message}\n${log}`);
       }
     }
-  }
-
-  running.add(stopNow);
-  if (!exitHookSet) {
-    exitHookSet = true;
-    // A run that ends without its clean-up must not leave servers behind.
-    process.once('exit', () => running.forEach((stopCluster) => stopCluster()));
   }
 
   const url = (database = 'postgres') => `postgres://postgres@127.0.0.1:${port}/${database}`;
