@@ -2,16 +2,11 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { CategoryTipInput, CouponInput } from '../admin/input';
-import {
-  type DataFile,
-  type MatchEntry,
-  type Outcome,
-  parseDataFile,
-  resolveDate,
-} from './data-file';
+import { SERVER_DIR } from '../paths';
+import { type DataFile, type MatchEntry, type Outcome, parseDataFile } from './data-file';
 
 export const DATABASE_FILE_NAME = 'backend.sqlite';
-export const DEMO_DATA_FILE = path.join(__dirname, '..', 'seed', 'demo-data.json');
+export const DEMO_DATA_FILE = path.join(SERVER_DIR, 'seed', 'demo-data.json');
 
 /** A prediction as the service answers it: the entry with its absolute kick-off date. */
 export type PredictionRecord = Omit<MatchEntry, 'day' | 'time'> & { date: string };
@@ -129,22 +124,6 @@ export class StoreUnavailableError extends Error {
     this.name = 'StoreUnavailableError';
     this.retryAfterSeconds = options?.retryAfterSeconds ?? 5;
   }
-}
-
-/** The answer form of a file entry, with its date made absolute from `today`. */
-export function predictionRecord(match: MatchEntry, today: Date): PredictionRecord {
-  return {
-    date: resolveDate(match.day, match.time, today),
-    league: match.league,
-    homeTeam: match.homeTeam,
-    awayTeam: match.awayTeam,
-    homeScore: match.homeScore,
-    awayScore: match.awayScore,
-    predictionEn: match.predictionEn,
-    predictionTr: match.predictionTr,
-    odds: match.odds,
-    statusId: match.statusId,
-  };
 }
 
 /** The seed data of a new database. */
