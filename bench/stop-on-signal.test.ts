@@ -76,9 +76,7 @@ test.each([
     );
     expect(measuring).toBe(true);
     const before = processesOf(marker).map((running) => running.command);
-    expect(before.filter((command) => command.includes('server/main.ts')).length).toBeGreaterThan(
-      1,
-    );
+    expect(before.filter((command) => command.includes('server/dist/main.js'))).toHaveLength(2);
     expect(before.some((command) => /postgres.* -D /.test(command))).toBe(true);
 
     bench.kill(signal);

@@ -25,36 +25,44 @@ const newTip = {
   odds: 1.75,
 };
 
-let dir: string;
-let server: RunningServer;
-let holder: Database.Database;
-const logged: string[] = [];
+type Started = { server: RunningServer; holder: Database.Database; logged: string[] };
 
-beforeAll(async () => {
-  dir = makeTempDir('busy');
-  const dataDir = path.join(dir, 'data');
-  server = await startServer({
+const dir = makeTempDir('busy');
+const running: Started[] = [];
+
+/** A server whose writes wait up to `lockWaitMs`, and a second connection to hold its lock. */
+async function start(name: string, lockWaitMs: number): Promise<Started> {
+  const dataDir = path.join(dir, name);
+  const logged: string[] = [];
+  const server = await startServer({
     port: 0,
     dataDir,
+    store: { lockWaitMs },
     admin: { token: TOKEN, oneSignal: null },
     log: (line) => logged.push(line),
   });
-  holder = new Database(path.join(dataDir, DATABASE_FILE_NAME));
-});
+  const started = { server, holder: new Database(path.join(dataDir, DATABASE_FILE_NAME)), logged };
+  running.push(started);
+  return started;
+}
 
 afterAll(async () => {
-  if (holder?.inTransaction) holder.exec('ROLLBACK');
-  holder?.close();
-  await server?.close();
+  for (const { server, holder } of running) {
+    if (holder.inTransaction) holder.exec('ROLLBACK');
+    holder.close();
+    await server.close();
+  }
   removeDir(dir);
 });
 
-const addTip = () =>
+const addTip = (server: RunningServer) =>
   rawRequest(server.url, '/zentavoapp/admin/api/tips', {
     method: 'POST',
     headers: { Authorization: `Bearer ${TOKEN}`, 'Content-Type': 'application/json' },
     body: JSON.stringify(newTip),
   });
+const signIn = (server: RunningServer) =>
+  rawRequest(server.url, `${SERVICE}?methodName=signInWithGoogle&email=a@b.com&firebaseUserId=u1`);
 
 /** A request with a flag that tells whether its answer has come. */
 function tracked(request: Promise<RawResponse>) {
@@ -65,24 +73,33 @@ function tracked(request: Promise<RawResponse>) {
   return state;
 }
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+test('writes wait for the lock without holding up reads, and go through once it is released', async () => {
+  // Longer than any test may take: the writes here can only end with the lock.
+  const { server, holder } = await start('waits', 600_000);
+  holder.exec('BEGIN IMMEDIATE');
+  const write = tracked(addTip(server));
+  const registration = tracked(signIn(server));
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  for (const methodName of ['coupons', 'sliders']) {
+    const read = await rawRequest(server.url, `${SERVICE}?methodName=${methodName}`);
+    expect(read.status).toBe(200);
+  }
+  expect([write.done, registration.done]).toEqual([false, false]);
+  holder.exec('COMMIT');
+  expect((await write.answer).status).toBe(201);
+  expect((await registration.answer).status).toBe(200);
+  const listed = await rawRequest(
+    server.url,
+    `${SERVICE}?methodName=predictionsByCategoryId&categoryId=3`,
+  );
+  expect(listed.text).toContain('Trabzonspor');
+});
 
-test('while the lock is held, reads are answered while writes wait, then answer 503 with Retry-After', async () => {
+test('a write that waits longer than its bound answers 503 with Retry-After', async () => {
+  const { server, holder, logged } = await start('gives-up', 200);
   holder.exec('BEGIN IMMEDIATE');
   try {
-    const write = tracked(addTip());
-    const signIn = tracked(
-      rawRequest(
-        server.url,
-        `${SERVICE}?methodName=signInWithGoogle&email=a@b.com&firebaseUserId=u1`,
-      ),
-    );
-    await pause(100);
-    const read = await rawRequest(server.url, `${SERVICE}?methodName=coupons`);
-    expect(read.status).toBe(200);
-    // The writes are still waiting for the lock, and did not stop the read meanwhile.
-    expect([write.done, signIn.done]).toEqual([false, false]);
-    for (const answer of [await write.answer, await signIn.answer]) {
+    for (const answer of [await addTip(server), await signIn(server)]) {
       expect([answer.status, answer.headers['retry-after']]).toEqual([503, '1']);
       expect(JSON.parse(answer.text)).toEqual({
         error: 'the service is unavailable; try again shortly',
@@ -91,20 +108,8 @@ test('while the lock is held, reads are answered while writes wait, then answer 
   } finally {
     holder.exec('ROLLBACK');
   }
-  expect(logged.filter((line) => line.includes('SQLite write lock'))).toHaveLength(1);
-});
-
-test('a write that meets the lock goes through once it is released', async () => {
-  holder.exec('BEGIN IMMEDIATE');
-  const write = tracked(addTip());
-  await pause(300);
-  expect(write.done).toBe(false);
-  holder.exec('COMMIT');
-  const answer = await write.answer;
-  expect(answer.status).toBe(201);
-  const listed = await rawRequest(
-    server.url,
-    `${SERVICE}?methodName=predictionsByCategoryId&categoryId=3`,
-  );
-  expect(listed.text).toContain('Trabzonspor');
+  expect(logged).toEqual([
+    'the database is unavailable: another connection holds the SQLite write lock',
+  ]);
+  expect((await addTip(server)).status).toBe(201);
 });

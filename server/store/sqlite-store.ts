@@ -118,7 +118,7 @@ function migrate(db: Database.Database): void {
 }
 
 // better-sqlite3 waits for a lock synchronously, which would stop every other request: a write
-// that finds the database locked is tried again on a timer instead, for up to this long.
+// that finds the database locked is tried again on a timer instead, by default for this long.
 const LOCK_WAIT_MS = 2000;
 const LOCK_RETRY_MAX_MS = 200;
 
@@ -126,8 +126,8 @@ const isBusy = (error: unknown) =>
   error instanceof Database.SqliteError && error.code.startsWith('SQLITE_BUSY');
 
 /** Runs a write, again and again while another connection holds the write lock. */
-async function whenUnlocked<T>(work: () => T): Promise<T> {
-  const deadline = Date.now() + LOCK_WAIT_MS;
+async function whenUnlocked<T>(waitMs: number, work: () => T): Promise<T> {
+  const deadline = Date.now() + waitMs;
   for (let delay = 5; ; delay = Math.min(delay * 2, LOCK_RETRY_MAX_MS)) {
     try {
       return work();
@@ -162,7 +162,10 @@ export class SqliteStore implements Store {
   private readonly deleteCategory;
   private versionRead: string | undefined;
 
-  private constructor(private readonly db: Database.Database) {
+  private constructor(
+    private readonly db: Database.Database,
+    private readonly lockWaitMs: number,
+  ) {
     this.selectVersion = db
       .prepare<[], number>('SELECT version FROM data_version WHERE id = 1')
       .pluck();
@@ -216,7 +219,7 @@ export class SqliteStore implements Store {
       db.pragma('foreign_keys = ON');
       db.pragma('busy_timeout = 5000');
       migrate(db);
-      const store = new SqliteStore(db);
+      const store = new SqliteStore(db, options.lockWaitMs ?? LOCK_WAIT_MS);
       store.seedIfNew(options);
       // Opening may wait for the lock; nothing else runs yet. From here on writes never wait.
       db.pragma('busy_timeout = 0');
@@ -249,7 +252,7 @@ export class SqliteStore implements Store {
    * so that every process drops the answers it keeps. Every such write goes through here.
    */
   private writeContent<T>(work: () => T): Promise<T> {
-    return whenUnlocked(() => {
+    return whenUnlocked(this.lockWaitMs, () => {
       try {
         return this.db
           .transaction(() => {
@@ -314,7 +317,7 @@ export class SqliteStore implements Store {
   }
 
   async register(email: string, firebaseUserId: string): Promise<RegistrationOutcome> {
-    return whenUnlocked(() =>
+    return whenUnlocked(this.lockWaitMs, () =>
       this.db
         .transaction((): RegistrationOutcome => {
           if (this.banned(email)) return 'banned';
@@ -327,11 +330,14 @@ export class SqliteStore implements Store {
   }
 
   async ban(email: string): Promise<boolean> {
-    return whenUnlocked(() => this.insertBan.run(email, new Date().toISOString()).changes > 0);
+    return whenUnlocked(
+      this.lockWaitMs,
+      () => this.insertBan.run(email, new Date().toISOString()).changes > 0,
+    );
   }
 
   async unban(email: string): Promise<boolean> {
-    return whenUnlocked(() => this.deleteBan.run(email).changes > 0);
+    return whenUnlocked(this.lockWaitMs, () => this.deleteBan.run(email).changes > 0);
   }
 
   async replaceData(data: DataFile, today: Date = new Date()): Promise<void> {

@@ -28,6 +28,8 @@ export type StoreOptions = {
   today?: Date;
   /** The data set written into a new database; the demo data by default. */
   seedFile?: string;
+  /** How long a SQLite write waits for another connection's lock before it answers 503. */
+  lockWaitMs?: number;
 };
 
 /** A tip as the admin API shows it: the record with its id and category (null in a coupon). */
