@@ -23,7 +23,7 @@ import type { StoreLocation } from '../server/store/store';
 import { type BackendProcess, startBackendProcess } from '../server/testing/backend-process';
 import { buildServer } from '../server/testing/build-server';
 import { startPostgresCluster } from '../server/testing/postgres-cluster';
-import { runBench, type Figures } from './bench-run';
+import { type BenchRun, runBench, type Figures } from './bench-run';
 import { median } from './page-metrics';
 
 const CATEGORY = 3;
@@ -111,8 +111,8 @@ async function record(origin: string, headers: Record<string, string> = {}): Pro
   return { headers: kept, body: Buffer.from(await response.arrayBuffer()) };
 }
 
-/** The floor server on the recorded answers, once it listens. */
-function startFloor(answerFile: string): Promise<{ origin: string; close(): Promise<void> }> {
+/** The floor server on the recorded answers, once it listens; stopped with the run. */
+function startFloor(run: BenchRun, answerFile: string): Promise<{ origin: string }> {
   const child = spawn(
     process.execPath,
     [path.join(__dirname, 'bare-http-server.mjs'), answerFile],
@@ -128,12 +128,14 @@ function startFloor(answerFile: string): Promise<{ origin: string; close(): Prom
         child.kill('SIGKILL');
       }
     });
+  // Known to the run at once: a stop while it starts ends it too.
+  run.servers.push({ close });
   return new Promise((resolve, reject) => {
     let text = '';
     child.stdout.on('data', (chunk: Buffer) => {
       text += chunk.toString();
       const port = /listening (\d+)/.exec(text)?.[1];
-      if (port !== undefined) resolve({ origin: `http://127.0.0.1:${port}`, close });
+      if (port !== undefined) resolve({ origin: `http://127.0.0.1:${port}` });
     });
     child.once('exit', (code) => reject(new Error(`the floor server exited with ${code}`)));
   });
@@ -176,8 +178,7 @@ runBench('backend', async (run): Promise<Figures> => {
       body: answer.body.toString('base64'),
     }),
   );
-  const floor = await startFloor(answerFile);
-  run.servers.push(floor);
+  const floor = await startFloor(run, answerFile);
 
   const load = (origin: string, expectedStatus: 200 | 304): Load => ({
     url: `${origin}${servicePath}`,

@@ -1,7 +1,7 @@
 import { once } from 'node:events';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, connect } from 'node:net';
 import path from 'node:path';
 
 import type { AdminSettings } from '../config';
@@ -530,6 +530,33 @@ describe('with the admin token and pushes set', () => {
       expect(answer.status).toBe(201);
       await call(origin, 'DELETE', `sliders/${(answer.json as { id: number }).id}`);
     }
+  });
+
+  test('an upload whose client goes away midway is logged as a disconnect, without a stack', async () => {
+    const before = started.logged.length;
+    const { port } = new URL(origin);
+    const socket = connect(Number(port), '127.0.0.1');
+    await once(socket, 'connect');
+    socket.write(
+      [
+        'POST /zentavoapp/admin/api/sliders HTTP/1.1',
+        'Host: 127.0.0.1',
+        `Authorization: Bearer ${TOKEN}`,
+        'Content-Type: image/png',
+        'Content-Length: 100000',
+        '',
+        '',
+      ].join('\r\n'),
+    );
+    socket.write(TINY_PNG);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    socket.destroy();
+    for (let wait = 0; wait < 100 && started.logged.length === before; wait += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(started.logged.slice(before)).toEqual([
+      'client disconnected during POST /zentavoapp/admin/api/sliders (methodName -)',
+    ]);
   });
 
   test('a ban refuses the e-mail in any letter case until it is lifted', async () => {

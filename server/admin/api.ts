@@ -6,11 +6,13 @@ import path from 'node:path';
 
 import type { AdminSettings } from '../config';
 import { HttpError } from '../http/http-error';
-import { categoryIdParam, parseQuery } from '../http/query';
+import { categoryIdParam, onlyParams, parseQuery } from '../http/query';
 import { mediaType, readBody, readJson } from '../http/request-body';
 import { MAX_IMAGE_BYTES, sniffImage } from '../pictures/image-type';
 import { sendCategoryPush } from '../push/onesignal-client';
 import { categoryById } from '../store/categories';
+import { MAX_ID } from '../store/data-file';
+import { PLAIN_TEXT_RULE, isPlainText } from '../store/plain-text';
 import type { AdminTip, Store } from '../store/store';
 import { bearerMatches, type FailureLimiter } from './auth';
 import { FieldsError, banInput, couponInput, orderInput, settleInput, tipInput } from './input';
@@ -127,13 +129,16 @@ const routes: Route[] = [
   {
     pattern: /^tips$/,
     methods: {
-      GET: async (_request, query, _params, context) =>
-        data(await context.store.adminTips(categoryIdParam(parseQuery(query)))),
+      GET: async (_request, query, _params, context) => {
+        const params = parseQuery(query);
+        onlyParams(params, ['categoryId']);
+        return data(await context.store.adminTips(categoryIdParam(params)));
+      },
       POST: (request, _query, _params, context) => createTip(request, context),
     },
   },
   {
-    pattern: /^tips\/(?<id>[1-9]\d{0,14})$/,
+    pattern: /^tips\/(?<id>[1-9]\d{0,15})$/,
     methods: {
       PUT: async (request, _query, { id }, context) => {
         const { tip: input } = tipInput(await readJson(request), { withNotify: false });
@@ -150,7 +155,7 @@ const routes: Route[] = [
     },
   },
   {
-    pattern: /^tips\/(?<id>[1-9]\d{0,14})\/settle$/,
+    pattern: /^tips\/(?<id>[1-9]\d{0,15})\/settle$/,
     methods: {
       POST: async (request, _query, { id }, context) => {
         const outcome = settleInput(await readJson(request));
@@ -173,7 +178,7 @@ const routes: Route[] = [
     },
   },
   {
-    pattern: /^coupons\/(?<id>[1-9]\d{0,14})$/,
+    pattern: /^coupons\/(?<id>[1-9]\d{0,15})$/,
     methods: {
       DELETE: async (_request, _query, { id }, context) => {
         if (!(await context.store.deleteCoupon(id))) throw notFound('coupon');
@@ -205,7 +210,7 @@ const routes: Route[] = [
     },
   },
   {
-    pattern: /^sliders\/(?<id>[1-9]\d{0,14})$/,
+    pattern: /^sliders\/(?<id>[1-9]\d{0,15})$/,
     methods: {
       DELETE: async (_request, _query, { id }, context) => {
         const removed = await context.store.deleteSlider(id);
@@ -289,7 +294,11 @@ export async function handleAdminApi(
     } catch {
       throw new HttpError(400, 'malformed percent-encoding in the path');
     }
-    return handler(request, query, { id: Number(match.groups?.id ?? 0), email }, context);
+    if (!isPlainText(email)) throw new HttpError(400, `the path ${PLAIN_TEXT_RULE}`);
+    const id = Number(match.groups?.id ?? 0);
+    // Past the id range no row can exist, as in a data file.
+    if (id > MAX_ID) throw new HttpError(404, 'not found');
+    return handler(request, query, { id, email }, context);
   }
   throw new HttpError(404, 'not found');
 }

@@ -502,6 +502,13 @@ describe('bad requests', () => {
       `${SERVICE}?methodName=predictionsByCouponId&couponId=99999999999999999999`,
       400,
     ],
+    // Each would be another address of the same answer, kept again by every cache.
+    ['a cache-busting parameter', `${SERVICE}?methodName=coupons&_=1767225600000`, 400],
+    [
+      'a parameter of another operation',
+      `${SERVICE}?methodName=predictionsByCategoryId&categoryId=1&couponId=1`,
+      400,
+    ],
     ['missing email', `${SERVICE}?methodName=banCheck`, 400],
     ['email without @', `${SERVICE}?methodName=banCheck&email=someone.example.com`, 400],
     ['email over 254 characters', `${SERVICE}?methodName=banCheck&email=${longEmail}`, 400],

@@ -17,7 +17,6 @@ import {
   loadConsoleFiles,
   sendConsoleFile,
 } from '../admin/console-files';
-import { FieldsError } from '../admin/input';
 import {
   type AdminSettings,
   DEFAULT_DATA_DIR,
@@ -30,20 +29,18 @@ import {
   resolvePublicFile,
   sendPublicFile,
 } from '../pictures/static-files';
+import { MAX_ID, MIN_ID } from '../store/data-file';
 import { openStore } from '../store/open-store';
-import {
-  type Store,
-  type StoreLocation,
-  type StoreOptions,
-  StoreUnavailableError,
-} from '../store/store';
+import type { Store, StoreLocation, StoreOptions } from '../store/store';
 import { AnswerCache, AnswersByTarget, type KeptAnswer, keptAnswer } from './answer-cache';
+import { type Answer, PUBLIC_CORS_HEADERS, answerFailure, sendJson } from './failure';
 import { HttpError, badRequest } from './http-error';
 import {
   categoryIdParam,
   emailParam,
   integerParam,
   nonEmptyParam,
+  onlyParams,
   parseQuery,
   requiredParam,
 } from './query';
@@ -77,13 +74,10 @@ export type RunningServer = {
   close(): Promise<void>;
 };
 
-/** A status and its body: JSON text already written, or a value to write. */
-type Answer = { status: number; body: unknown };
-
 // HEAD of the service would run the operation (a registration, a ban check) for headers only.
 const SERVICE_METHODS = ['GET', 'OPTIONS'] as const;
 const FILE_METHODS = ['GET', 'HEAD', 'OPTIONS'] as const;
-const corsHeaders = { 'Access-Control-Allow-Origin': '*' };
+const corsHeaders = PUBLIC_CORS_HEADERS;
 // Answers kept per method and parameter: the seven categories, the lists and the coupons
 // asked for most lately.
 const KEPT_ANSWERS = 1000;
@@ -154,11 +148,21 @@ const listOperations: Record<string, ListOperation> = {
     );
   },
   predictionsByCouponId: (params, context) => {
-    const couponId = integerParam(params, 'couponId');
+    const couponId = integerParam(params, 'couponId', MIN_ID, MAX_ID);
     return dataList(context, `coupon ${couponId}`, () =>
       context.store.predictionsByCoupon(couponId),
     );
   },
+};
+
+/** The parameters besides methodName that each operation takes, exactly those the app sends. */
+const operationParams: Record<string, readonly string[]> = {
+  sliders: [],
+  coupons: [],
+  predictionsByCategoryId: ['categoryId'],
+  predictionsByCouponId: ['couponId'],
+  signInWithGoogle: ['email', 'firebaseUserId'],
+  banCheck: ['email'],
 };
 
 /** The account methods: answers about one person, never kept by anyone. */
@@ -207,24 +211,6 @@ function sendKept(request: IncomingMessage, response: ServerResponse, answer: Ke
   }
   response.writeHead(200, answer.headers);
   response.end(answer.body);
-}
-
-function sendJson(
-  response: ServerResponse,
-  answer: Answer,
-  extraHeaders = {},
-  cors: Record<string, string> = corsHeaders,
-): void {
-  const body = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
-  response.writeHead(answer.status, {
-    ...cors,
-    ...extraHeaders,
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': String(Buffer.byteLength(body)),
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
-  });
-  response.end(body);
 }
 
 /** True when the request is to be answered; answers a preflight and refuses other methods. */
@@ -280,6 +266,9 @@ async function runOperation(
 ): Promise<void> {
   const params = parseQuery(query);
   const name = requiredParam(params, 'methodName');
+  const taken = Object.hasOwn(operationParams, name) ? operationParams[name] : undefined;
+  if (taken === undefined) throw badRequest('unknown methodName');
+  onlyParams(params, ['methodName', ...taken]);
   const list = Object.hasOwn(listOperations, name) ? listOperations[name] : undefined;
   if (list !== undefined) {
     const { answer, followsData } = list(params, context);
@@ -408,36 +397,19 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         throw new HttpError(404, 'not found');
       }
     } catch (error) {
-      // The operator's answers are for the console on the same origin only.
-      const cors = adminPath ? {} : corsHeaders;
-      if (error instanceof HttpError) {
-        const body =
-          error instanceof FieldsError
-            ? { error: error.message, fields: error.fields }
-            : { error: error.message };
-        sendJson(response, { status: error.status, body }, error.headers, cors);
-        return;
-      }
-      if (error instanceof StoreUnavailableError) {
-        // Once per outage: while the database is away every request would say the same.
-        if (!unavailable) log(`the database is unavailable: ${error.message}`);
-        unavailable = true;
-        const body = { error: 'the service is unavailable; try again shortly' };
-        sendJson(response, { status: 503, body }, { 'Retry-After': '5' }, cors);
-        return;
-      }
       // The query holds e-mails and user ids: only the path and the operation are logged.
       const methodName = /(?:^|&)methodName=([A-Za-z]{1,40})(?:&|$)/.exec(query)?.[1] ?? '-';
-      log(
-        `internal error on ${request.method} ${pathname.replace(/(\/bans\/)[^/]*$/, '$1…')} (methodName ${methodName}): ${
-          error instanceof Error ? (error.stack ?? error.message) : String(error)
-        }`,
-      );
-      if (response.headersSent) {
-        response.destroy();
-      } else {
-        sendJson(response, { status: 500, body: { error: 'internal error' } });
-      }
+      answerFailure(response, error, {
+        what: `${request.method} ${pathname.replace(/(\/bans\/)[^/]*$/, '$1…')} (methodName ${methodName})`,
+        // The operator's answers are for the console on the same origin only.
+        cors: adminPath ? {} : corsHeaders,
+        log,
+        unavailable: (outage) => {
+          // Once per outage: while the database is away every request would say the same.
+          if (!unavailable) log(`the database is unavailable: ${outage.message}`);
+          unavailable = true;
+        },
+      });
     }
   };
 

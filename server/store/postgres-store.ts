@@ -509,7 +509,8 @@ export class PostgresStore implements Store {
 
   async bannedEmails(): Promise<string[]> {
     const rows = await this.query<{ email: string }>(
-      'SELECT email FROM banned_emails ORDER BY email_key, email',
+      // By bytes, as SQLite's NOCASE sorts, whatever collation the database was made with.
+      'SELECT email FROM banned_emails ORDER BY email_key COLLATE "C"',
     );
     return rows.map((row) => row.email);
   }

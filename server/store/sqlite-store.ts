@@ -26,6 +26,7 @@ import {
   type RegistrationOutcome,
   type Store,
   type StoreOptions,
+  StoreUnavailableError,
   couponRecords,
   readSeedFile,
 } from './store';
@@ -116,6 +117,33 @@ function migrate(db: Database.Database): void {
   }).immediate();
 }
 
+// better-sqlite3 waits for a lock synchronously, which would stop every other request: a write
+// that finds the database locked is tried again on a timer instead, by default for this long.
+const LOCK_WAIT_MS = 2000;
+const LOCK_RETRY_MAX_MS = 200;
+
+const isBusy = (error: unknown) =>
+  error instanceof Database.SqliteError && error.code.startsWith('SQLITE_BUSY');
+
+/** Runs a write, again and again while another connection holds the write lock. */
+async function whenUnlocked<T>(waitMs: number, work: () => T): Promise<T> {
+  const deadline = Date.now() + waitMs;
+  for (let delay = 5; ; delay = Math.min(delay * 2, LOCK_RETRY_MAX_MS)) {
+    try {
+      return work();
+    } catch (error) {
+      if (!isBusy(error)) throw error;
+      if (Date.now() + delay > deadline) {
+        throw new StoreUnavailableError('another connection holds the SQLite write lock', {
+          cause: error,
+          retryAfterSeconds: 1,
+        });
+      }
+    }
+    await new Promise((resolve) => setTimeout(resolve, delay));
+  }
+}
+
 /** The backend's data in one SQLite file; shared safely by the server and `admin` (WAL mode). */
 export class SqliteStore implements Store {
   private readonly selectVersion;
@@ -134,7 +162,10 @@ export class SqliteStore implements Store {
   private readonly deleteCategory;
   private versionRead: string | undefined;
 
-  private constructor(private readonly db: Database.Database) {
+  private constructor(
+    private readonly db: Database.Database,
+    private readonly lockWaitMs: number,
+  ) {
     this.selectVersion = db
       .prepare<[], number>('SELECT version FROM data_version WHERE id = 1')
       .pluck();
@@ -188,8 +219,10 @@ export class SqliteStore implements Store {
       db.pragma('foreign_keys = ON');
       db.pragma('busy_timeout = 5000');
       migrate(db);
-      const store = new SqliteStore(db);
+      const store = new SqliteStore(db, options.lockWaitMs ?? LOCK_WAIT_MS);
       store.seedIfNew(options);
+      // Opening may wait for the lock; nothing else runs yet. From here on writes never wait.
+      db.pragma('busy_timeout = 0');
       return store;
     } catch (error) {
       db.close();
@@ -218,17 +251,19 @@ export class SqliteStore implements Store {
    * Runs a write of shown data in one IMMEDIATE transaction that also moves the data version,
    * so that every process drops the answers it keeps. Every such write goes through here.
    */
-  private writeContent<T>(work: () => T): T {
-    try {
-      return this.db
-        .transaction(() => {
-          this.bumpVersion.run();
-          return work();
-        })
-        .immediate();
-    } finally {
-      this.versionRead = undefined;
-    }
+  private writeContent<T>(work: () => T): Promise<T> {
+    return whenUnlocked(this.lockWaitMs, () => {
+      try {
+        return this.db
+          .transaction(() => {
+            this.bumpVersion.run();
+            return work();
+          })
+          .immediate();
+      } finally {
+        this.versionRead = undefined;
+      }
+    });
   }
 
   async close(): Promise<void> {
@@ -282,26 +317,31 @@ export class SqliteStore implements Store {
   }
 
   async register(email: string, firebaseUserId: string): Promise<RegistrationOutcome> {
-    return this.db
-      .transaction((): RegistrationOutcome => {
-        if (this.banned(email)) return 'banned';
-        const now = new Date().toISOString();
-        this.upsertUser.run(firebaseUserId, email, now, now);
-        return 'registered';
-      })
-      .immediate();
+    return whenUnlocked(this.lockWaitMs, () =>
+      this.db
+        .transaction((): RegistrationOutcome => {
+          if (this.banned(email)) return 'banned';
+          const now = new Date().toISOString();
+          this.upsertUser.run(firebaseUserId, email, now, now);
+          return 'registered';
+        })
+        .immediate(),
+    );
   }
 
   async ban(email: string): Promise<boolean> {
-    return this.insertBan.run(email, new Date().toISOString()).changes > 0;
+    return whenUnlocked(
+      this.lockWaitMs,
+      () => this.insertBan.run(email, new Date().toISOString()).changes > 0,
+    );
   }
 
   async unban(email: string): Promise<boolean> {
-    return this.deleteBan.run(email).changes > 0;
+    return whenUnlocked(this.lockWaitMs, () => this.deleteBan.run(email).changes > 0);
   }
 
   async replaceData(data: DataFile, today: Date = new Date()): Promise<void> {
-    this.writeContent(() => this.writeData(data, today));
+    await this.writeContent(() => this.writeData(data, today));
   }
 
   async replaceCategory(
@@ -309,7 +349,7 @@ export class SqliteStore implements Store {
     matches: readonly MatchEntry[],
     today = new Date(),
   ): Promise<void> {
-    this.writeContent(() => {
+    await this.writeContent(() => {
       this.deleteCategory.run(categoryId);
       for (const row of categoryRows(categoryId, matches, today)) this.insertPrediction.run(row);
     });

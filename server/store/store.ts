@@ -28,6 +28,8 @@ export type StoreOptions = {
   today?: Date;
   /** The data set written into a new database; the demo data by default. */
   seedFile?: string;
+  /** How long a SQLite write waits for another connection's lock before it answers 503. */
+  lockWaitMs?: number;
 };
 
 /** A tip as the admin API shows it: the record with its id and category (null in a coupon). */
@@ -66,7 +68,7 @@ export interface AdminOperations {
   deleteSlider(id: number): Promise<AdminSlider | null>;
   /** Whether a picture of the carousel still shows this file. */
   imageInUse(image: string): Promise<boolean>;
-  /** The banned e-mails as they were written, in alphabetical order. */
+  /** The banned e-mails as they were written, by their bytes with A to Z folded. */
   bannedEmails(): Promise<string[]>;
 }
 
@@ -116,9 +118,13 @@ export interface Store extends AdminOperations {
  * store tries again on the next call.
  */
 export class StoreUnavailableError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
+  /** When to ask again, for the answer's Retry-After. */
+  readonly retryAfterSeconds: number;
+
+  constructor(message: string, options?: { cause?: unknown; retryAfterSeconds?: number }) {
     super(message, options);
     this.name = 'StoreUnavailableError';
+    this.retryAfterSeconds = options?.retryAfterSeconds ?? 5;
   }
 }
 

@@ -47,6 +47,19 @@ export type BackendProcess = {
   kill(): Promise<void>;
 };
 
+const live = new Set<ChildProcess>();
+// The processes run in groups of their own, which no signal to this one reaches: a run that
+// ends without its clean-up ends them too.
+process.once('exit', () => {
+  for (const child of live) {
+    try {
+      if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // Already gone.
+    }
+  }
+});
+
 /** The built backend with these settings (and a free port), once it reports its address. */
 export async function startBackendProcess(
   env: Record<string, string>,
@@ -60,6 +73,8 @@ export async function startBackendProcess(
     detached: true,
   });
   const output = collect(child);
+  live.add(child);
+  child.once('exit', () => live.delete(child));
   const kill = async () => {
     if (child.exitCode === null && child.signalCode === null && child.pid !== undefined) {
       process.kill(-child.pid, 'SIGKILL');
