@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 
 import { runAdmin } from '../admin/commands';
 import { parseDataFile, resolveDate } from '../store/data-file';
@@ -49,6 +50,7 @@ let dataDir: string;
 let publicDir: string;
 let server: RunningServer;
 const logged: string[] = [];
+let startLines: string[] = [];
 
 beforeAll(async () => {
   root = makeTempDir('server');
@@ -66,6 +68,7 @@ beforeAll(async () => {
     store: { today },
     log: (line) => logged.push(line),
   });
+  startLines = logged.splice(0);
 });
 
 afterAll(async () => {
@@ -141,23 +144,50 @@ describe('list operations', () => {
     ).toEqual([]);
   });
 
-  test('sliders point at pictures the server serves itself, versioned when they exist', async () => {
+  test('sliders name the phone pictures of the database, or the file when it cannot be read', async () => {
     const sliders = (await dataOf(server.url, { methodName: 'sliders' })) as { imageUrl: string }[];
-    const addresses = sliders.map((slider) => new URL(slider.imageUrl));
-    expect(addresses.map((address) => `${address.origin}${address.pathname}`)).toEqual(
-      demo.sliders.map((slider) => `${server.url}/zentavoapp/${slider.image}`),
-    );
+    const [first, ...others] = sliders.map((slider) => slider.imageUrl);
     // Only slider-1.png is in this server's public folder.
-    expect(addresses.map((address) => address.searchParams.has('v'))).toEqual(
-      demo.sliders.map((_slider, index) => index === 0),
+    expect(first).toMatch(
+      new RegExp(`^${server.url}/zentavoapp/pictures/\\d+/phone\\.webp\\?v=[\\w-]{16}$`),
     );
-    const first = sliders[0];
-    if (first === undefined) throw new Error('no sliders');
-    const picture = await rawRequest(server.url, first.imageUrl.slice(server.url.length));
+    expect(others).toEqual(
+      demo.sliders.slice(1).map((slider) => `${server.url}/zentavoapp/${slider.image}`),
+    );
+    expect(startLines).toEqual(
+      demo.sliders
+        .slice(1)
+        .map(
+          (slider, index) =>
+            `picture ${slider.image} of slider ${index + 2} is not stored: not found`,
+        ),
+    );
+    const picture = await rawRequest(server.url, (first ?? '').slice(server.url.length));
     expect(picture.status).toBe(200);
-    expect(picture.headers['content-type']).toBe('image/png');
+    expect(picture.headers['content-type']).toBe('image/webp');
     expect(picture.headers['access-control-allow-origin']).toBe('*');
-    expect(picture.body.equals(TINY_PNG)).toBe(true);
+    expect(await sharp(picture.body).metadata()).toMatchObject({
+      format: 'webp',
+      width: 1,
+      height: 1,
+    });
+  });
+
+  test.each([
+    ['a file', '/zentavoapp/sliders/slider-1.png'],
+    ['a stored picture', 'stored'],
+  ])('%s is served as its type only, and opened alone it runs nothing', async (_name, target) => {
+    const [slider] = (await dataOf(server.url, { methodName: 'sliders' })) as {
+      imageUrl: string;
+    }[];
+    const address =
+      target === 'stored' ? (slider?.imageUrl ?? '').slice(server.url.length) : target;
+    for (const method of ['GET', 'HEAD']) {
+      const answer = await rawRequest(server.url, address, { method });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['content-security-policy']).toBe("default-src 'none'; sandbox");
+    }
   });
 
   test('HEAD of a picture answers its headers without a body', async () => {
