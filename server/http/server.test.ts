@@ -5,7 +5,9 @@ import sharp from 'sharp';
 
 import { runAdmin } from '../admin/commands';
 import { parseDataFile, resolveDate } from '../store/data-file';
+import { openStore } from '../store/open-store';
 import { DATABASE_FILE_NAME, DEMO_DATA_FILE, totalOdds } from '../store/store';
+import { grainyPhoto } from '../testing/pictures';
 import {
   SERVICE,
   TINY_PNG,
@@ -588,6 +590,43 @@ describe('bad requests', () => {
     expect(response.text).not.toContain('TOP-SECRET');
     expect(response.text).not.toContain('root:');
     expect(typeof (jsonOf(response) as { error: unknown }).error).toBe('string');
+  });
+});
+
+describe('a data folder from before pictures were kept in the database', () => {
+  test('has its uploaded files stored at the next start, and served from there', async () => {
+    const folder = makeTempDir('old-uploads');
+    try {
+      const photo = await grainyPhoto(320, 180, 'jpeg');
+      const uploads = path.join(folder, 'data', 'uploads', 'sliders');
+      mkdirSync(uploads, { recursive: true });
+      writeFileSync(path.join(uploads, 'old.jpg'), photo);
+      const old = await openStore({ dataDir: path.join(folder, 'data') });
+      const { id } = await old.addSlider('uploads/sliders/old.jpg');
+      await old.close();
+
+      const lines: string[] = [];
+      const restarted = await startServer({
+        port: 0,
+        dataDir: path.join(folder, 'data'),
+        log: (line) => lines.push(line),
+      });
+      try {
+        const sliders = (await dataOf(restarted.url, { methodName: 'sliders' })) as {
+          imageUrl: string;
+        }[];
+        expect(sliders.at(-1)?.imageUrl).toMatch(
+          new RegExp(`/zentavoapp/pictures/${id}/phone\\.webp\\?v=`),
+        );
+        const original = await rawRequest(restarted.url, `/zentavoapp/pictures/${id}/original.jpg`);
+        expect([original.status, original.body.equals(photo)]).toEqual([200, true]);
+        expect(lines).toEqual([]);
+      } finally {
+        await restarted.close();
+      }
+    } finally {
+      removeDir(folder);
+    }
   });
 });
 
