@@ -192,6 +192,25 @@ describe('list operations', () => {
     }
   });
 
+  test('a stored picture is cached for good at its address, revalidated without its v', async () => {
+    const [slider] = (await dataOf(server.url, { methodName: 'sliders' })) as {
+      imageUrl: string;
+    }[];
+    const address = (slider?.imageUrl ?? '').slice(server.url.length);
+    expect(address).toMatch(/^\/zentavoapp\/pictures\//);
+    const versioned = await rawRequest(server.url, address);
+    expect(versioned.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const etag = String(versioned.headers.etag);
+    expect(address).toContain(`?v=${etag.slice(1, -1)}`);
+    const plain = await rawRequest(server.url, address.replace(/\?.*$/, ''));
+    expect([plain.headers['cache-control'], plain.body.equals(versioned.body)]).toEqual([
+      'public, no-cache',
+      true,
+    ]);
+    const again = await rawRequest(server.url, address, { headers: { 'If-None-Match': etag } });
+    expect([again.status, again.body.length]).toEqual([304, 0]);
+  });
+
   test('HEAD of a picture answers its headers without a body', async () => {
     const picture = await rawRequest(server.url, '/zentavoapp/sliders/slider-1.png', {
       method: 'HEAD',
