@@ -211,8 +211,9 @@ async function sliderAddresses(
   slider: SliderPicture,
 ): Promise<{ imageUrl: string; originalUrl: string | null }> {
   const { picture } = slider;
-  if (picture === null)
+  if (picture === null) {
     return { imageUrl: await pictureAddress(context, slider.image), originalUrl: null };
+  }
   const base = `${context.publicBase}${PUBLIC_PREFIX}${PICTURES_PREFIX}${slider.id}`;
   const extension = kindOfMediaType(picture.originalType)?.extension ?? 'bin';
   return {
