@@ -59,7 +59,7 @@ it('reads the sliders, and their pictures are served', async () => {
   expect(sliders.length).toBeGreaterThanOrEqual(3);
   for (const slider of sliders) {
     const picture = await rawRequest(server.url, new URL(slider.imageUrl ?? '').pathname);
-    expect([picture.status, picture.headers['content-type']]).toEqual([200, 'image/png']);
+    expect([picture.status, picture.headers['content-type']]).toEqual([200, 'image/webp']);
   }
 });
 

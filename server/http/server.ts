@@ -23,15 +23,26 @@ import {
   DEFAULT_PUBLIC_DIR,
   normalisePublicUrl,
 } from '../config';
+import { kindOfMediaType } from '../pictures/phone-picture';
+import { attachMissingPictures } from '../pictures/slider-pictures';
 import {
   ContentVersions,
+  type SendOptions,
   matchesEntityTag,
   resolvePublicFile,
+  sendFileBytes,
   sendPublicFile,
 } from '../pictures/static-files';
 import { MAX_ID, MIN_ID } from '../store/data-file';
 import { openStore } from '../store/open-store';
-import type { Store, StoreLocation, StoreOptions } from '../store/store';
+import {
+  type PictureVariant,
+  type SliderPicture,
+  type Store,
+  type StoreLocation,
+  type StoreOptions,
+  StoreUnavailableError,
+} from '../store/store';
 import { AnswerCache, AnswersByTarget, type KeptAnswer, keptAnswer } from './answer-cache';
 import { type Answer, PUBLIC_CORS_HEADERS, answerFailure, sendJson } from './failure';
 import { HttpError, badRequest } from './http-error';
@@ -47,6 +58,9 @@ import {
 
 export const PUBLIC_PREFIX = '/zentavoapp/';
 export const SERVICE_PATH = '/zentavoapp/api/service.php';
+/** Pictures kept in the database, below the public prefix: `pictures/<slider id>/phone.webp`. */
+export const PICTURES_PREFIX = 'pictures/';
+const picturePath = /^pictures\/([1-9]\d{0,14})\/(phone\.webp|original\.(?:png|jpg|webp))$/;
 
 export type ServerOptions = StoreLocation & {
   port: number;
@@ -94,7 +108,7 @@ type Context = {
   versions: ContentVersions;
   kept: AnswerCache<KeptAnswer>;
   byTarget: AnswersByTarget;
-  sliderPaths: AnswerCache<string[]>;
+  sliderPictures: AnswerCache<SliderPicture[]>;
 };
 
 /** The file of a picture path: uploaded pictures live with the data, the others in public/. */
@@ -128,13 +142,16 @@ const dataList = (context: Context, key: string, read: () => Promise<unknown[]>)
 
 const listOperations: Record<string, ListOperation> = {
   sliders: (_params, context) => ({
-    // A picture's address carries the hash of its bytes, which may change without the data.
+    // The address of a picture still read from its file carries the hash of the file's bytes,
+    // which may change without the data.
     followsData: false,
     answer: async (version) => {
-      const paths = await context.sliderPaths.get('sliders', version, () =>
-        context.store.sliderPaths(),
+      const sliders = await context.sliderPictures.get('sliders', version, () =>
+        context.store.sliderPictures(),
       );
-      const addresses = await Promise.all(paths.map((image) => pictureAddress(context, image)));
+      const addresses = await Promise.all(
+        sliders.map(async (slider) => (await sliderAddresses(context, slider)).imageUrl),
+      );
       return keep(context, 'sliders', `${version}\n${addresses.join('\n')}`, async () =>
         addresses.map((imageUrl) => ({ imageUrl })),
       );
@@ -192,6 +209,46 @@ async function pictureAddress(context: Context, relativePath: string): Promise<s
     throw error;
   });
   return found === null ? address : `${address}?v=${await context.versions.of(found)}`;
+}
+
+/**
+ * The addresses of a slider's picture: the phone-sized one the app shows and the original, both
+ * versioned with the hash of their bytes. One not yet in the database has its file's address.
+ */
+async function sliderAddresses(
+  context: Context,
+  slider: SliderPicture,
+): Promise<{ imageUrl: string; originalUrl: string | null }> {
+  const { picture } = slider;
+  if (picture === null) {
+    return { imageUrl: await pictureAddress(context, slider.image), originalUrl: null };
+  }
+  const base = `${context.publicBase}${PUBLIC_PREFIX}${PICTURES_PREFIX}${slider.id}`;
+  const extension = kindOfMediaType(picture.originalType)?.extension ?? 'bin';
+  return {
+    imageUrl: `${base}/phone.webp?v=${picture.tag}`,
+    originalUrl: `${base}/original.${extension}?v=${picture.originalTag}`,
+  };
+}
+
+/** A picture of the database, by its path below the public prefix; false when it names none. */
+async function sendStoredPicture(
+  response: ServerResponse,
+  relativePath: string,
+  context: Context,
+  options: Omit<SendOptions, 'version'>,
+): Promise<boolean> {
+  const match = picturePath.exec(relativePath);
+  if (match === null) return false;
+  const variant: PictureVariant = match[2] === 'phone.webp' ? 'phone' : 'original';
+  const picture = await context.store.picture(Number(match[1]), variant);
+  // The original's name carries its type: another extension names nothing.
+  const extension = picture === null ? undefined : kindOfMediaType(picture.mediaType)?.extension;
+  if (picture === null || (variant === 'original' && match[2] !== `original.${extension}`)) {
+    throw new HttpError(404, 'not found');
+  }
+  sendFileBytes(response, picture.bytes, picture.mediaType, { ...options, version: picture.tag });
+  return true;
 }
 
 /** The `v` of a picture address; the rest of its query is ignored. */
@@ -310,8 +367,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     versions: new ContentVersions(),
     kept: new AnswerCache(KEPT_ANSWERS),
     byTarget: new AnswersByTarget(KEPT_ANSWERS),
-    sliderPaths: new AnswerCache(1),
+    sliderPictures: new AnswerCache(1),
   };
+  try {
+    await attachMissingPictures(
+      store,
+      async (image) => (await resolvePicture(context, image)).file,
+      log,
+    );
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
   let unavailable = false;
   let admin: AdminContext | null = null;
   if (options.admin !== undefined && options.admin !== null) {
@@ -321,7 +388,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       store,
       limiter: new FailureLimiter(options.clock),
       uploadsDir,
-      pictureUrl: (image) => pictureAddress(context, image),
+      sliderUrls: (slider) => sliderAddresses(context, slider),
       // What the operator changed goes to stdout; errors stay on stderr.
       log: options.log ?? ((line) => console.log(line)),
     };
@@ -383,15 +450,21 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         }
       } else if (pathname.startsWith(PUBLIC_PREFIX)) {
         if (checkMethod(request, response, FILE_METHODS)) {
-          const found = await resolvePicture(context, pathname.slice(PUBLIC_PREFIX.length));
+          const relativePath = pathname.slice(PUBLIC_PREFIX.length);
           const ifNoneMatch = request.headers['if-none-match'];
-          await sendPublicFile(response, found, {
+          const sending = {
             headers: corsHeaders,
             withBody: request.method !== 'HEAD',
-            version: await context.versions.of(found),
             requestedVersion: versionParam(query),
             ifNoneMatch: typeof ifNoneMatch === 'string' ? ifNoneMatch : undefined,
-          });
+          };
+          if (!(await sendStoredPicture(response, relativePath, context, sending))) {
+            const found = await resolvePicture(context, relativePath);
+            await sendPublicFile(response, found, {
+              ...sending,
+              version: await context.versions.of(found),
+            });
+          }
         }
       } else {
         throw new HttpError(404, 'not found');

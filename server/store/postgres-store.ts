@@ -1,6 +1,7 @@
 import { DatabaseError, Pool, type PoolClient } from 'pg';
 
 import type { CategoryTipInput, CouponInput, TipInput } from '../admin/input';
+import type { PreparedPicture } from '../pictures/phone-picture';
 import type { DataFile, MatchEntry, Outcome } from './data-file';
 import {
   adminCoupons,
@@ -19,8 +20,11 @@ import {
   type AdminSlider,
   type AdminTip,
   type CouponRecord,
+  type PictureBytes,
+  type PictureVariant,
   type PredictionRecord,
   type RegistrationOutcome,
+  type SliderPicture,
   type Store,
   type StoreOptions,
   StoreUnavailableError,
@@ -91,6 +95,19 @@ const migrations: readonly string[] = [
     SELECT position, image_path FROM sliders ORDER BY position;
   DROP TABLE sliders;
   ALTER TABLE sliders_with_ids RENAME TO sliders;
+  `,
+  // Pictures live in the database, so that every process serves the same ones.
+  `
+  CREATE TABLE pictures (
+    slider_id bigint PRIMARY KEY REFERENCES sliders (id) ON DELETE CASCADE,
+    original_type text NOT NULL,
+    original bytea NOT NULL,
+    original_tag text NOT NULL,
+    phone bytea NOT NULL,
+    phone_tag text NOT NULL,
+    width integer NOT NULL,
+    height integer NOT NULL
+  );
   `,
 ];
 
@@ -461,7 +478,7 @@ export class PostgresStore implements Store {
     return this.query<AdminSlider>(`SELECT ${sliderColumns} FROM sliders ORDER BY position, id`);
   }
 
-  async addSlider(image: string): Promise<AdminSlider> {
+  async addSlider(image: string, picture?: PreparedPicture): Promise<AdminSlider> {
     return this.writeContent(async (client) => {
       const { rows } = await client.query<AdminSlider>(
         `INSERT INTO sliders (position, image_path)
@@ -469,8 +486,51 @@ export class PostgresStore implements Store {
          RETURNING ${sliderColumns}`,
         [image],
       );
-      return rows[0]!;
+      const slider = rows[0]!;
+      if (picture !== undefined) await insertPicture(client, slider.id, picture);
+      return slider;
     });
+  }
+
+  async sliderPictures(): Promise<SliderPicture[]> {
+    const rows = await this.query<
+      AdminSlider & { tag: string | null; originalTag: string; originalType: string }
+    >(
+      `SELECT s.id::float8 AS id, s.image_path AS image, p.phone_tag AS tag,
+         p.original_tag AS "originalTag", p.original_type AS "originalType"
+       FROM sliders s LEFT JOIN pictures p ON p.slider_id = s.id ORDER BY s.position, s.id`,
+    );
+    return rows.map(({ id, image, tag, originalTag, originalType }) => ({
+      id,
+      image,
+      picture: tag === null ? null : { tag, originalTag, originalType },
+    }));
+  }
+
+  async attachPicture(sliderId: number, image: string, picture: PreparedPicture): Promise<boolean> {
+    return this.writeContent(async (client) => {
+      // The version's row lock is held: no other write adds this picture meanwhile.
+      const { rows } = await client.query(
+        `SELECT 1 FROM sliders s WHERE s.id = $1 AND s.image_path = $2
+           AND NOT EXISTS (SELECT 1 FROM pictures WHERE slider_id = s.id)`,
+        [sliderId, image],
+      );
+      if (rows.length === 0) return false;
+      await insertPicture(client, sliderId, picture);
+      return true;
+    });
+  }
+
+  async picture(sliderId: number, variant: PictureVariant): Promise<PictureBytes | null> {
+    const columns =
+      variant === 'phone'
+        ? `phone AS bytes, 'image/webp' AS "mediaType", phone_tag AS tag`
+        : 'original AS bytes, original_type AS "mediaType", original_tag AS tag';
+    const rows = await this.query<PictureBytes>(
+      `SELECT ${columns} FROM pictures WHERE slider_id = $1`,
+      [sliderId],
+    );
+    return rows[0] ?? null;
   }
 
   async orderSliders(ids: readonly number[]): Promise<boolean> {
@@ -529,6 +589,28 @@ export class PostgresStore implements Store {
       await insertRows(client, categoryRows(categoryId, matches, today));
     });
   }
+}
+
+async function insertPicture(
+  client: PoolClient,
+  sliderId: number,
+  picture: PreparedPicture,
+): Promise<void> {
+  await client.query(
+    `INSERT INTO pictures (slider_id, original_type, original, original_tag, phone, phone_tag,
+       width, height)
+     VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
+    [
+      sliderId,
+      picture.originalType,
+      picture.original,
+      picture.originalTag,
+      picture.phone,
+      picture.phoneTag,
+      picture.width,
+      picture.height,
+    ],
+  );
 }
 
 async function insertOpenTip(

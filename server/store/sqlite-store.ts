@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { CategoryTipInput, CouponInput, TipInput } from '../admin/input';
+import type { PreparedPicture } from '../pictures/phone-picture';
 import type { DataFile, MatchEntry, Outcome } from './data-file';
 import {
   adminCoupons,
@@ -22,8 +23,11 @@ import {
   type AdminTip,
   type CouponRecord,
   DATABASE_FILE_NAME,
+  type PictureBytes,
+  type PictureVariant,
   type PredictionRecord,
   type RegistrationOutcome,
+  type SliderPicture,
   type Store,
   type StoreOptions,
   StoreUnavailableError,
@@ -97,6 +101,19 @@ const migrations: readonly string[] = [
   DROP TABLE sliders;
   ALTER TABLE sliders_with_ids RENAME TO sliders;
   `,
+  // Pictures live in the database, so that every process serves the same ones.
+  `
+  CREATE TABLE pictures (
+    slider_id INTEGER PRIMARY KEY REFERENCES sliders (id) ON DELETE CASCADE,
+    original_type TEXT NOT NULL,
+    original BLOB NOT NULL,
+    original_tag TEXT NOT NULL,
+    phone BLOB NOT NULL,
+    phone_tag TEXT NOT NULL,
+    width INTEGER NOT NULL,
+    height INTEGER NOT NULL
+  );
+  `,
 ];
 
 const tipColumns = `
@@ -143,6 +160,11 @@ async function whenUnlocked<T>(waitMs: number, work: () => T): Promise<T> {
     await new Promise((resolve) => setTimeout(resolve, delay));
   }
 }
+
+const insertPictureSql = `
+  INSERT INTO pictures (slider_id, original_type, original, original_tag, phone, phone_tag,
+    width, height)
+  VALUES (@sliderId, @originalType, @original, @originalTag, @phone, @phoneTag, @width, @height)`;
 
 /** The backend's data in one SQLite file; shared safely by the server and `admin` (WAL mode). */
 export class SqliteStore implements Store {
@@ -472,15 +494,59 @@ export class SqliteStore implements Store {
     return this.sliderList();
   }
 
-  async addSlider(image: string): Promise<AdminSlider> {
+  async addSlider(image: string, picture?: PreparedPicture): Promise<AdminSlider> {
     return this.writeContent(() => {
       const result = this.db
         .prepare(
           'INSERT INTO sliders (position, image_path) SELECT COALESCE(MAX(position), 0) + 1, ? FROM sliders',
         )
         .run(image);
-      return { id: Number(result.lastInsertRowid), image };
+      const id = Number(result.lastInsertRowid);
+      if (picture !== undefined)
+        this.db.prepare(insertPictureSql).run({ ...picture, sliderId: id });
+      return { id, image };
     });
+  }
+
+  async sliderPictures(): Promise<SliderPicture[]> {
+    const rows = this.db
+      .prepare<[], AdminSlider & { tag: string | null; originalTag: string; originalType: string }>(
+        `SELECT s.id, s.image_path AS image, p.phone_tag AS tag, p.original_tag AS originalTag,
+           p.original_type AS originalType
+         FROM sliders s LEFT JOIN pictures p ON p.slider_id = s.id ORDER BY s.position, s.id`,
+      )
+      .all();
+    return rows.map(({ id, image, tag, originalTag, originalType }) => ({
+      id,
+      image,
+      picture: tag === null ? null : { tag, originalTag, originalType },
+    }));
+  }
+
+  async attachPicture(sliderId: number, image: string, picture: PreparedPicture): Promise<boolean> {
+    return this.writeContent(() => {
+      const shows = this.db
+        .prepare(
+          `SELECT 1 FROM sliders s WHERE s.id = ? AND s.image_path = ?
+             AND NOT EXISTS (SELECT 1 FROM pictures WHERE slider_id = s.id)`,
+        )
+        .get(sliderId, image);
+      if (shows === undefined) return false;
+      this.db.prepare(insertPictureSql).run({ ...picture, sliderId });
+      return true;
+    });
+  }
+
+  async picture(sliderId: number, variant: PictureVariant): Promise<PictureBytes | null> {
+    const columns =
+      variant === 'phone'
+        ? "phone AS bytes, 'image/webp' AS mediaType, phone_tag AS tag"
+        : 'original AS bytes, original_type AS mediaType, original_tag AS tag';
+    return (
+      this.db
+        .prepare<[number], PictureBytes>(`SELECT ${columns} FROM pictures WHERE slider_id = ?`)
+        .get(sliderId) ?? null
+    );
   }
 
   async orderSliders(ids: readonly number[]): Promise<boolean> {

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { CategoryTipInput, CouponInput } from '../admin/input';
 import { SERVER_DIR } from '../paths';
+import type { PreparedPicture } from '../pictures/phone-picture';
 import { type DataFile, type MatchEntry, type Outcome, parseDataFile } from './data-file';
 
 export const DATABASE_FILE_NAME = 'backend.sqlite';
@@ -37,6 +38,29 @@ export type AdminTip = { id: number; categoryId: number | null } & PredictionRec
 export type AdminCoupon = CouponRecord & { predictions: AdminTip[] };
 export type AdminSlider = { id: number; image: string };
 
+/** A slider and the hashes of its picture in the database; null while it has none there. */
+export type SliderPicture = AdminSlider & {
+  picture: { tag: string; originalTag: string; originalType: string } | null;
+};
+export type PictureVariant = 'phone' | 'original';
+export type PictureBytes = { bytes: Buffer; mediaType: string; tag: string };
+
+/**
+ * The carousel's pictures, kept in the database so that every process serves the same bytes. A
+ * slider's picture goes with it; a slider of a data file gets one once its file has been read.
+ */
+export interface PictureOperations {
+  /** The sliders in carousel order, each with its picture's hashes. */
+  sliderPictures(): Promise<SliderPicture[]>;
+  /**
+   * Stores the picture of a slider that still shows `image` and has none yet; false, changing
+   * nothing, otherwise (another process was first, or the slider is gone).
+   */
+  attachPicture(sliderId: number, image: string, picture: PreparedPicture): Promise<boolean>;
+  /** One version of a slider's picture; null when it has none. */
+  picture(sliderId: number, variant: PictureVariant): Promise<PictureBytes | null>;
+}
+
 /**
  * The operator's reads and writes. Each write runs in one transaction; those of shown data move
  * `dataVersion` with it, so every kept answer is dropped.
@@ -60,8 +84,8 @@ export interface AdminOperations {
   deleteCoupon(id: number): Promise<boolean>;
   /** The carousel's pictures in order, each with an id that a change of order keeps. */
   adminSliders(): Promise<AdminSlider[]>;
-  /** Adds a picture at the end of the carousel. */
-  addSlider(image: string): Promise<AdminSlider>;
+  /** Adds a picture at the end of the carousel, stored with it when given. */
+  addSlider(image: string, picture?: PreparedPicture): Promise<AdminSlider>;
   /** False, changing nothing, when the ids are not exactly those of the current pictures. */
   orderSliders(ids: readonly number[]): Promise<boolean>;
   /** The removed picture, or null when none has this id. */
@@ -80,7 +104,7 @@ export interface AdminOperations {
  * are valid only while it stays the same. Registrations and bans do not move it: no kept
  * answer shows them.
  */
-export interface Store extends AdminOperations {
+export interface Store extends AdminOperations, PictureOperations {
   /**
    * Changes whenever the shown data may have; compared for equality only. A write through this
    * store is seen at once, one through another connection or process from the next turn of the
