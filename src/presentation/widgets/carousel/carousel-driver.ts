@@ -1,6 +1,6 @@
 import { Animated } from 'react-native';
 
-import { useNativeAnimationDriver } from '../../../core/components/native-driver';
+import { nativeDriverAvailable } from '../../../core/components/native-driver';
 import { flingPauseMs, moveDurationMs, moveEasing, settlePosition } from './carousel-motion';
 
 // Settles a released drag quickly, without overshooting the page.
@@ -51,7 +51,7 @@ export class CarouselDriver {
         toValue: target,
         duration: moveDurationMs,
         easing: moveEasing,
-        useNativeDriver: useNativeAnimationDriver,
+        useNativeDriver: nativeDriverAvailable,
       }),
     );
   }
@@ -92,7 +92,7 @@ export class CarouselDriver {
         toValue: target,
         // The spring takes over the finger's speed, in pages per second, if it was moving.
         velocity: stillMs < flingPauseMs ? (-vx * 1000) / this.width : 0,
-        useNativeDriver: useNativeAnimationDriver,
+        useNativeDriver: nativeDriverAvailable,
       }),
     );
   }

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { initLocalization } from '../../../core/localization/localization';
 import * as logger from '../../../core/utils/logger';
 import { assetModule } from '../../../foundation/constants/asset-modules';
 import { IconAssetsConstants } from '../../../foundation/constants/icon-assets-constants';
+import en from '../../../../assets/translations/en.json';
 import { ImageNetworkComponents, imageNetworkTestIds as ids } from './image-network-components';
 
 const address = 'https://cdn.example.test/sliders/1.png';
@@ -15,6 +17,8 @@ function emit(name: 'progress' | 'load' | 'display' | 'error', payload: object =
 function sourceOf(testId: string): unknown {
   return screen.getByTestId(testId).props.source;
 }
+
+beforeAll(initLocalization);
 
 describe('ImageNetworkComponents', () => {
   let debugLog: jest.SpyInstance;
@@ -39,6 +43,9 @@ describe('ImageNetworkComponents', () => {
     const picture = screen.getByTestId(ids.picture);
     expect(sourceOf(ids.picture)).toEqual([{ uri: address, cacheKey: address }]);
     expect(picture.props).toMatchObject({ cachePolicy: 'memory-disk', contentFit: 'fill' });
+    expect(screen.getByRole('progressbar', { name: en.loading })).toBe(
+      screen.getByTestId(ids.spinner),
+    );
     expect(screen.getByTestId(ids.spinner).props['aria-valuenow']).toBeUndefined();
   });
 

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { CircularProgress } from '../../../core/components/circular-progress';
-import { useNativeAnimationDriver } from '../../../core/components/native-driver';
+import { nativeDriverAvailable } from '../../../core/components/native-driver';
 import { debugLog } from '../../../core/utils/logger';
 import { assetModule } from '../../../foundation/constants/asset-modules';
 import { IconAssetsConstants } from '../../../foundation/constants/icon-assets-constants';
@@ -90,7 +90,7 @@ function NetworkPicture({ url, onShown }: { url: string; onShown: (() => void) |
       toValue: 0,
       duration: spinnerFadeOutMs,
       easing: easeOut,
-      useNativeDriver: useNativeAnimationDriver,
+      useNativeDriver: nativeDriverAvailable,
     });
     fadeOut.start(({ finished }) => {
       if (finished) {
