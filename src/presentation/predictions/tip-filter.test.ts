@@ -67,6 +67,25 @@ describe('filterTips: "Today" is the calendar day the card shows', () => {
   });
 });
 
+describe('filterTips: the record of the tips shown', () => {
+  const withStatuses = (...statuses: (number | undefined)[]) =>
+    statuses.map((statusId) => new Prediction({ statusId }));
+  it.each([
+    ['no tips', [], null],
+    ['only open tips', withStatuses(0, 3, undefined, 7, -1), null],
+    ['one won tip', withStatuses(1), { won: 1, settled: 1, open: 0, rate: 100 }],
+    ['one lost tip', withStatuses(2), { won: 0, settled: 1, open: 0, rate: 0 }],
+    ['2 of 3', withStatuses(1, 2, 1), { won: 2, settled: 3, open: 0, rate: 67 }],
+    [
+      'statuses 0, 3 and absent as open',
+      withStatuses(1, 0, 3, undefined, 2),
+      { won: 1, settled: 2, open: 3, rate: 50 },
+    ],
+  ])('%s', (_case, predictions, expected) => {
+    expect(filterTips(tipIndex(predictions), 'all', '', today).record).toEqual(expected);
+  });
+});
+
 describe('filterTips', () => {
   const day = (d: number) => DateTime.local(2024, 3, d, 20, 0);
   const list = [
