@@ -148,16 +148,23 @@ describe('filterTips', () => {
     expect(filtered.counts).toEqual(counts);
   });
 
-  it('finds the same whether typed on, rubbed out or typed anew', () => {
-    const typing = tipIndex(list);
-    const steps = ['b', 'be', 'bes', 'besi', 'bes', 'g', 'ga', 'ga s', 'ga su', 'ga', 'ka', ''];
-    for (const query of steps) {
-      expect([query, homes(filterTips(typing, 'all', query, today).shown)]).toEqual([
-        query,
-        homes(filterTips(tipIndex(list), 'all', query, today).shown),
-      ]);
-    }
-  });
+  it.each<TipChip>(['all', 'today', 'settled'])(
+    'finds the same under %s whether typed on, rubbed out or typed anew',
+    (chip) => {
+      const typing = tipIndex(list);
+      const steps = ['b', 'be', 'bes', 'besi', 'bes', 'b', '', 'g', 'ga', 'ga s', 'ga su', 'ga'];
+      for (const query of [...steps, 'ka', 'k', 'kasım', 'e', '']) {
+        const filtered = filterTips(typing, chip, query, today);
+        const fresh = filterTips(tipIndex(list), chip, query, today);
+        expect([query, homes(filtered.shown), filtered.counts, filtered.record]).toEqual([
+          query,
+          homes(fresh.shown),
+          fresh.counts,
+          fresh.record,
+        ]);
+      }
+    },
+  );
 
   it('gives the list itself while nothing is filtered out, so nothing is redrawn', () => {
     expect(filterTips(index, 'all', '  ', today).shown).toBe(list);

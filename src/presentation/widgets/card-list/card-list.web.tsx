@@ -409,16 +409,8 @@ const styles = {
     overflowAnchor: 'none',
   },
   column: { display: 'flex', flexDirection: 'column' },
-  // Out of sight but laid out as before, so its card keeps its measures for when it is shown again.
-  idle: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: '100%',
-    display: 'flex',
-    flexDirection: 'column',
-    visibility: 'hidden',
-  },
+  // Out of the document's layout: nothing of it is drawn, read or found.
+  idle: { display: 'none' },
   rows: { position: 'relative', flexShrink: 0, readingFlow: 'source-order' },
   slot: {
     position: 'absolute',
