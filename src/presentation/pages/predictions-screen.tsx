@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -249,7 +249,9 @@ function FilteredPredictions({
   );
 }
 
-function PredictionsList({
+// A keystroke redraws the screen with the field's new text at once, and the list only once the
+// text's tips are known, if they differ.
+const PredictionsList = memo(function PredictionsList({
   predictions,
   record,
   scope,
@@ -282,7 +284,7 @@ function PredictionsList({
       header={header}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
