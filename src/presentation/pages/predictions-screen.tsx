@@ -52,7 +52,7 @@ import {
 } from '../widgets/feedback/status-views';
 
 /** The one request of a screen: a coupon's predictions by its id (0 without one), else by category. */
-export function firstPredictionsEvent(
+function firstPredictionsEvent(
   predictionType: PredictionEnum,
   couponId: number | undefined,
 ): PredictionsEvent {

@@ -5,6 +5,7 @@ import * as logger from '../../../core/utils/logger';
 import { assetModule } from '../../../foundation/constants/asset-modules';
 import { IconAssetsConstants } from '../../../foundation/constants/icon-assets-constants';
 import en from '../../../../assets/translations/en.json';
+import { systemAnswers, systemChanges } from '../../../../test-support/system-accessibility';
 import { ImageNetworkComponents, imageNetworkTestIds as ids } from './image-network-components';
 
 const address = 'https://cdn.example.test/sliders/1.png';
@@ -83,6 +84,21 @@ describe('ImageNetworkComponents', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('skips the fade when the system asks for reduced motion, from the start or later', async () => {
+    systemAnswers({ reduceMotion: true });
+    const view = await render(<ImageNetworkComponents url={`${address}?still`} />);
+    await act(async () => {});
+    expect(screen.getByTestId(ids.picture).props.transition).toBeNull();
+    await view.unmount();
+
+    systemAnswers({ reduceMotion: false });
+    await render(<ImageNetworkComponents url={`${address}?later`} />);
+    await act(async () => {});
+    expect(screen.getByTestId(ids.picture).props.transition).toMatchObject({ duration: 500 });
+    await systemChanges('reduceMotionChanged', true);
+    expect(screen.getByTestId(ids.picture).props.transition).toBeNull();
   });
 
   it('falls back to the logo and logs the failure once, without retrying', async () => {
