@@ -9,7 +9,8 @@
 // - `filter_cards_drawn_per_keystroke`: median number of cards whose elements the list changed or
 //   added in the half second after a keystroke, beside `filter_cards_new_per_keystroke`, the median
 //   number of tips among the rows the list draws that were not among them before the key (the
-//   least a list can draw: a card whose tip stays is not drawn again);
+//   least a list can draw: a card whose tip stays is not drawn again), and both summed over every
+//   keystroke, `filter_cards_drawn` and `filter_cards_new`;
 // - `filter_keystroke_floor_ms`, `filter_keystroke_floor_p95_ms`: the same keystrokes into a plain
 //   text field on a page of nothing else, in a tab throttled the same way: the floor on the machine.
 import { writeFileSync } from 'node:fs';
@@ -283,6 +284,9 @@ runBench('filter', async (run) => {
     ['filter_frames_checked', String(app.reduce((sum, probe) => sum + probe.frames, 0))],
     ['filter_cards_drawn_per_keystroke', String(median(app.map((probe) => probe.drawn)))],
     ['filter_cards_new_per_keystroke', String(median(app.map((probe) => probe.fresh)))],
+    // Most keys of the word change no tip in view: the sums show the keys that do.
+    ['filter_cards_drawn', String(app.reduce((sum, probe) => sum + probe.drawn, 0))],
+    ['filter_cards_new', String(app.reduce((sum, probe) => sum + probe.fresh, 0))],
     ['filter_keystroke_floor_ms', median(ms(floor)).toFixed(2)],
     ['filter_keystroke_floor_p95_ms', percentile(ms(floor), 0.95).toFixed(2)],
     ['filter_keystrokes', String(app.length)],
