@@ -41,7 +41,6 @@ import {
   type Store,
   type StoreLocation,
   type StoreOptions,
-  StoreUnavailableError,
 } from '../store/store';
 import { AnswerCache, AnswersByTarget, type KeptAnswer, keptAnswer } from './answer-cache';
 import { type Answer, PUBLIC_CORS_HEADERS, answerFailure, sendJson } from './failure';

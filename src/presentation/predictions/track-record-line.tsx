@@ -4,30 +4,28 @@ import { StyleSheet } from 'react-native';
 
 import { useLayoutScale } from '../../foundation/extensions/layout-scale';
 import { useTextTheme } from '../../foundation/extensions/text-theme';
-import type { Prediction } from '../../domain/entities/prediction';
 import { useAppTheme } from '../theme/app-theme-provider';
 import { AppText } from '../widgets/text-fit/app-text';
-import { scopedText, trackRecordOf, trackRecordText } from './track-record';
+import { scopedText, trackRecordText, type TrackRecord } from './track-record';
 
 export const trackRecordTestId = 'track-record';
 
 /**
  * How the settled tips of the list above which it stands turned out, or nothing while none is
- * settled. Counted from the very list the cards are drawn from, so the two always agree; `scope`
- * names what that list was filtered by.
+ * settled. `record` is counted in the same pass that picks the cards, so the two always agree;
+ * `scope` names what that list was filtered by.
  */
 export function TrackRecordLine({
-  predictions,
+  record,
   scope = null,
 }: {
-  predictions: readonly Prediction[];
+  record: TrackRecord | null;
   scope?: string | null;
 }) {
   const { t } = useTranslation();
   const scale = useLayoutScale();
   const textTheme = useTextTheme();
   const { colorScheme } = useAppTheme();
-  const record = useMemo(() => trackRecordOf(predictions), [predictions]);
   // Typing a search names it anew at each key, while the counts mostly stay: the sentence is made
   // again only when one of them changes.
   const { won, settled, open, rate } = record ?? { won: 0, settled: 0, open: 0, rate: 0 };

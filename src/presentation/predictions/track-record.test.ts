@@ -1,26 +1,5 @@
 import { changeLocale, i18n, initLocalization } from '../../core/localization/localization';
-import { Prediction } from '../../domain/entities/prediction';
-import { roundedPercent, trackRecordOf, trackRecordText } from './track-record';
-
-const withStatuses = (...statuses: (number | undefined)[]) =>
-  statuses.map((statusId) => new Prediction({ statusId }));
-
-describe('trackRecordOf', () => {
-  it.each([
-    ['no tips', [], null],
-    ['only open tips', withStatuses(0, 3, undefined, 7, -1), null],
-    ['one won tip', withStatuses(1), { won: 1, settled: 1, open: 0, rate: 100 }],
-    ['one lost tip', withStatuses(2), { won: 0, settled: 1, open: 0, rate: 0 }],
-    ['2 of 3', withStatuses(1, 2, 1), { won: 2, settled: 3, open: 0, rate: 67 }],
-    [
-      'statuses 0, 3 and absent as open',
-      withStatuses(1, 0, 3, undefined, 2),
-      { won: 1, settled: 2, open: 3, rate: 50 },
-    ],
-  ])('%s', (_case, predictions, expected) => {
-    expect(trackRecordOf(predictions)).toEqual(expected);
-  });
-});
+import { roundedPercent, trackRecordText } from './track-record';
 
 describe('roundedPercent', () => {
   it.each([

@@ -1,7 +1,5 @@
 import type { TFunction } from 'i18next';
 
-import type { Prediction } from '../../domain/entities/prediction';
-
 /** How the settled tips of a list turned out; `open` counts the rest. */
 export type TrackRecord = Readonly<{ won: number; settled: number; open: number; rate: number }>;
 
@@ -10,22 +8,16 @@ export function roundedPercent(part: number, whole: number): number {
   return Math.floor((200 * part + whole) / (2 * whole));
 }
 
-/** Status 1 came true and 2 failed; every other status, an absent one included, is still open. */
-export function trackRecordOf(predictions: readonly Prediction[]): TrackRecord | null {
-  let won = 0;
-  let lost = 0;
-  for (const prediction of predictions) {
-    if (prediction.statusId === 1) {
-      won++;
-    } else if (prediction.statusId === 2) {
-      lost++;
-    }
-  }
+/**
+ * The record of `won` and `lost` tips among `count`, the rest still open; null while none is
+ * settled.
+ */
+export function recordOf(won: number, lost: number, count: number): TrackRecord | null {
   const settled = won + lost;
   if (settled === 0) {
     return null;
   }
-  return { won, settled, open: predictions.length - settled, rate: roundedPercent(won, settled) };
+  return { won, settled, open: count - settled, rate: roundedPercent(won, settled) };
 }
 
 /**

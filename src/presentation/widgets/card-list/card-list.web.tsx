@@ -34,24 +34,44 @@ const overscan = 3;
 // so their cards stay mounted), and the keyboard meets the rows top to bottom.
 const readsInRowOrder = typeof CSS !== 'undefined' && CSS.supports('reading-flow', 'source-order');
 
-type SlotProps<T> = {
+type CardProps<T> = {
+  item: T;
+  renderItem: (item: T) => ReactElement;
+  /** Not read: a new value redraws the card. */
+  extraData: unknown;
+};
+
+/** A slot's card: drawn again only for another item, never for a move to another row. */
+function SlotCardView<T>({ item, renderItem }: CardProps<T>) {
+  return renderItem(item);
+}
+
+const SlotCard = memo(SlotCardView) as typeof SlotCardView;
+
+type SlotProps<T> = CardProps<T> & {
   id: string;
-  index: number;
+  /** The row it holds, or null for a slot the list has no row for (a short list): out of sight. */
+  index: number | null;
   /** From the top of the rows. */
   top: number;
-  item: T;
   count: number;
-  renderItem: (item: T, index: number) => ReactElement;
-  /** Not read: a new value redraws the row. */
-  extraData: unknown;
   measure: (node: HTMLDivElement, index: number) => void;
 };
 
 /** One reused row: it keeps its card mounted and is refilled with another row's values. */
-function SlotView<T>({ id, index, top, item, count, renderItem, measure }: SlotProps<T>) {
+function SlotView<T>({
+  id,
+  index,
+  top,
+  item,
+  count,
+  renderItem,
+  extraData,
+  measure,
+}: SlotProps<T>) {
   const node = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    if (node.current !== null) {
+    if (node.current !== null && index !== null) {
       measure(node.current, index);
     }
   }, [index, measure]);
@@ -59,19 +79,59 @@ function SlotView<T>({ id, index, top, item, count, renderItem, measure }: SlotP
     <div
       ref={node}
       id={id}
-      role="listitem"
-      aria-posinset={index + 1}
-      aria-setsize={count}
+      role={index === null ? undefined : 'listitem'}
+      aria-posinset={index === null ? undefined : index + 1}
+      aria-setsize={index === null ? undefined : count}
       // The keyboard takes the rows in this order, whatever their place among the slots (a number
       // here would be given a unit).
-      style={{ ...styles.slot, transform: `translateY(${top}px)`, readingOrder: String(index) }}
+      style={
+        index === null
+          ? styles.idle
+          : { ...styles.slot, transform: `translateY(${top}px)`, readingOrder: String(index) }
+      }
     >
-      {renderItem(item, index)}
+      <SlotCard item={item} renderItem={renderItem} extraData={extraData} />
     </div>
   );
 }
 
 const Slot = memo(SlotView) as typeof SlotView;
+
+/** What each slot holds: the item last drawn in it, which it keeps while it has no row. */
+type SlotItems<T> = readonly (T | undefined)[];
+
+/**
+ * The slot of each row to draw: a row whose item is in a slot already stays there, so its card is
+ * not drawn again wherever the row has moved (a filter); the other rows take the slots left over.
+ */
+function slotsFor<T extends object>(
+  items: readonly T[],
+  slotCount: number,
+  before: SlotItems<T>,
+): { slotOfRow: number[]; held: (T | undefined)[] } {
+  const slotOfItem = new Map<T, number>();
+  before.forEach((item, slot) => {
+    if (item !== undefined && slot < slotCount) slotOfItem.set(item, slot);
+  });
+  const held: (T | undefined)[] = Array.from({ length: slotCount }, (_, slot) => before[slot]);
+  const taken: boolean[] = Array.from({ length: slotCount }, () => false);
+  const slotOfRow = items.map((item) => {
+    const slot = slotOfItem.get(item);
+    if (slot === undefined || taken[slot] === true) return -1;
+    taken[slot] = true;
+    return slot;
+  });
+  let free = 0;
+  items.forEach((item, k) => {
+    if (slotOfRow[k] === -1) {
+      while (taken[free] === true) free++;
+      taken[free] = true;
+      slotOfRow[k] = free;
+      held[free] = item;
+    }
+  });
+  return { slotOfRow, held };
+}
 
 type Resize = (index: number, size: number) => void;
 
@@ -142,11 +202,19 @@ function useSlotSizes(resize: Resize): (node: HTMLDivElement, index: number) => 
  * the first row measured; every row drawn is measured as it is filled. The box is opaque, so the
  * browser can scroll it without repainting the cards.
  */
-export function CardList<T>({ data, renderItem, header, extraData, testID }: CardListProps<T>) {
+export function CardList<T extends object>({
+  data,
+  renderItem,
+  header,
+  extraData,
+  testID,
+}: CardListProps<T>) {
   const { scaffoldBackgroundColor } = useAppTheme();
   const scroller = useRef<HTMLDivElement>(null);
   const rows = useRef<HTMLDivElement>(null);
   const headerBox = useRef<HTMLDivElement>(null);
+  // What each slot held at the last commit.
+  const committedSlots = useRef<SlotItems<T>>([]);
   // Unknown until the first row has been laid out.
   const [rowEstimate, setRowEstimate] = useState<number | null>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -273,10 +341,20 @@ export function CardList<T>({ data, renderItem, header, extraData, testID }: Car
     }
   });
 
-  // Each row has the slot of its position modulo the pool; the slots stand in the document in slot
-  // order where the browser reads in row order, and in row order elsewhere.
-  const drawn = items.map((row) => ({ row, slot: row.index % slots }));
-  drawn.sort(readsInRowOrder ? (a, b) => a.slot - b.slot : (a, b) => a.row.index - b.row.index);
+  // Each row keeps the slot of its item, or takes one left over; the slots stand in the document in
+  // slot order where the browser reads in row order, and in row order elsewhere, the idle ones last.
+  const rowItems = items.map((row) => data[row.index] as T);
+  const { slotOfRow, held } = slotsFor(rowItems, slots, committedSlots.current);
+  useLayoutEffect(() => {
+    committedSlots.current = held;
+  });
+  const rowOfSlot = new Map<number, Pick<VirtualItem, 'index' | 'start'>>();
+  items.forEach((row, k) => rowOfSlot.set(slotOfRow[k] as number, row));
+  const drawn = held.flatMap((item, slot) =>
+    item === undefined ? [] : [{ slot, item, row: rowOfSlot.get(slot) ?? null }],
+  );
+  const order = (a: (typeof drawn)[number]) => a.row?.index ?? count + a.slot;
+  drawn.sort(readsInRowOrder ? (a, b) => a.slot - b.slot : (a, b) => order(a) - order(b));
   return (
     <div
       ref={scroller}
@@ -296,17 +374,17 @@ export function CardList<T>({ data, renderItem, header, extraData, testID }: Car
         role="list"
         // Screen readers take the rows in this order: the browser's accessibility tree does not
         // follow a reading order that changes after the rows are first drawn.
-        aria-owns={items.map((row) => slotId + (row.index % slots)).join(' ')}
+        aria-owns={slotOfRow.map((slot) => slotId + slot).join(' ')}
         style={{ ...styles.rows, height: virtualizer.getTotalSize() }}
       >
-        {drawn.map(({ row, slot }) => (
+        {drawn.map(({ row, slot, item }) => (
           <Slot
             // A slot keeps its key, and so its card, whatever row it is filled with.
             key={slot}
             id={slotId + slot}
-            index={row.index}
-            top={row.start - headerHeight}
-            item={data[row.index] as T}
+            index={row?.index ?? null}
+            top={(row?.start ?? 0) - headerHeight}
+            item={item}
             count={count}
             renderItem={renderItem}
             extraData={extraData}
@@ -331,6 +409,8 @@ const styles = {
     overflowAnchor: 'none',
   },
   column: { display: 'flex', flexDirection: 'column' },
+  // Out of the document's layout: nothing of it is drawn, read or found.
+  idle: { display: 'none' },
   rows: { position: 'relative', flexShrink: 0, readingFlow: 'source-order' },
   slot: {
     position: 'absolute',

@@ -95,7 +95,11 @@ export function ShrinkToFitText({
     // Read once before the first paint, then told of every change of the width (a resized
     // window); a refilled list row keeps its width and costs nothing here.
     setAvailable(element.clientWidth);
-    return observeWidth(element, setAvailable);
+    // A line put out of sight (a list row with nothing to show) reports no width: it keeps its fit
+    // for when it is shown again.
+    return observeWidth(element, (width) => {
+      if (width > 0) setAvailable(width);
+    });
   }, []);
 
   let fontSize = maxSize;
