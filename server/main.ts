@@ -12,6 +12,7 @@ async function main(): Promise<void> {
     port: config.port,
     publicUrl: config.publicUrl,
     admin: config.admin,
+    trustedProxies: config.trustedProxies,
     // With PostgreSQL too, uploaded pictures are files in the data folder.
     uploadsDir: path.join(readDataDir(process.env), 'uploads'),
   });

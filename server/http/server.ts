@@ -33,6 +33,7 @@ import {
   StoreUnavailableError,
 } from '../store/store';
 import { AnswerCache, AnswersByTarget, type KeptAnswer, keptAnswer } from './answer-cache';
+import { NO_TRUSTED_PROXIES, type TrustedProxies, clientAddress } from './client-address';
 import { HttpError, badRequest } from './http-error';
 import {
   categoryIdParam,
@@ -61,6 +62,8 @@ export type ServerOptions = StoreLocation & {
   admin?: AdminSettings | null;
   /** The clock of the admin API's failure limit. */
   clock?: () => number;
+  /** Proxies whose X-Forwarded-For names the client (for the failure limit); none by default. */
+  trustedProxies?: TrustedProxies;
 };
 
 export type RunningServer = {
@@ -321,6 +324,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       settings: options.admin,
       store,
       limiter: new FailureLimiter(options.clock),
+      clientAddress: (request) =>
+        clientAddress(request, options.trustedProxies ?? NO_TRUSTED_PROXIES),
       uploadsDir,
       pictureUrl: (image) => pictureAddress(context, image),
       // What the operator changed goes to stdout; errors stay on stderr.
