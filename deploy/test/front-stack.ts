@@ -1,0 +1,242 @@
+// Debian's nginx with the configuration of deploy/ in front of backend processes on one throwaway
+// PostgreSQL and a web build made for it, with the Auth emulator: for the front's test and its
+// benchmark. Everything runs on 127.0.0.1 and lives in one temporary folder.
+import { type ChildProcess, execFile, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { buildWeb, localBuildEnv, startAuthEmulator, stopAll } from '../../scripts/services.mjs';
+import { type BackendProcess, startBackendProcess } from '../../server/testing/backend-process';
+import { freePort, startPostgresCluster } from '../../server/testing/postgres-cluster';
+import { compressWeb } from '../compress-web.mjs';
+import { renderNginxConfig } from '../render-nginx.mjs';
+
+export const SERVICE = '/zentavoapp/api/service.php';
+const MODULES_DIR = '/usr/lib/nginx/modules';
+
+export type FrontStack = {
+  /** nginx, as the browser and the app see it: http://127.0.0.1:PORT */
+  origin: string;
+  backends: BackendProcess[];
+  adminToken: string;
+  webRoot: string;
+  accessLog: string;
+  stop(): Promise<void>;
+};
+
+function findNginx(): string {
+  const candidates: (string | undefined)[] = [process.env.NGINX_BIN, '/usr/sbin/nginx'];
+  candidates.push(
+    ...(process.env.PATH ?? '').split(path.delimiter).map((dir: string) => `${dir}/nginx`),
+  );
+  const found = candidates.find((file) => file !== undefined && file !== '' && existsSync(file));
+  if (found === undefined) {
+    throw new Error(
+      "nginx was not found: install Debian's nginx with its brotli modules or set NGINX_BIN",
+    );
+  }
+  return found;
+}
+
+/**
+ * Debian's nginx.conf with every file of its own in the folder: the same modules (the brotli
+ * ones among them), the same http defaults, and the front's configuration where conf.d would be.
+ */
+function mainConfig(dir: string, site: string): string {
+  const temp = (name: string) => `${name}_temp_path ${path.join(dir, 'temp', name)};`;
+  return [
+    `pid ${path.join(dir, 'nginx.pid')};`,
+    `error_log ${path.join(dir, 'error.log')} warn;`,
+    'include /etc/nginx/modules-enabled/*.conf;',
+    'worker_processes 2;',
+    'events { worker_connections 1024; }',
+    'http {',
+    '  sendfile on;',
+    '  tcp_nopush on;',
+    '  types_hash_max_size 2048;',
+    '  include /etc/nginx/mime.types;',
+    '  default_type application/octet-stream;',
+    `  access_log ${path.join(dir, 'other.log')};`,
+    '  gzip on;',
+    ...['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map((name) => `  ${temp(name)}`),
+    `  include ${site};`,
+    '}',
+    '',
+  ].join('\n');
+}
+
+function run(command: string, args: string[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    execFile(command, args, { encoding: 'utf8' }, (error, _stdout, stderr) => {
+      if (error) reject(new Error(`${path.basename(command)} ${args.join(' ')}: ${stderr}`));
+      else resolve();
+    });
+  });
+}
+
+async function waitForHttp(url: string, child: ChildProcess, log: () => string): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) break;
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  throw new Error(`nginx did not answer at ${url}: ${log()}`);
+}
+
+export type StackOptions = { backends?: number };
+
+export async function startFrontStack({ backends = 2 }: StackOptions = {}): Promise<FrontStack> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zentavo-front-'));
+  // nginx's workers run as nobody when it is started as root: they read the build from here.
+  chmodSync(dir, 0o755);
+  const webRoot = path.join(dir, 'web');
+  const accessLog = path.join(dir, 'access.log');
+  const adminToken = randomBytes(32).toString('base64url');
+  const cleanups: (() => Promise<void> | void)[] = [() => rmSync(dir, { recursive: true })];
+  const stop = async () => {
+    for (const cleanup of cleanups.reverse()) {
+      try {
+        await cleanup();
+      } catch {
+        // the rest is still stopped
+      }
+    }
+  };
+
+  try {
+    const port = await freePort();
+    const origin = `http://127.0.0.1:${port}`;
+    cleanups.push(stopAll);
+    const [cluster] = await Promise.all([
+      startPostgresCluster(),
+      startAuthEmulator(),
+      buildWeb(
+        { ...localBuildEnv(), EXPO_PUBLIC_API_BASE_URL: `${origin}/zentavoapp/api/` },
+        { outputDir: webRoot, quiet: true },
+      ),
+    ]);
+    cleanups.push(() => cluster.destroy());
+    compressWeb(webRoot);
+
+    const databaseUrl = await cluster.createDatabase();
+    const started: BackendProcess[] = [];
+    cleanups.push(() => Promise.all(started.map((backend) => backend.kill())).then(() => {}));
+    for (let index = 0; index < backends; index += 1) {
+      // One after the other: the first one seeds the new database.
+      started.push(
+        await startBackendProcess({
+          BACKEND_DATABASE_URL: databaseUrl,
+          BACKEND_DATA_DIR: path.join(dir, `data-${index}`),
+          BACKEND_PUBLIC_URL: origin,
+          BACKEND_ADMIN_TOKEN: adminToken,
+          BACKEND_TRUSTED_PROXIES: '127.0.0.1',
+        }),
+      );
+    }
+
+    const site = path.join(dir, 'zentavo.conf');
+    writeFileSync(
+      site,
+      renderNginxConfig({
+        listen: `127.0.0.1:${port}`,
+        serverName: 'localhost',
+        webRoot,
+        cacheDir: path.join(dir, 'cache'),
+        accessLog,
+        backends: started.map((backend) => new URL(backend.origin).host),
+      }),
+    );
+    const main = path.join(dir, 'nginx.conf');
+    writeFileSync(main, mainConfig(dir, site));
+    mkdirSync(path.join(dir, 'temp'));
+    // Debian's module files name their modules relative to the prefix, which is this folder.
+    symlinkSync(MODULES_DIR, path.join(dir, 'modules'));
+    const nginx = findNginx();
+    const args = ['-p', dir, '-e', path.join(dir, 'error.log'), '-c', main];
+    await run(nginx, [...args, '-q', '-t']);
+    const child = spawn(nginx, [...args, '-g', 'daemon off;'], {
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    cleanups.push(
+      () =>
+        new Promise<void>((resolve) => {
+          if (child.exitCode !== null) return resolve();
+          child.once('exit', () => resolve());
+          child.kill('SIGTERM');
+        }),
+    );
+    await waitForHttp(`${origin}/index.html`, child, () => stderr);
+    return { origin, backends: started, adminToken, webRoot, accessLog, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+export type Reply = {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+};
+
+/**
+ * One request on a connection of its own, from `localAddress` when given (any 127.x.y.z is
+ * this machine): a client the proxy has not seen before.
+ */
+export function send(
+  origin: string,
+  target: string,
+  options: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: Buffer | string;
+    localAddress?: string;
+  } = {},
+): Promise<Reply> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        hostname,
+        port,
+        path: target,
+        method: options.method ?? 'GET',
+        headers: options.headers,
+        localAddress: options.localAddress,
+        agent: false,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
