@@ -19,11 +19,10 @@ import path from 'node:path';
 import { buildWeb, localBuildEnv, startAuthEmulator, stopAll } from '../../scripts/services.mjs';
 import { type BackendProcess, startBackendProcess } from '../../server/testing/backend-process';
 import { freePort, startPostgresCluster } from '../../server/testing/postgres-cluster';
-import { compressWeb } from '../compress-web.mjs';
-import { renderNginxConfig } from '../render-nginx.mjs';
 
 export const SERVICE = '/zentavoapp/api/service.php';
 const MODULES_DIR = '/usr/lib/nginx/modules';
+const DEPLOY_DIR = path.join(__dirname, '..');
 
 export type FrontStack = {
   /** nginx, as the browser and the app see it: http://127.0.0.1:PORT */
@@ -76,14 +75,19 @@ function mainConfig(dir: string, site: string): string {
   ].join('\n');
 }
 
-function run(command: string, args: string[]): Promise<void> {
+/** Runs a command to its end; resolves with what it printed. */
+function run(command: string, args: string[]): Promise<string> {
   return new Promise((resolve, reject) => {
-    execFile(command, args, { encoding: 'utf8' }, (error, _stdout, stderr) => {
+    execFile(command, args, { encoding: 'utf8' }, (error, stdout, stderr) => {
       if (error) reject(new Error(`${path.basename(command)} ${args.join(' ')}: ${stderr}`));
-      else resolve();
+      else resolve(stdout);
     });
   });
 }
+
+// The operator's own commands of deploy/, run as the README says.
+const deployCommand = (script: string, args: string[]) =>
+  run(process.execPath, [path.join(DEPLOY_DIR, script), ...args]);
 
 async function waitForHttp(url: string, child: ChildProcess, log: () => string): Promise<void> {
   const deadline = Date.now() + 20_000;
@@ -132,7 +136,7 @@ export async function startFrontStack({ backends = 2 }: StackOptions = {}): Prom
       ),
     ]);
     cleanups.push(() => cluster.destroy());
-    compressWeb(webRoot);
+    await deployCommand('compress-web.mjs', [webRoot]);
 
     const databaseUrl = await cluster.createDatabase();
     const started: BackendProcess[] = [];
@@ -151,16 +155,14 @@ export async function startFrontStack({ backends = 2 }: StackOptions = {}): Prom
     }
 
     const site = path.join(dir, 'zentavo.conf');
+    const backendArgs = started.flatMap((backend) => ['--backend', new URL(backend.origin).host]);
     writeFileSync(
       site,
-      renderNginxConfig({
-        listen: `127.0.0.1:${port}`,
-        serverName: 'localhost',
-        webRoot,
-        cacheDir: path.join(dir, 'cache'),
-        accessLog,
-        backends: started.map((backend) => new URL(backend.origin).host),
-      }),
+      await deployCommand('render-nginx.mjs', [
+        ...['--listen', `127.0.0.1:${port}`, '--server-name', 'localhost'],
+        ...['--web-root', webRoot, '--cache-dir', path.join(dir, 'cache')],
+        ...['--access-log', accessLog, ...backendArgs],
+      ]),
     );
     const main = path.join(dir, 'nginx.conf');
     writeFileSync(main, mainConfig(dir, site));

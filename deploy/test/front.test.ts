@@ -80,7 +80,10 @@ describe('the nginx front', () => {
     try {
       const { context, page } = await phone(browser);
       await signIn(page, `front.${Date.now()}@example.com`, stack.origin);
-      await page.locator('[aria-label^="Picture 1 of"] img').first().waitFor();
+      await page.waitForFunction(
+        `[...document.querySelectorAll('[aria-label^="Picture 1 of"] img')]
+          .some((image) => image.complete && image.naturalWidth > 0)`,
+      );
       await screenshot(page, 'front-home');
       await page.goto(`${stack.origin}/predictions/btts`);
       const served = JSON.parse(

@@ -1,1 +1,0 @@
-export function compressWeb(dir: string): number;
