@@ -113,6 +113,21 @@ export async function startFrontStack({ backends = 2 }: StackOptions = {}): Prom
   const accessLog = path.join(dir, 'access.log');
   const adminToken = randomBytes(32).toString('base64url');
   const cleanups: (() => Promise<void> | void)[] = [() => rmSync(dir, { recursive: true })];
+  // Ended without its clean-up (a signal, an exit), the run leaves no process behind.
+  const orphans = new Set<() => void>();
+  const killOrphans = () => {
+    for (const kill of orphans) {
+      try {
+        kill();
+      } catch {
+        // already gone
+      }
+    }
+  };
+  process.once('exit', killOrphans);
+  cleanups.push(() => {
+    process.off('exit', killOrphans);
+  });
   const stop = async () => {
     for (const cleanup of cleanups.reverse()) {
       try {
@@ -143,15 +158,16 @@ export async function startFrontStack({ backends = 2 }: StackOptions = {}): Prom
     cleanups.push(() => Promise.all(started.map((backend) => backend.kill())).then(() => {}));
     for (let index = 0; index < backends; index += 1) {
       // One after the other: the first one seeds the new database.
-      started.push(
-        await startBackendProcess({
-          BACKEND_DATABASE_URL: databaseUrl,
-          BACKEND_DATA_DIR: path.join(dir, `data-${index}`),
-          BACKEND_PUBLIC_URL: origin,
-          BACKEND_ADMIN_TOKEN: adminToken,
-          BACKEND_TRUSTED_PROXIES: '127.0.0.1',
-        }),
-      );
+      const backend = await startBackendProcess({
+        BACKEND_DATABASE_URL: databaseUrl,
+        BACKEND_DATA_DIR: path.join(dir, `data-${index}`),
+        BACKEND_PUBLIC_URL: origin,
+        BACKEND_ADMIN_TOKEN: adminToken,
+        BACKEND_TRUSTED_PROXIES: '127.0.0.1',
+      });
+      started.push(backend);
+      // tsx runs the server in a child of its own: the whole group goes.
+      orphans.add(() => process.kill(-backend.child.pid!, 'SIGKILL'));
     }
 
     const site = path.join(dir, 'zentavo.conf');
@@ -175,6 +191,8 @@ export async function startFrontStack({ backends = 2 }: StackOptions = {}): Prom
     const child = spawn(nginx, [...args, '-g', 'daemon off;'], {
       stdio: ['ignore', 'ignore', 'pipe'],
     });
+    // SIGTERM: the master stops its workers, which a SIGKILL of it would leave running.
+    orphans.add(() => child.exitCode === null && child.kill('SIGTERM'));
     let stderr = '';
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
     cleanups.push(
