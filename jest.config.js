@@ -34,7 +34,11 @@ module.exports = {
       // The product: every import of a platform pair resolves to the Android file.
       ...preset('android'),
       displayName: 'app',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/bench/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts?(x)',
+        '<rootDir>/bench/**/*.test.ts',
+        '<rootDir>/server/**/*.app.test.ts',
+      ],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
       setupFiles,
     },
@@ -46,11 +50,28 @@ module.exports = {
       setupFiles,
     },
     {
-      ...preset('android'),
+      // The backend's own tests: plain TypeScript on Node, no React Native preset. Those that
+      // drive the app's code against the backend are named `*.app.test.ts` and run as the app's.
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
-      setupFiles,
+      testPathIgnorePatterns: ['/node_modules/', '\\.app\\.test\\.ts$'],
+      transform: {
+        '^.+\\.tsx?$': [
+          'ts-jest',
+          {
+            // Types are checked by `npm run typecheck`; here each file is only transpiled.
+            tsconfig: {
+              target: 'es2022',
+              module: 'commonjs',
+              esModuleInterop: true,
+              isolatedModules: true,
+              resolveJsonModule: true,
+            },
+          },
+        ],
+      },
+      globalSetup: '<rootDir>/server/testing/build-server.ts',
     },
   ],
 };

@@ -18,6 +18,7 @@ import path from 'node:path';
 
 import { buildWeb, localBuildEnv, startAuthEmulator, stopAll } from '../../scripts/services.mjs';
 import { type BackendProcess, startBackendProcess } from '../../server/testing/backend-process';
+import { buildServer } from '../../server/testing/build-server';
 import { freePort, startPostgresCluster } from '../../server/testing/postgres-cluster';
 
 export const SERVICE = '/zentavoapp/api/service.php';
@@ -142,6 +143,8 @@ export async function startFrontStack({ backends = 2 }: StackOptions = {}): Prom
     const port = await freePort();
     const origin = `http://127.0.0.1:${port}`;
     cleanups.push(stopAll);
+    // The backends run as `npm start` in server/ runs them: node on the build.
+    buildServer();
     const [cluster] = await Promise.all([
       startPostgresCluster(),
       startAuthEmulator(),
@@ -166,7 +169,7 @@ export async function startFrontStack({ backends = 2 }: StackOptions = {}): Prom
         BACKEND_TRUSTED_PROXIES: '127.0.0.1',
       });
       started.push(backend);
-      // tsx runs the server in a child of its own: the whole group goes.
+      // A group of its own (see startBackendProcess): the whole group goes.
       orphans.add(() => process.kill(-backend.child.pid!, 'SIGKILL'));
     }
 
