@@ -1,6 +1,7 @@
 // npm run test:deploy: the reference nginx front of deploy/ in front of two backend processes on
 // one PostgreSQL, checked through nginx as the app and the operator use it.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -351,5 +352,37 @@ describe('the nginx front', () => {
       reached.some((line) => line.upstream.includes(',')),
       'no request was retried',
     );
+  });
+});
+
+describe('deploy/render-nginx.mjs', () => {
+  const render = (args: string[]) =>
+    spawnSync(process.execPath, [path.join(__dirname, '..', 'render-nginx.mjs'), ...args], {
+      encoding: 'utf8',
+    });
+  const valid = [
+    ...['--listen', '80', '--server-name', 'tips.example.com', '--web-root', '/srv/web'],
+    ...['--cache-dir', '/var/cache/z', '--access-log', '/var/log/z.log'],
+  ];
+
+  it('repeats the backend lines for each backend, in both upstreams', () => {
+    const result = render([...valid, '--backend', '10.0.0.1:8787', '--backend', '10.0.0.2:8787']);
+    assert.equal(result.status, 0, result.stderr);
+    assert.equal(result.stdout.match(/server 10\.0\.0\.1:8787 /g)?.length, 2);
+    assert.equal(result.stdout.match(/server 10\.0\.0\.2:8787 /g)?.length, 2);
+    assert.doesNotMatch(result.stdout, /@[A-Z_]+@/);
+  });
+
+  it('refuses a value that would end a directive or open a block, and a missing backend', () => {
+    for (const args of [
+      [...valid, '--backend', '10.0.0.1:8787', '--server-name', 'a; include /etc/passwd'],
+      [...valid, '--backend', '10.0.0.1:8787', '--web-root', '/srv/{web}'],
+      [...valid, '--backend', '10.0.0.1:8787; server evil:80'],
+      valid,
+    ]) {
+      const result = render(args);
+      assert.equal(result.status, 1, args.join(' '));
+      assert.equal(result.stdout, '');
+    }
   });
 });
