@@ -47,7 +47,9 @@ export function renderNginxConfig({ listen, serverName, webRoot, cacheDir, acces
   }
   const lines = [];
   for (const line of readFileSync(TEMPLATE, 'utf8').split('\n')) {
-    if (line.includes('@BACKEND@')) {
+    if (line.trimStart().startsWith('#')) {
+      lines.push(line);
+    } else if (line.includes('@BACKEND@')) {
       lines.push(...backends.map((backend) => line.replace('@BACKEND@', backend)));
     } else {
       lines.push(
