@@ -241,28 +241,33 @@ describe('the nginx front', () => {
     }
   });
 
-  it("passes the console's headers through untouched", async () => {
-    const direct = await send(stack.backends[0]!.origin, '/zentavoapp/admin/');
-    const proxied = await send(stack.origin, '/zentavoapp/admin/', {
-      headers: { 'Accept-Encoding': 'br, gzip' },
-    });
-    assert.equal(proxied.status, 200);
-    for (const name of [
-      'content-security-policy',
-      'x-frame-options',
-      'x-content-type-options',
-      'referrer-policy',
-      'cache-control',
-      'content-type',
-    ]) {
-      assert.ok(direct.headers[name] !== undefined, name);
-      assert.equal(proxied.headers[name], direct.headers[name], name);
+  it("passes the console's headers through untouched, compressed", async () => {
+    for (const file of ['', 'console.js', 'console.css']) {
+      const target = `/zentavoapp/admin/${file}`;
+      const direct = await send(stack.backends[0]!.origin, target);
+      const proxied = await send(stack.origin, target, { headers: { 'Accept-Encoding': 'br' } });
+      assert.equal(proxied.status, 200, target);
+      for (const name of [
+        'content-security-policy',
+        'x-frame-options',
+        'x-content-type-options',
+        'referrer-policy',
+        'cache-control',
+        'content-type',
+      ]) {
+        assert.ok(direct.headers[name] !== undefined, `${target} ${name}`);
+        assert.equal(proxied.headers[name], direct.headers[name], `${target} ${name}`);
+      }
+      assert.equal(proxied.headers['content-encoding'], 'br', target);
+      assert.deepEqual(brotliDecompressSync(proxied.body), direct.body, target);
+      // The pictures it draws are the front's: the backends name it as their public address.
+      assert.ok(
+        String(proxied.headers['content-security-policy']).includes(
+          `img-src 'self' blob: ${stack.origin}`,
+        ),
+        target,
+      );
     }
-    // The pictures it draws are the front's: the backends name it as their public address.
-    assert.match(
-      String(proxied.headers['content-security-policy']),
-      new RegExp(`img-src 'self' blob: ${stack.origin}`),
-    );
   });
 
   it("counts the operator's address for the failure limit, not the proxy's", async () => {
