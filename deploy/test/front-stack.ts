@@ -8,6 +8,7 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readFileSync,
   rmSync,
   symlinkSync,
   writeFileSync,
@@ -206,7 +207,10 @@ export async function startFrontStack({ backends = 2 }: StackOptions = {}): Prom
           child.kill('SIGTERM');
         }),
     );
-    await waitForHttp(`${origin}/index.html`, child, () => stderr);
+    const errorLog = path.join(dir, 'error.log');
+    await waitForHttp(`${origin}/index.html`, child, () =>
+      [stderr, existsSync(errorLog) ? readFileSync(errorLog, 'utf8') : ''].join('\n'),
+    );
     return { origin, backends: started, adminToken, webRoot, accessLog, stop };
   } catch (error) {
     await stop();
