@@ -207,7 +207,7 @@ describe('the nginx front', () => {
     assert.ok(shown, 'the new tip did not show within two seconds');
   });
 
-  it('sends every sign-in and ban check to a backend, and a new ban holds at once', async () => {
+  it('sends every sign-in, ban check and admin request to a backend: a new ban holds at once', async () => {
     const email = `banned.${Date.now()}@example.com`;
     const offset = logLength();
     for (let i = 0; i < 20; i += 1) {
@@ -227,12 +227,19 @@ describe('the nginx front', () => {
       assert.equal(asked.length, 20, method);
       assert.equal(reachedBackend(asked).length, 20, `${method} was answered from the cache`);
     }
+    // The operator's lists are never kept either: asked right before and after the ban.
+    const bans = async () =>
+      (await send(stack.origin, '/zentavoapp/admin/api/bans', { headers: adminHeaders() })).body
+        .toString()
+        .includes(email);
+    assert.equal(await bans(), false);
     const ban = await send(stack.origin, '/zentavoapp/admin/api/bans', {
       method: 'POST',
       headers: adminHeaders(),
       body: JSON.stringify({ email }),
     });
     assert.equal(ban.status, 201);
+    assert.equal(await bans(), true);
     for (let i = 0; i < 4; i += 1) {
       assert.equal(
         (await get(`methodName=banCheck&email=${encodeURIComponent(email)}`)).status,
