@@ -81,10 +81,12 @@ describe('the nginx front', () => {
     try {
       const { context, page } = await phone(browser);
       await signIn(page, `front.${Date.now()}@example.com`, stack.origin);
-      await page.waitForFunction(
-        `[...document.querySelectorAll('[aria-label^="Picture 1 of"] img')]
-          .some((image) => image.complete && image.naturalWidth > 0)`,
-      );
+      // The first picture, come through the front and drawn: its spinner is gone.
+      const firstPicture = page.locator('[aria-label^="Picture 1 of"]').first();
+      await firstPicture.locator('img').first().waitFor();
+      await firstPicture
+        .locator('[data-testid="network-image-spinner"]')
+        .waitFor({ state: 'detached' });
       await screenshot(page, 'front-home');
       await page.goto(`${stack.origin}/predictions/btts`);
       const served = JSON.parse(
