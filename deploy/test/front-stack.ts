@@ -13,7 +13,7 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { request as httpRequest } from 'node:http';
+import { type Agent, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -236,6 +236,8 @@ export function send(
     headers?: Record<string, string>;
     body?: Buffer | string;
     localAddress?: string;
+    /** Keep-alive connections to share; by default each request has a connection of its own. */
+    agent?: Agent;
   } = {},
 ): Promise<Reply> {
   const { hostname, port } = new URL(origin);
@@ -248,7 +250,7 @@ export function send(
         method: options.method ?? 'GET',
         headers: options.headers,
         localAddress: options.localAddress,
-        agent: false,
+        agent: options.agent ?? false,
       },
       (res) => {
         const chunks: Buffer[] = [];

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
+import { Agent } from 'node:http';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -56,8 +57,8 @@ const logLength = () => readFileSync(stack.accessLog, 'utf8').length;
 /** Requests that nginx passed to a backend (a hit from its cache has no upstream). */
 const reachedBackend = (lines: LogLine[]) => lines.filter((line) => line.upstream !== '-');
 
-const get = (query: string, headers: Record<string, string> = {}) =>
-  send(stack.origin, `${SERVICE}?${query}`, { headers });
+const get = (query: string, headers: Record<string, string> = {}, agent?: Agent) =>
+  send(stack.origin, `${SERVICE}?${query}`, { headers, agent });
 
 const adminHeaders = () => ({
   Authorization: `Bearer ${stack.adminToken}`,
@@ -153,10 +154,12 @@ describe('the nginx front', () => {
   });
 
   it('keeps each list a second: 200 requests reach the backends a few times, then one revalidation', async () => {
+    // Twenty clients on connections they keep, as browsers do.
+    const agent = new Agent({ keepAlive: true, maxSockets: 20 });
     for (const query of lists) {
       const offset = logLength();
       const started = Date.now();
-      const replies = await inParallel(200, 20, () => get(query));
+      const replies = await inParallel(200, 20, () => get(query, {}, agent));
       assert.ok(Date.now() - started < 1000, `${query}: the 200 requests took over a second`);
       assert.deepEqual(new Set(replies.map((reply) => reply.status)), new Set([200]), query);
       assert.equal(new Set(replies.map((reply) => reply.body.toString())).size, 1, query);
@@ -164,6 +167,7 @@ describe('the nginx front', () => {
       // One to fill or revalidate the copy, perhaps one more as a second turns.
       assert.ok(hits.length <= 3, `${query}: ${hits.length} reached a backend`);
     }
+    agent.destroy();
     // Expired, the copy is checked with its tag: the backend answers 304 without a body.
     await new Promise((resolve) => setTimeout(resolve, 2100));
     const offset = logLength();
