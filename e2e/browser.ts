@@ -25,7 +25,7 @@ export async function admin(...args: string[]): Promise<void> {
 export const authEmulatorHost = process.env.E2E_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';
 export const artifactsDir = path.join(__dirname, 'artifacts');
 
-function findChromium(): string {
+export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured !== undefined && configured !== '') {
     return configured;

@@ -12,6 +12,9 @@ export function startBackend(options?: {
   quiet?: boolean;
 }): Promise<void>;
 export function localBuildEnv(): Record<string, string>;
-export function buildWeb(env: Record<string, string>): Promise<void>;
+export function buildWeb(
+  env: Record<string, string>,
+  options?: { outputDir?: string; quiet?: boolean },
+): Promise<void>;
 export function serveWeb(): Promise<void>;
 export function stopAll(): void;

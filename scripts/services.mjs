@@ -108,15 +108,15 @@ export function localBuildEnv() {
   };
 }
 
-export function buildWeb(env) {
+export function buildWeb(env, { outputDir = 'dist', quiet = false } = {}) {
   return new Promise((resolve, reject) => {
     const child = start(
       'build',
       bin('expo'),
-      ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+      ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
       {
         env: { CI: '1', EXPO_OFFLINE: '1', ...env },
-        quiet: false,
+        quiet,
       },
     );
     child.on('exit', (code) =>

@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { type TrustedProxies, parseTrustedProxies } from './http/client-address';
 import { REPO_ROOT, SERVER_DIR } from './paths';
 import type { StoreLocation } from './store/store';
 
@@ -16,6 +17,8 @@ export type BackendConfig = {
   publicUrl: string | null;
   /** The operator's API and console; null keeps them off. */
   admin: AdminSettings | null;
+  /** Reverse proxies whose X-Forwarded-For names the client. */
+  trustedProxies: TrustedProxies;
 };
 
 export const MIN_ADMIN_TOKEN_LENGTH = 32;
@@ -126,6 +129,16 @@ export function readAdminSettings(env: Environment): AdminSettings | null {
   return { token, oneSignal: readOneSignal(env) };
 }
 
+function readTrustedProxies(env: Environment): TrustedProxies {
+  try {
+    return parseTrustedProxies(env.BACKEND_TRUSTED_PROXIES ?? '');
+  } catch (error) {
+    throw new ConfigError(
+      `BACKEND_TRUSTED_PROXIES must list IP addresses or CIDR ranges separated by commas: ${(error as Error).message}`,
+    );
+  }
+}
+
 export function readConfig(env: Environment): BackendConfig {
   const publicUrl = env.BACKEND_PUBLIC_URL;
   return {
@@ -133,5 +146,6 @@ export function readConfig(env: Environment): BackendConfig {
     location: readStoreLocation(env),
     publicUrl: publicUrl === undefined || publicUrl === '' ? null : normalisePublicUrl(publicUrl),
     admin: readAdminSettings(env),
+    trustedProxies: readTrustedProxies(env),
   };
 }

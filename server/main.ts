@@ -12,6 +12,7 @@ async function main(): Promise<void> {
     port: config.port,
     publicUrl: config.publicUrl,
     admin: config.admin,
+    trustedProxies: config.trustedProxies,
     // Pictures uploaded before they were kept in the database are read from here once.
     uploadsDir: path.join(readDataDir(process.env), 'uploads'),
   });

@@ -28,6 +28,8 @@ export type AdminContext = {
   settings: AdminSettings;
   store: Store;
   limiter: FailureLimiter;
+  /** Who is asking, as the failure limit counts them. */
+  clientAddress: (request: IncomingMessage) => string;
   /** The folder of pictures uploaded before they were kept in the database (`uploads/…`). */
   uploadsDir: string;
   /** The address the app gets for a slider's picture, and its original's. */
@@ -258,10 +260,6 @@ const routes: Route[] = [
   },
 ];
 
-function clientAddress(request: IncomingMessage): string {
-  return request.socket.remoteAddress ?? 'unknown';
-}
-
 /** Answers one request below the API prefix; `subpath` is the rest of the path. */
 export async function handleAdminApi(
   request: IncomingMessage,
@@ -269,7 +267,7 @@ export async function handleAdminApi(
   query: string,
   context: AdminContext,
 ): Promise<AdminAnswer> {
-  const address = clientAddress(request);
+  const address = context.clientAddress(request);
   const wait = context.limiter.blockedFor(address);
   if (wait > 0) {
     throw new HttpError(429, 'too many failed attempts, try again later', {

@@ -43,6 +43,7 @@ import {
   type StoreOptions,
 } from '../store/store';
 import { AnswerCache, AnswersByTarget, type KeptAnswer, keptAnswer } from './answer-cache';
+import { NO_TRUSTED_PROXIES, type TrustedProxies, clientAddress } from './client-address';
 import { type Answer, PUBLIC_CORS_HEADERS, answerFailure, sendJson } from './failure';
 import { HttpError, badRequest } from './http-error';
 import {
@@ -78,6 +79,8 @@ export type ServerOptions = StoreLocation & {
   consoleDir?: string;
   /** The clock of the admin API's failure limit. */
   clock?: () => number;
+  /** Proxies whose X-Forwarded-For names the client (for the failure limit); none by default. */
+  trustedProxies?: TrustedProxies;
 };
 
 export type RunningServer = {
@@ -386,6 +389,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       settings: options.admin,
       store,
       limiter: new FailureLimiter(options.clock),
+      clientAddress: (request) =>
+        clientAddress(request, options.trustedProxies ?? NO_TRUSTED_PROXIES),
       uploadsDir,
       sliderUrls: (slider) => sliderAddresses(context, slider),
       // What the operator changed goes to stdout; errors stay on stderr.
