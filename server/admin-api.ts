@@ -5,21 +5,16 @@ import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 
 import { bearerMatches, type FailureLimiter } from './admin-auth';
-import {
-  FieldsError,
-  banInput,
-  couponInput,
-  orderInput,
-  settleInput,
-  tipInput,
-} from './admin-input';
+import { FieldsError, banInput, couponInput, orderInput, tipInput } from './admin-input';
 import { categoryById } from './categories';
 import type { AdminSettings } from './config';
 import { HttpError } from './http-error';
 import { MAX_IMAGE_BYTES, sniffImage } from './image-type';
+import { readTip } from './markets';
 import { sendCategoryPush } from './onesignal-client';
 import { categoryIdParam, parseQuery } from './query';
 import { mediaType, readBody, readJson } from './request-body';
+import { readingInput, settledOutcome, settleRequest } from './settle-input';
 import type { AdminTip, Store } from './store';
 
 export const ADMIN_API_PREFIX = '/zentavoapp/admin/api/';
@@ -160,11 +155,27 @@ const routes: Route[] = [
     pattern: /^tips\/(?<id>[1-9]\d{0,14})\/settle$/,
     methods: {
       POST: async (request, _query, { id }, context) => {
-        const outcome = settleInput(await readJson(request));
+        const asked = settleRequest(await readJson(request));
+        const current = await context.store.adminTip(id);
+        if (current === null) throw notFound('tip');
+        const { outcome, read } = settledOutcome(asked, current.predictionEn);
         const tip = await context.store.settleTip(id, outcome);
         if (tip === null) throw notFound('tip');
-        context.log(`admin: tip ${id} settled (status ${outcome.statusId})`);
+        const how = read ? ', read from the scores' : '';
+        context.log(`admin: tip ${id} settled (status ${outcome.statusId}${how})`);
         return { status: 200, body: tip };
+      },
+    },
+  },
+  {
+    pattern: /^tips\/(?<id>[1-9]\d{0,14})\/reading$/,
+    methods: {
+      // What the scores make of the tip, for the console to show before anything is saved.
+      POST: async (request, _query, { id }, context) => {
+        const { fullTime, halfTime } = readingInput(await readJson(request));
+        const tip = await context.store.adminTip(id);
+        if (tip === null) throw notFound('tip');
+        return data(readTip(tip.predictionEn, fullTime, halfTime));
       },
     },
   },
