@@ -65,7 +65,9 @@ function marketOf(text: string): Market | null {
   if (total !== null) {
     const line = Number(total[3]) + 0.5;
     const over = total[2] === 'over';
-    return ofPeriod(total[1] !== undefined, (score) => goals(score) > line === over);
+    return ofPeriod(total[1] !== undefined, (score) =>
+      over ? goals(score) > line : goals(score) < line,
+    );
   }
   const btts = bttsPattern.exec(plain);
   if (btts !== null) {

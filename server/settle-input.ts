@@ -21,7 +21,7 @@ export type SettleRequest =
 function finalScore(checker: Checker, body: JsonObject): Score {
   const score = (key: 'homeScore' | 'awayScore') => {
     if (body[key] === undefined || body[key] === null) {
-      checker.report(key, 'the final score is needed, or a statusId');
+      checker.report(key, 'the final score is needed');
       return 0;
     }
     return checker.optionalScore(body, key, '') ?? 0;
