@@ -17,8 +17,9 @@ export type Scores = { fullTime: Score; halfTime: Score | null };
 export type SettleRequest =
   { chosen: Outcome; halfTime: Score | null } | { chosen: null; scores: Scores };
 
-/** Both scores of the final result, each reported when missing. */
-function finalScore(checker: Checker, body: JsonObject): Score {
+/** Both scores of the final result, each reported when missing; null when one is not right. */
+function finalScore(checker: Checker, body: JsonObject): Score | null {
+  const before = checker.issues.length;
   const score = (key: 'homeScore' | 'awayScore') => {
     if (body[key] === undefined || body[key] === null) {
       checker.report(key, 'the final score is needed');
@@ -26,11 +27,12 @@ function finalScore(checker: Checker, body: JsonObject): Score {
     }
     return checker.optionalScore(body, key, '') ?? 0;
   };
-  return { homeScore: score('homeScore'), awayScore: score('awayScore') };
+  const fullTime = { homeScore: score('homeScore'), awayScore: score('awayScore') };
+  return checker.issues.length > before ? null : fullTime;
 }
 
 /** The optional half-time score, which no side can end the match below. */
-function halfTimeScore(checker: Checker, body: JsonObject, fullTime: Score): Score | null {
+function halfTimeScore(checker: Checker, body: JsonObject, fullTime: Score | null): Score | null {
   const value = body.halfTime;
   if (value === undefined || value === null) return null;
   const message = 'must be {"homeScore", "awayScore"}, neither above the final score';
@@ -46,8 +48,7 @@ function halfTimeScore(checker: Checker, body: JsonObject, fullTime: Score): Sco
   if (
     homeScore === null ||
     awayScore === null ||
-    homeScore > fullTime.homeScore ||
-    awayScore > fullTime.awayScore
+    (fullTime !== null && (homeScore > fullTime.homeScore || awayScore > fullTime.awayScore))
   ) {
     checker.report('halfTime', message);
     return null;
@@ -62,7 +63,7 @@ export function readingInput(raw: unknown): Scores {
   checker.keys(body, ['homeScore', 'awayScore', 'halfTime'], '');
   const fullTime = finalScore(checker, body);
   const halfTime = halfTimeScore(checker, body, fullTime);
-  return finish(checker, { fullTime, halfTime });
+  return finish(checker, { fullTime: fullTime!, halfTime });
 }
 
 /** The body of `tips/ID/settle`: with a statusId as before, or the scores alone. */
