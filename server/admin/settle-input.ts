@@ -1,6 +1,5 @@
 // The bodies of a settle and of a reading: the final score, optionally the half-time score, and
 // an outcome, which the scores decide on their own for a market the reader knows.
-import { FieldsError, finish, objectBody } from './admin-input';
 import {
   Checker,
   checkOutcome,
@@ -8,7 +7,8 @@ import {
   type JsonObject,
   type Outcome,
   STATUS_OPEN,
-} from './data-file';
+} from '../store/data-file';
+import { FieldsError, finish, objectBody } from './input';
 import { readTip, type Reading, type Score } from './markets';
 
 export type Scores = { fullTime: Score; halfTime: Score | null };

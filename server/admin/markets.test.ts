@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 
-import { type DataFile, type MatchEntry } from './data-file';
+import { type DataFile, type MatchEntry } from '../store/data-file';
+import { DEMO_DATA_FILE } from '../store/store';
+import { syntheticCoupons, syntheticPredictions } from '../store/synthetic-data';
 import { readTip, type Score } from './markets';
-import { DEMO_DATA_FILE } from './store';
-import { syntheticCoupons, syntheticPredictions } from './synthetic-data';
 
 type Expected = 'won' | 'lost' | 'unknown market' | 'needs the half-time score';
 

@@ -1,5 +1,7 @@
 // The admin API's bodies, checked by the rules of a loaded data file. Every wrong field is named,
 // so the console can show each message beside its field.
+import { HttpError } from '../http/http-error';
+import { isAcceptableEmail } from '../http/query';
 import {
   Checker,
   checkTipTexts,
@@ -10,9 +12,7 @@ import {
   MAX_COUPON_PREDICTIONS,
   MIN_CATEGORY_ID,
   type TipTexts,
-} from './data-file';
-import { HttpError } from './http-error';
-import { isAcceptableEmail } from './query';
+} from '../store/data-file';
 
 /** A 400 answer that names every wrong field and why. */
 export class FieldsError extends HttpError {

@@ -3,10 +3,10 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { DataFile, MatchEntry } from './data-file';
-import { type RunningServer, startServer } from './server';
-import { describeEachStore } from './store-targets';
-import { dataOf, makeTempDir, rawRequest, removeDir } from './test-support';
+import { type RunningServer, startServer } from '../http/server';
+import type { DataFile, MatchEntry } from '../store/data-file';
+import { describeEachStore } from '../testing/store-targets';
+import { dataOf, makeTempDir, rawRequest, removeDir } from '../testing/test-support';
 
 const TOKEN = 'a-settle-token-of-forty-characters-01234';
 
