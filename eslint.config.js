@@ -10,7 +10,7 @@ const layers = ['core', 'foundation', 'domain', 'data', 'presentation', 'di'];
 const appTextOnly = {
   name: 'react-native',
   importNames: ['Text'],
-  message: 'Use AppText from src/presentation/widgets/app-text.',
+  message: 'Use AppText from src/presentation/widgets/text-fit/app-text.',
 };
 const implementations = [
   {
@@ -26,11 +26,53 @@ const implementations = [
 
 const layerZone = (target, from, message) => ({ target: `./src/${target}`, from, message });
 
+// Inside presentation: a feature folder holds a screen's state and its own widgets; `widgets/`
+// holds the widgets that more than one screen draws, a folder per kind, with text-fit as their
+// shared base.
+const features = ['home', 'coupons', 'predictions', 'sign-in'];
+const widgetFolders = [
+  'app-bar',
+  'buttons',
+  'card-list',
+  'cards',
+  'carousel',
+  'feedback',
+  'text-fit',
+];
+const presentation = (folder) => `./src/presentation/${folder}`;
+const presentationZones = [
+  layerZone(
+    'presentation/widgets',
+    [...features, 'mixins', 'pages', 'route/app-router.tsx'].map(presentation),
+    "Widgets know no screen: a screen's own widgets live in its feature folder.",
+  ),
+  ...features.map((feature) =>
+    layerZone(
+      `presentation/${feature}`,
+      [...features.filter((other) => other !== feature), 'mixins', 'pages'].map(presentation),
+      "A feature's state and widgets serve its screen and know no other feature.",
+    ),
+  ),
+  layerZone('presentation/mixins', presentation('pages'), 'Screens use the mixins, not back.'),
+  ...widgetFolders
+    .filter((folder) => folder !== 'text-fit')
+    .map((folder) =>
+      layerZone(
+        `presentation/widgets/${folder}`,
+        widgetFolders
+          .filter((other) => other !== folder && other !== 'text-fit')
+          .map((other) => presentation(`widgets/${other}`)),
+        'Widget folders stand side by side and share only text-fit.',
+      ),
+    ),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: [
       'dist/*',
+      'server/dist/*',
       'android/*',
       '.expo/*',
       '.data/*',
@@ -124,10 +166,16 @@ module.exports = defineConfig([
                 'Shared code uses no feature layer.',
               ),
             ),
+            ...presentationZones,
           ],
         },
       ],
     },
+  },
+  {
+    // Each module of the app can be read without the ones that import it.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': 'error' },
   },
   {
     // Text goes through AppText, which switches off the system font scale.

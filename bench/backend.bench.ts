@@ -5,7 +5,8 @@
 // warmed up first. Loopback throughput here swings by a quarter from one run to the next, so the
 // floor and the backends take turns for several rounds (BENCH_BACKEND_ROUNDS, 5 by default) and
 // each figure is the median of its rounds; a ratio is the median of the rounds' own ratios, each
-// against the floor measured just before. Run with `npm run bench -- backend`.
+// against the floor measured just before. The backend is the built one (`npm run build` in
+// server/, run first), as `npm start` runs it. Run with `npm run bench -- backend`.
 //   backend_rps_sqlite, backend_rps_postgres: answers per second; backend_floor_rps the floor's.
 //   backend_p99_ms_sqlite, backend_p99_ms_postgres, backend_floor_p99_ms: 99th percentile latency.
 //   backend_rps_ratio_sqlite, backend_rps_ratio_postgres: backend over floor (goal >= 0.8).
@@ -20,8 +21,9 @@ import path from 'node:path';
 import { runAdmin } from '../server/admin/commands';
 import type { StoreLocation } from '../server/store/store';
 import { type BackendProcess, startBackendProcess } from '../server/testing/backend-process';
+import { buildServer } from '../server/testing/build-server';
 import { startPostgresCluster } from '../server/testing/postgres-cluster';
-import { runBench, type Figures } from './bench-run';
+import { type BenchRun, runBench, type Figures } from './bench-run';
 import { median } from './page-metrics';
 
 const CATEGORY = 3;
@@ -109,8 +111,8 @@ async function record(origin: string, headers: Record<string, string> = {}): Pro
   return { headers: kept, body: Buffer.from(await response.arrayBuffer()) };
 }
 
-/** The floor server on the recorded answers, once it listens. */
-function startFloor(answerFile: string): Promise<{ origin: string; close(): Promise<void> }> {
+/** The floor server on the recorded answers, once it listens; stopped with the run. */
+function startFloor(run: BenchRun, answerFile: string): Promise<{ origin: string }> {
   const child = spawn(
     process.execPath,
     [path.join(__dirname, 'bare-http-server.mjs'), answerFile],
@@ -126,12 +128,14 @@ function startFloor(answerFile: string): Promise<{ origin: string; close(): Prom
         child.kill('SIGKILL');
       }
     });
+  // Known to the run at once: a stop while it starts ends it too.
+  run.servers.push({ close });
   return new Promise((resolve, reject) => {
     let text = '';
     child.stdout.on('data', (chunk: Buffer) => {
       text += chunk.toString();
       const port = /listening (\d+)/.exec(text)?.[1];
-      if (port !== undefined) resolve({ origin: `http://127.0.0.1:${port}`, close });
+      if (port !== undefined) resolve({ origin: `http://127.0.0.1:${port}` });
     });
     child.once('exit', (code) => reject(new Error(`the floor server exited with ${code}`)));
   });
@@ -140,6 +144,8 @@ function startFloor(answerFile: string): Promise<{ origin: string; close(): Prom
 const rounded = (value: number, decimals: number) => value.toFixed(decimals);
 
 runBench('backend', async (run): Promise<Figures> => {
+  // The backend as it is deployed: the built entry point run by node.
+  buildServer();
   const sqlite = { dataDir: path.join(run.scratch, 'sqlite') };
   await generate(sqlite);
   const cluster = await startPostgresCluster();
@@ -172,8 +178,7 @@ runBench('backend', async (run): Promise<Figures> => {
       body: answer.body.toString('base64'),
     }),
   );
-  const floor = await startFloor(answerFile);
-  run.servers.push(floor);
+  const floor = await startFloor(run, answerFile);
 
   const load = (origin: string, expectedStatus: 200 | 304): Load => ({
     url: `${origin}${servicePath}`,

@@ -26,12 +26,35 @@ export type BenchRun = {
 
 export type Figures = readonly (readonly [name: string, value: string])[];
 
-/** Runs a benchmark, prints its figures, and stops whatever it started, also when it fails. */
+const signalCodes = { SIGINT: 130, SIGTERM: 143 } as const;
+
+async function cleanUp(run: BenchRun): Promise<void> {
+  await run.browser?.close().catch(() => undefined);
+  await Promise.allSettled(run.servers.map((server) => server.close()));
+  stopAll();
+  rmSync(run.scratch, { recursive: true, force: true });
+}
+
+/**
+ * Runs a benchmark, prints its figures, and stops whatever it started, also when it fails or
+ * is stopped by SIGINT or SIGTERM.
+ */
 export function runBench(name: string, measure: (run: BenchRun) => Promise<Figures>): void {
   const run: BenchRun = {
     scratch: mkdtempSync(path.join(os.tmpdir(), `zentavo-bench-${name}-`)),
     servers: [],
   };
+  let cleaning: Promise<void> | undefined;
+  const finish = () => (cleaning ??= cleanUp(run));
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    // These replace the services' own handlers, which would exit before the clean-up is done.
+    // A second signal (a terminal sends one to the whole group, run.mjs passes one on) waits
+    // for the same clean-up.
+    process.removeAllListeners(signal);
+    process.on(signal, () => {
+      void finish().finally(() => process.exit(signalCodes[signal]));
+    });
+  }
   measure(run)
     .then((figures) => {
       for (const [figure, value] of figures) {
@@ -39,15 +62,12 @@ export function runBench(name: string, measure: (run: BenchRun) => Promise<Figur
       }
     })
     .catch((error: unknown) => {
+      // Whatever a stop cuts short fails; only the stop itself is worth a line.
+      if (cleaning !== undefined) return;
       console.error(error);
       process.exitCode = 1;
     })
-    .finally(async () => {
-      await run.browser?.close();
-      await Promise.all(run.servers.map((server) => server.close()));
-      stopAll();
-      rmSync(run.scratch, { recursive: true, force: true });
-    });
+    .finally(finish);
 }
 
 export type SideBySide = { app: StaticServer; blank: StaticServer; browser: Browser };

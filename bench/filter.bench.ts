@@ -6,6 +6,11 @@
 //   chip's count, and only matching cards in view);
 // - `filter_blank_frames`: frames, in the half second after each keystroke, whose middle of the
 //   list shows no card, summed over every keystroke, out of `filter_frames_checked`;
+// - `filter_cards_drawn_per_keystroke`: median number of cards whose elements the list changed or
+//   added in the half second after a keystroke, beside `filter_cards_new_per_keystroke`, the median
+//   number of tips among the rows the list draws that were not among them before the key (the
+//   least a list can draw: a card whose tip stays is not drawn again), and both summed over every
+//   keystroke, `filter_cards_drawn` and `filter_cards_new`;
 // - `filter_keystroke_floor_ms`, `filter_keystroke_floor_p95_ms`: the same keystrokes into a plain
 //   text field on a page of nothing else, in a tab throttled the same way: the floor on the machine.
 import { writeFileSync } from 'node:fs';
@@ -44,7 +49,7 @@ const keystrokes: Keystroke[] = [
   ...[...word].map((_, i) => ({ key: 'Backspace', value: word.slice(0, word.length - i - 1) })),
 ];
 
-type Probe = { ms: number; frames: number; blankFrames: number };
+type Probe = { ms: number; frames: number; blankFrames: number; drawn: number; fresh: number };
 
 /**
  * Installed before the page loads: `window.__keystrokeProbe.arm(expected)` waits for the next key
@@ -85,6 +90,50 @@ const probeScript = `(() => {
     return [y - 6, y, y + 6].some((at) =>
       document.elementFromPoint(x, at)?.closest('[data-testid="prediction-card"]') != null);
   };
+  const cardSelector = '[data-testid="prediction-card"]';
+  // The tips of the rows the list draws, spare rows out of sight included, each as its card's text;
+  // a count each, since two tips can read the same.
+  const drawnTips = () => {
+    const tips = new Map();
+    const list = document.querySelector('[data-testid="predictions-list"]');
+    if (list === null) return tips;
+    for (const card of list.querySelectorAll(cardSelector)) {
+      if (getComputedStyle(card).visibility === 'hidden' || card.getClientRects().length === 0) continue;
+      tips.set(card.textContent, (tips.get(card.textContent) ?? 0) + 1);
+    }
+    return tips;
+  };
+  const newTips = (before, after) => {
+    let fresh = 0;
+    for (const [tip, count] of after) fresh += Math.max(0, count - (before.get(tip) ?? 0));
+    return fresh;
+  };
+  // Every card whose elements change, or that is added, while a keystroke's list is drawn.
+  const watchCards = () => {
+    const touched = new Set();
+    const note = (records) => {
+      for (const record of records) {
+        const at = record.target.nodeType === 1 ? record.target : record.target.parentElement;
+        const card = at?.closest(cardSelector);
+        if (card != null) touched.add(card);
+        for (const node of record.addedNodes) {
+          if (node.nodeType !== 1) continue;
+          if (node.matches(cardSelector)) touched.add(node);
+          for (const inner of node.querySelectorAll(cardSelector)) touched.add(inner);
+        }
+      }
+    };
+    const observer = new MutationObserver(note);
+    const list = document.querySelector('[data-testid="predictions-list"]');
+    if (list !== null) {
+      observer.observe(list, { subtree: true, childList: true, characterData: true, attributes: true });
+    }
+    return () => {
+      note(observer.takeRecords());
+      observer.disconnect();
+      return touched.size;
+    };
+  };
   const painted = (then) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => then(performance.now());
@@ -103,7 +152,9 @@ const probeScript = `(() => {
       painted((at) => { s.shownAt = at; });
     }
     if (now - s.keyAt > ${settleMs} && s.shownAt !== null) {
-      s.resolve({ ms: s.shownAt - s.keyAt, frames: s.frames, blankFrames: s.blankFrames });
+      const drawn = s.stopWatching();
+      const fresh = s.expected.chip === null ? 0 : newTips(s.tipsBefore, drawnTips());
+      s.resolve({ ms: s.shownAt - s.keyAt, frames: s.frames, blankFrames: s.blankFrames, drawn, fresh });
       return;
     }
     if (now - s.keyAt > 10000) {
@@ -114,12 +165,14 @@ const probeScript = `(() => {
   };
   window.__keystrokeProbe = {
     arm(expected) {
-      state = { expected, keyAt: 0, seen: false, shownAt: null, frames: 0, blankFrames: 0 };
+      state = { expected, keyAt: 0, seen: false, shownAt: null, frames: 0, blankFrames: 0,
+        tipsBefore: expected.chip === null ? null : drawnTips(), stopWatching: () => 0 };
       state.result = new Promise((resolve, reject) => {
         state.resolve = resolve;
         state.reject = reject;
       });
       addEventListener('keydown', () => {
+        if (expected.chip !== null) state.stopWatching = watchCards();
         state.keyAt = performance.now();
         requestAnimationFrame(step);
       }, { capture: true, once: true });
@@ -229,6 +282,11 @@ runBench('filter', async (run) => {
     ['filter_keystroke_p95_ms', percentile(ms(app), 0.95).toFixed(2)],
     ['filter_blank_frames', String(app.reduce((sum, probe) => sum + probe.blankFrames, 0))],
     ['filter_frames_checked', String(app.reduce((sum, probe) => sum + probe.frames, 0))],
+    ['filter_cards_drawn_per_keystroke', String(median(app.map((probe) => probe.drawn)))],
+    ['filter_cards_new_per_keystroke', String(median(app.map((probe) => probe.fresh)))],
+    // Most keys of the word change no tip in view: the sums show the keys that do.
+    ['filter_cards_drawn', String(app.reduce((sum, probe) => sum + probe.drawn, 0))],
+    ['filter_cards_new', String(app.reduce((sum, probe) => sum + probe.fresh, 0))],
     ['filter_keystroke_floor_ms', median(ms(floor)).toFixed(2)],
     ['filter_keystroke_floor_p95_ms', percentile(ms(floor), 0.95).toFixed(2)],
     ['filter_keystrokes', String(app.length)],

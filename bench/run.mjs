@@ -1,6 +1,8 @@
 // npm run bench: runs every bench/*.bench.ts in turn; each prints its `name: value` lines.
 // `npm run bench -- list` runs only the files whose names contain "list".
-import { spawnSync } from 'node:child_process';
+// Stopped by SIGINT or SIGTERM, it passes the signal on to the running benchmark, which stops
+// what it started, and runs no further one.
+import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,11 +14,24 @@ const files = readdirSync(here)
   .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
   .sort();
 
+const signalCodes = { SIGINT: 130, SIGTERM: 143 };
+let stoppedBy;
+let current;
+for (const signal of Object.keys(signalCodes)) {
+  process.on(signal, () => {
+    stoppedBy ??= signal;
+    current?.kill(signal);
+  });
+}
+
 let failed = false;
 for (const name of files) {
-  const run = spawnSync(process.execPath, ['--import', 'tsx', path.join(here, name)], {
+  if (stoppedBy !== undefined) break;
+  current = spawn(process.execPath, ['--import', 'tsx', path.join(here, name)], {
     stdio: 'inherit',
   });
-  failed ||= run.status !== 0;
+  const [code] = await new Promise((resolve) => current.once('exit', (...end) => resolve(end)));
+  current = undefined;
+  failed ||= code !== 0;
 }
-process.exit(failed ? 1 : 0);
+process.exit(stoppedBy === undefined ? (failed ? 1 : 0) : signalCodes[stoppedBy]);

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
@@ -120,4 +121,64 @@ describe('operator console', () => {
       await removeTestTips();
     }
   });
+
+  it('uploads a picture, shows it at phone width, and deletes it', async () => {
+    const { context, page } = await phone(browser());
+    const before = await sliderIds();
+    try {
+      await openConsole(page, adminToken());
+      await page.getByRole('tab', { name: 'Pictures' }).click();
+      const pictures = page.getByRole('region', { name: 'Pictures' }).getByRole('img');
+      await pictures.first().waitFor();
+      const count = await pictures.count();
+      await page
+        .getByLabel('Upload a picture (PNG, JPEG or WebP, at most 2 MB)')
+        .setInputFiles(path.join(__dirname, '..', 'server', 'public', 'sliders', 'slider-2.png'));
+      const added = page.getByRole('img', { name: `Picture ${count + 1}`, exact: true });
+      await added.waitFor();
+      await page.waitForFunction(
+        (name) => {
+          const img = document.querySelector(`img[alt="${name}"]`);
+          return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
+        },
+        `Picture ${count + 1}`,
+      );
+      const [source, width] = await added.evaluate((img) => [
+        (img as HTMLImageElement).src,
+        (img as HTMLImageElement).naturalWidth,
+      ]);
+      assert.match(String(source), /\/zentavoapp\/pictures\/\d+\/phone\.webp\?v=/);
+      assert.equal(width, 1080);
+      await added.scrollIntoViewIfNeeded();
+      await screenshot(page, 'admin-console-picture');
+
+      page.once('dialog', (dialog) => void dialog.accept());
+      await page.getByRole('listitem').nth(count).getByRole('button', { name: 'Delete' }).click();
+      await page.getByRole('img', { name: `Picture ${count + 1}`, exact: true }).waitFor({
+        state: 'detached',
+      });
+    } finally {
+      await context.close();
+      // The home screen's tests count the demo's pictures.
+      await removePicturesBut(before);
+    }
+  });
 });
+
+async function sliderIds(): Promise<number[]> {
+  const response = await fetch(`${api}sliders`, {
+    headers: { Authorization: `Bearer ${adminToken()}` },
+  });
+  return ((await response.json()) as { data: { id: number }[] }).data.map((slider) => slider.id);
+}
+
+async function removePicturesBut(kept: readonly number[]): Promise<void> {
+  for (const id of await sliderIds()) {
+    if (!kept.includes(id)) {
+      await fetch(`${api}sliders/${id}`, {
+        method: 'DELETE',
+        headers: { Authorization: `Bearer ${adminToken()}` },
+      });
+    }
+  }
+}

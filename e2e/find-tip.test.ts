@@ -188,9 +188,10 @@ describe('finding a tip', () => {
     const asked = predictionRequests(page);
     await page.getByRole('button', { name: tr.super_trusted, exact: true }).click();
     await page.getByTestId('prediction-card').first().waitFor();
-    // Every card drawn so far gets a mark of its own; a card built anew would lack it.
+    // Every card drawn so far is marked with the tip it shows; a card built anew would lack the
+    // mark, and one refilled with another tip would show another.
     await page.$$eval('[data-testid="prediction-card"]', (cards) =>
-      cards.forEach((card) => card.setAttribute('data-seen', 'before')),
+      cards.forEach((card) => card.setAttribute('data-seen', card.textContent ?? '')),
     );
 
     await page.getByRole('button', { name: tr.search_open }).click();
@@ -207,6 +208,18 @@ describe('finding a tip', () => {
       await page.locator('[data-testid="prediction-card"]:not([data-seen])').count(),
       0,
       'a keystroke built cards anew',
+    );
+    // The three tips were in view before: each is still in the card that showed it.
+    assert.equal(
+      await page.$$eval(
+        '[data-testid="prediction-card"]',
+        (cards) =>
+          cards
+            .filter((card) => card.getClientRects().length > 0)
+            .filter((card) => card.getAttribute('data-seen') !== card.textContent).length,
+      ),
+      0,
+      'a card whose tip stayed in view was refilled with another',
     );
     assert.equal(
       await recordLine(page),

@@ -79,6 +79,41 @@ describe('home screen, signed in', () => {
     await context.close();
   });
 
+  it('loads the first picture, at phone size, before it asks for the others', async () => {
+    const answer = (await (
+      await fetch(`${backendUrl}/zentavoapp/api/service.php?methodName=sliders`)
+    ).json()) as { data: { imageUrl: string }[] };
+    const addresses = answer.data.map((slider) => slider.imageUrl);
+    const { context, page } = await phone(browser());
+    const seen: string[] = [];
+    const types = new Map<string, string | undefined>();
+    page.on('request', (request) => {
+      if (addresses.includes(request.url())) seen.push(`asked ${request.url()}`);
+    });
+    page.on('requestfinished', (request) => {
+      if (addresses.includes(request.url())) seen.push(`arrived ${request.url()}`);
+    });
+    page.on('response', (response) => {
+      if (addresses.includes(response.url())) {
+        types.set(response.url(), response.headers()['content-type']);
+      }
+    });
+    const allAsked = Promise.all(
+      addresses.map((address) => page.waitForRequest(address, { timeout: 30_000 })),
+    );
+    await signIn(page, newEmail());
+    await allAsked;
+    const [first, ...others] = addresses;
+    assert.equal(seen[0], `asked ${first}`);
+    const firstArrived = seen.indexOf(`arrived ${first}`);
+    assert.ok(firstArrived > 0, `the first picture arrived: ${seen.join(', ')}`);
+    for (const other of others) {
+      assert.ok(seen.indexOf(`asked ${other}`) > firstArrived, `order: ${seen.join(', ')}`);
+    }
+    assert.deepEqual([...new Set(types.values())], ['image/webp']);
+    await context.close();
+  });
+
   it('the correct-score button opens category 7', async () => {
     const { context, page } = await phone(browser());
     await signIn(page, newEmail());
@@ -409,6 +444,25 @@ describe('the carousel for fingers, keys and the system settings', () => {
     assert.equal(await centredPage(page), `Picture ${sliderCount} of ${sliderCount}`);
     await page.keyboard.press('Tab');
     await carouselPage(page, 1).waitFor({ timeout: 8000 });
+    await context.close();
+  });
+
+  it('goes to the last picture with End and the first with Home, and stays at either end', async () => {
+    const { context, page } = await signedInOnCarousel();
+    await tabToCarousel(page);
+    for (const [key, position] of [
+      ['End', sliderCount],
+      ['End', sliderCount],
+      ['Home', 1],
+      ['Home', 1],
+    ] as const) {
+      await page.keyboard.press(key);
+      await carouselPage(page, position).waitFor({ timeout: 2000 });
+      // A step past either end would have come round: the move has had its time to start.
+      await page.waitForTimeout(1000);
+      assert.equal(await centredPage(page), `Picture ${position} of ${sliderCount}`, key);
+      assert.equal(await slider(page).getAttribute('aria-valuenow'), String(position), key);
+    }
     await context.close();
   });
 

@@ -12,7 +12,7 @@ async function main(): Promise<void> {
     port: config.port,
     publicUrl: config.publicUrl,
     admin: config.admin,
-    // With PostgreSQL too, uploaded pictures are files in the data folder.
+    // Pictures uploaded before they were kept in the database are read from here once.
     uploadsDir: path.join(readDataDir(process.env), 'uploads'),
   });
   console.log(`Backend listening on ${server.url} (service ${server.url}${SERVICE_PATH})`);

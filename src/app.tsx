@@ -9,7 +9,7 @@ import { useOutsideLinks } from './presentation/route/outside-links';
 import type { RootStackParamList } from './presentation/route/route-names';
 import { AppThemeProvider } from './presentation/theme/app-theme-provider';
 import { useNavigationTheme } from './presentation/theme/navigation-theme';
-import { ToastHost } from './presentation/widgets/toast-components';
+import { ToastHost } from './presentation/widgets/feedback/toast-components';
 import { serviceLocator } from './di/service-locator';
 
 function ThemedNavigation() {

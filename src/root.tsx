@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { translateForDevice } from './core/localization/translation-tables';
 import { AppThemeProvider } from './presentation/theme/app-theme-provider';
-import { AppText } from './presentation/widgets/app-text';
-import { SplashView } from './presentation/widgets/splash-view';
+import { SplashView } from './presentation/widgets/feedback/splash-view';
+import { AppText } from './presentation/widgets/text-fit/app-text';
 
 type Phase = { kind: 'starting' } | { kind: 'ready'; App: ComponentType } | { kind: 'failed' };
 

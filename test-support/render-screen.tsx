@@ -34,7 +34,7 @@ import type {
   RouteName,
 } from '../src/presentation/route/route-names';
 import { AppThemeProvider } from '../src/presentation/theme/app-theme-provider';
-import { ToastHost } from '../src/presentation/widgets/toast-components';
+import { ToastHost } from '../src/presentation/widgets/feedback/toast-components';
 
 export type Fake =
   | { readonly token: Token<unknown>; readonly instance: unknown }

@@ -1,11 +1,14 @@
 import { once } from 'node:events';
-import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, connect } from 'node:net';
 import path from 'node:path';
+import sharp from 'sharp';
 
 import type { AdminSettings } from '../config';
 import { type RunningServer, startServer } from '../http/server';
+import { CONSOLE_BUILD_DIR } from '../paths';
+import { demoPicture, grainyPhoto, pngOfSize } from '../testing/pictures';
 import {
   TINY_PNG,
   callService,
@@ -457,17 +460,33 @@ describe('with the admin token and pushes set', () => {
         (s) => s.imageUrl,
       );
     const before = await sliders();
+    const photo = demoPicture();
     const uploaded = await call(origin, 'POST', 'sliders', {
-      body: TINY_PNG,
+      body: photo,
       headers: { 'Content-Type': 'image/png' },
     });
     expect(uploaded.status).toBe(201);
-    const { id, imageUrl } = uploaded.json as { id: number; imageUrl: string };
+    const { id, imageUrl, originalUrl } = uploaded.json as {
+      id: number;
+      imageUrl: string;
+      originalUrl: string;
+    };
     expect(await sliders()).toEqual([...before, imageUrl]);
-    const picture = await rawRequest(origin, new URL(imageUrl).pathname + new URL(imageUrl).search);
-    expect([picture.status, picture.body.equals(TINY_PNG)]).toEqual([200, true]);
+    const get = (address: string) =>
+      rawRequest(origin, new URL(address).pathname + new URL(address).search);
+    const phone = await get(imageUrl);
+    expect([phone.status, phone.headers['content-type']]).toEqual([200, 'image/webp']);
+    const original = await get(originalUrl);
+    expect([original.status, original.headers['content-type']]).toEqual([200, 'image/png']);
+    expect(original.body.equals(photo)).toBe(true);
+    expect(started.logged.at(-1)).toMatch(
+      new RegExp(
+        `^admin: picture ${id} added \\(${photo.length} bytes; 1080×608 WebP of \\d+ bytes\\)$`,
+      ),
+    );
 
     const listed = (await call(origin, 'GET', 'sliders')).json.data as { id: number }[];
+    expect(listed.at(-1)).toEqual({ id, imageUrl, originalUrl });
     const reversed = listed.map((slider) => slider.id).reverse();
     const ordered = await call(origin, 'PUT', 'sliders/order', { body: { ids: reversed } });
     expect((ordered.json.data as { id: number }[]).map((slider) => slider.id)).toEqual(reversed);
@@ -479,56 +498,131 @@ describe('with the admin token and pushes set', () => {
 
     expect((await call(origin, 'DELETE', `sliders/${id}`)).status).toBe(204);
     expect(await sliders()).toEqual(before.reverse());
-    const uploads = path.join(started.dir, 'data', 'uploads', 'sliders');
-    expect(readdirSync(uploads)).toEqual([]);
-    expect((await rawRequest(origin, new URL(imageUrl).pathname)).status).toBe(404);
+    expect([(await get(imageUrl)).status, (await get(originalUrl)).status]).toEqual([404, 404]);
   });
 
+  describe('an upload is decoded whole and re-encoded as WebP at phone width', () => {
+    const cases: [string, () => Promise<Buffer>, string, [number, number]][] = [
+      ["the demo's 1280×720 PNG", async () => demoPicture(), 'image/png', [1080, 608]],
+      ['a grainy 1280×720 JPEG', () => grainyPhoto(1280, 720, 'jpeg'), 'image/jpeg', [1080, 608]],
+      ['a grainy 1920×1080 WebP', () => grainyPhoto(1920, 1080, 'webp'), 'image/webp', [1080, 608]],
+      [
+        'a WebP narrower than a phone',
+        () => grainyPhoto(600, 400, 'webp'),
+        'image/webp',
+        [600, 400],
+      ],
+      [
+        'a JPEG turned on its side by its EXIF orientation',
+        () =>
+          sharp({ create: { width: 400, height: 300, channels: 3, background: '#2a6' } })
+            .jpeg()
+            .withMetadata({ orientation: 6 })
+            .toBuffer(),
+        'image/jpeg',
+        [300, 400],
+      ],
+    ];
+
+    test.each(cases)('%s', async (_name, picture, type, [width, height]) => {
+      const bytes = await picture();
+      const uploaded = await call(origin, 'POST', 'sliders', {
+        body: bytes,
+        headers: { 'Content-Type': type },
+      });
+      expect(uploaded.status).toBe(201);
+      const { id, imageUrl } = uploaded.json as { id: number; imageUrl: string };
+      const phone = await rawRequest(origin, new URL(imageUrl).pathname);
+      expect(phone.body.length).toBeLessThanOrEqual(150 * 1024);
+      const decoded = await sharp(phone.body).metadata();
+      expect([decoded.format, decoded.width, decoded.height]).toEqual(['webp', width, height]);
+      // Nothing of the file's metadata, such as a photo's place, goes out to the app.
+      expect([decoded.exif, decoded.orientation]).toEqual([undefined, undefined]);
+      await call(origin, 'DELETE', `sliders/${id}`);
+    });
+  });
+
+  const truncated = () => demoPicture().subarray(0, 100_000);
   test.each([
     [
       'a wrong first byte',
-      Buffer.concat([Buffer.from([0x88]), TINY_PNG.subarray(1)]),
+      async () => Buffer.concat([Buffer.from([0x88]), TINY_PNG.subarray(1)]),
       'image/png',
       400,
     ],
-    ['a type that is not the bytes', TINY_PNG, 'image/jpeg', 400],
-    ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), 'image/gif', 400],
-    ['an empty body', Buffer.alloc(0), 'image/png', 400],
+    ['a type that is not the bytes', async () => TINY_PNG, 'image/jpeg', 400],
+    ['a GIF', async () => Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), 'image/gif', 400],
+    ['an empty body', async () => Buffer.alloc(0), 'image/png', 400],
     [
-      '2 MB and one byte',
-      Buffer.concat([TINY_PNG, Buffer.alloc(2 * 1024 * 1024 + 1 - TINY_PNG.length)]),
+      'a PNG signature followed by HTML',
+      async () =>
+        Buffer.concat([TINY_PNG.subarray(0, 8), Buffer.from('<html><script>alert(1)</script>')]),
       'image/png',
-      413,
+      400,
     ],
+    ['a PNG cut short', async () => truncated(), 'image/png', 400],
+    [
+      'a JPEG header and nothing of the picture',
+      async () => (await grainyPhoto(64, 64, 'jpeg')).subarray(0, 300),
+      'image/jpeg',
+      400,
+    ],
+    [
+      'a WebP of 48 megapixels',
+      () =>
+        sharp({ create: { width: 8000, height: 6000, channels: 3, background: '#888' } })
+          .webp({ lossless: true })
+          .toBuffer(),
+      'image/webp',
+      400,
+    ],
+    ['2 MB and one byte', async () => pngOfSize(TINY_PNG, 2 * 1024 * 1024 + 1), 'image/png', 413],
   ])('an upload with %s is refused and stores nothing', async (_name, bytes, type, status) => {
     const before = await dataOf(origin, { methodName: 'sliders' });
     const answer = await call(origin, 'POST', 'sliders', {
-      body: bytes,
+      body: await bytes(),
       headers: { 'Content-Type': type },
     });
     expect(answer.status).toBe(status);
     if (status === 400) expect(Object.keys(answer.json.fields ?? {})).toEqual(['image']);
     expect(await dataOf(origin, { methodName: 'sliders' })).toEqual(before);
-    const uploads = path.join(started.dir, 'data', 'uploads', 'sliders');
-    expect(existsSync(uploads) ? readdirSync(uploads) : []).toEqual([]);
   });
 
-  test('a WebP and a JPEG of exactly 2 MB are taken', async () => {
-    const webp = Buffer.alloc(2 * 1024 * 1024);
-    webp.write('RIFF', 0, 'latin1');
-    webp.write('WEBP', 8, 'latin1');
-    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(100)]);
-    for (const [bytes, type] of [
-      [webp, 'image/webp'],
-      [jpeg, 'image/jpeg'],
-    ] as const) {
-      const answer = await call(origin, 'POST', 'sliders', {
-        body: bytes,
-        headers: { 'Content-Type': type },
-      });
-      expect(answer.status).toBe(201);
-      await call(origin, 'DELETE', `sliders/${(answer.json as { id: number }).id}`);
+  test('a picture of exactly 2 MB is taken', async () => {
+    const bytes = pngOfSize(TINY_PNG, 2 * 1024 * 1024);
+    const answer = await call(origin, 'POST', 'sliders', {
+      body: bytes,
+      headers: { 'Content-Type': 'image/png' },
+    });
+    expect(answer.status).toBe(201);
+    await call(origin, 'DELETE', `sliders/${(answer.json as { id: number }).id}`);
+  });
+
+  test('an upload whose client goes away midway is logged as a disconnect, without a stack', async () => {
+    const before = started.logged.length;
+    const { port } = new URL(origin);
+    const socket = connect(Number(port), '127.0.0.1');
+    await once(socket, 'connect');
+    socket.write(
+      [
+        'POST /zentavoapp/admin/api/sliders HTTP/1.1',
+        'Host: 127.0.0.1',
+        `Authorization: Bearer ${TOKEN}`,
+        'Content-Type: image/png',
+        'Content-Length: 100000',
+        '',
+        '',
+      ].join('\r\n'),
+    );
+    socket.write(TINY_PNG);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    socket.destroy();
+    for (let wait = 0; wait < 100 && started.logged.length === before; wait += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
     }
+    expect(started.logged.slice(before)).toEqual([
+      'client disconnected during POST /zentavoapp/admin/api/sliders (methodName -)',
+    ]);
   });
 
   test('a ban refuses the e-mail in any letter case until it is lifted', async () => {
@@ -621,6 +715,34 @@ describe('with the admin token and pushes set', () => {
       '/zentavoapp/admin/',
     );
   }, 30_000);
+});
+
+describe('the built console', () => {
+  test('is served as built, and a start without it is refused before the store opens', async () => {
+    const started = await startAdmin({ token: TOKEN, oneSignal: null });
+    try {
+      const script = await rawRequest(started.server.url, '/zentavoapp/admin/console.js');
+      expect(script.text).toBe(readFileSync(path.join(CONSOLE_BUILD_DIR, 'console.js'), 'utf8'));
+    } finally {
+      await stop(started);
+    }
+
+    const dir = makeTempDir('admin-unbuilt');
+    try {
+      const dataDir = path.join(dir, 'data');
+      await expect(
+        startServer({
+          port: 0,
+          dataDir,
+          admin: { token: TOKEN, oneSignal: null },
+          consoleDir: dir,
+        }),
+      ).rejects.toThrow('run "npm run build" in server/');
+      expect(existsSync(dataDir)).toBe(false);
+    } finally {
+      removeDir(dir);
+    }
+  });
 });
 
 describe('pushes', () => {

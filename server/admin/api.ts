@@ -1,17 +1,20 @@
 // The operator's JSON API below /zentavoapp/admin/api/: bearer token, failure limit, the resources.
 import { randomBytes } from 'node:crypto';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { rm } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 
 import type { AdminSettings } from '../config';
 import { HttpError } from '../http/http-error';
-import { categoryIdParam, parseQuery } from '../http/query';
+import { categoryIdParam, onlyParams, parseQuery } from '../http/query';
 import { mediaType, readBody, readJson } from '../http/request-body';
 import { MAX_IMAGE_BYTES, sniffImage } from '../pictures/image-type';
+import { type PreparedPicture, PictureRefused, preparePicture } from '../pictures/phone-picture';
 import { sendCategoryPush } from '../push/onesignal-client';
 import { categoryById } from '../store/categories';
-import type { AdminTip, Store } from '../store/store';
+import { MAX_ID } from '../store/data-file';
+import { PLAIN_TEXT_RULE, isPlainText } from '../store/plain-text';
+import type { AdminTip, SliderPicture, Store } from '../store/store';
 import { bearerMatches, type FailureLimiter } from './auth';
 import { FieldsError, banInput, couponInput, orderInput, tipInput } from './input';
 import { readTip } from './markets';
@@ -27,10 +30,10 @@ export type AdminContext = {
   settings: AdminSettings;
   store: Store;
   limiter: FailureLimiter;
-  /** The folder of uploaded files (`uploads/…` of a picture path). */
+  /** The folder of pictures uploaded before they were kept in the database (`uploads/…`). */
   uploadsDir: string;
-  /** The address the app gets for a picture path. */
-  pictureUrl: (image: string) => Promise<string>;
+  /** The address the app gets for a slider's picture, and its original's. */
+  sliderUrls: (slider: SliderPicture) => Promise<{ imageUrl: string; originalUrl: string | null }>;
   log: (line: string) => void;
 };
 
@@ -76,44 +79,49 @@ async function createTip(request: IncomingMessage, context: AdminContext): Promi
   return created({ ...tip, push });
 }
 
+const refusedPicture = (reason: string) =>
+  new FieldsError(reason, { image: 'must be a PNG, JPEG or WebP picture of at most 2 MB' });
+
 async function uploadSlider(request: IncomingMessage, context: AdminContext): Promise<AdminAnswer> {
   const declared = mediaType(request);
   const bytes = await readBody(request, MAX_IMAGE_BYTES);
+  // Only these three formats reach the decoder at all.
   const kind = sniffImage(bytes);
-  if (kind === null) {
-    throw new FieldsError('the picture is not a PNG, JPEG or WebP file', {
-      image: 'must be a PNG, JPEG or WebP picture of at most 2 MB',
-    });
-  }
+  if (kind === null) throw refusedPicture('the picture is not a PNG, JPEG or WebP file');
   if (declared !== kind.mediaType) {
     throw new FieldsError('the Content-Type does not match the picture', {
       image: `is a ${kind.mediaType} picture sent as "${declared || 'no type'}"`,
     });
   }
-  // The server names the file: nothing of the sender reaches the path.
-  const name = `slider-${Date.now()}-${randomBytes(6).toString('hex')}.${kind.extension}`;
-  const folder = path.join(context.uploadsDir, 'sliders');
-  await mkdir(folder, { recursive: true });
-  const file = path.join(folder, name);
-  await writeFile(file, bytes, { flag: 'wx' });
-  const image = `${UPLOADS_PREFIX}sliders/${name}`;
+  let picture: PreparedPicture;
   try {
-    const slider = await context.store.addSlider(image);
-    context.log(`admin: picture ${slider.id} added (${bytes.length} bytes)`);
-    return created({ id: slider.id, imageUrl: await context.pictureUrl(image) });
+    picture = await preparePicture(bytes);
   } catch (error) {
-    await rm(file, { force: true });
+    if (error instanceof PictureRefused) throw refusedPicture(error.message);
     throw error;
   }
+  // The name it would have as a file of the data folder, as uploads once were: the server
+  // chooses it, so nothing of the sender reaches a path.
+  const image = `${UPLOADS_PREFIX}sliders/slider-${Date.now()}-${randomBytes(6).toString('hex')}.${kind.extension}`;
+  const slider = await context.store.addSlider(image, picture);
+  context.log(
+    `admin: picture ${slider.id} added (${bytes.length} bytes; ${picture.width}×${picture.height} WebP of ${picture.phone.length} bytes)`,
+  );
+  const urls = await context.sliderUrls({
+    ...slider,
+    picture: {
+      tag: picture.phoneTag,
+      originalTag: picture.originalTag,
+      originalType: picture.originalType,
+    },
+  });
+  return created({ id: slider.id, ...urls });
 }
 
 async function sliderList(context: AdminContext) {
-  const sliders = await context.store.adminSliders();
+  const sliders = await context.store.sliderPictures();
   return Promise.all(
-    sliders.map(async (slider) => ({
-      id: slider.id,
-      imageUrl: await context.pictureUrl(slider.image),
-    })),
+    sliders.map(async (slider) => ({ id: slider.id, ...(await context.sliderUrls(slider)) })),
   );
 }
 
@@ -129,13 +137,16 @@ const routes: Route[] = [
   {
     pattern: /^tips$/,
     methods: {
-      GET: async (_request, query, _params, context) =>
-        data(await context.store.adminTips(categoryIdParam(parseQuery(query)))),
+      GET: async (_request, query, _params, context) => {
+        const params = parseQuery(query);
+        onlyParams(params, ['categoryId']);
+        return data(await context.store.adminTips(categoryIdParam(params)));
+      },
       POST: (request, _query, _params, context) => createTip(request, context),
     },
   },
   {
-    pattern: /^tips\/(?<id>[1-9]\d{0,14})$/,
+    pattern: /^tips\/(?<id>[1-9]\d{0,15})$/,
     methods: {
       PUT: async (request, _query, { id }, context) => {
         const { tip: input } = tipInput(await readJson(request), { withNotify: false });
@@ -152,7 +163,7 @@ const routes: Route[] = [
     },
   },
   {
-    pattern: /^tips\/(?<id>[1-9]\d{0,14})\/settle$/,
+    pattern: /^tips\/(?<id>[1-9]\d{0,15})\/settle$/,
     methods: {
       POST: async (request, _query, { id }, context) => {
         const asked = settleRequest(await readJson(request));
@@ -191,7 +202,7 @@ const routes: Route[] = [
     },
   },
   {
-    pattern: /^coupons\/(?<id>[1-9]\d{0,14})$/,
+    pattern: /^coupons\/(?<id>[1-9]\d{0,15})$/,
     methods: {
       DELETE: async (_request, _query, { id }, context) => {
         if (!(await context.store.deleteCoupon(id))) throw notFound('coupon');
@@ -223,7 +234,7 @@ const routes: Route[] = [
     },
   },
   {
-    pattern: /^sliders\/(?<id>[1-9]\d{0,14})$/,
+    pattern: /^sliders\/(?<id>[1-9]\d{0,15})$/,
     methods: {
       DELETE: async (_request, _query, { id }, context) => {
         const removed = await context.store.deleteSlider(id);
@@ -307,7 +318,11 @@ export async function handleAdminApi(
     } catch {
       throw new HttpError(400, 'malformed percent-encoding in the path');
     }
-    return handler(request, query, { id: Number(match.groups?.id ?? 0), email }, context);
+    if (!isPlainText(email)) throw new HttpError(400, `the path ${PLAIN_TEXT_RULE}`);
+    const id = Number(match.groups?.id ?? 0);
+    // Past the id range no row can exist, as in a data file.
+    if (id > MAX_ID) throw new HttpError(404, 'not found');
+    return handler(request, query, { id, email }, context);
   }
   throw new HttpError(404, 'not found');
 }

@@ -1,8 +1,9 @@
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { type RunningServer, startServer } from '../http/server';
 import { type DataFile, resolveDate } from '../store/data-file';
+import { grainyPhoto } from '../testing/pictures';
 import { dataOf, makeTempDir, match, removeDir } from '../testing/test-support';
 import { runAdmin } from './commands';
 
@@ -37,12 +38,16 @@ const firstCoupon = (file: Record<string, unknown>) =>
 
 let root: string;
 let dataDir: string;
+let publicDir: string;
 let server: RunningServer;
 const today = new Date(2031, 4, 30, 15, 0);
 
 beforeAll(async () => {
   root = makeTempDir('admin');
   dataDir = path.join(root, 'data');
+  publicDir = path.join(root, 'public');
+  mkdirSync(path.join(publicDir, 'sliders'), { recursive: true });
+  writeFileSync(path.join(publicDir, 'sliders', 'summer.png'), await grainyPhoto(64, 36, 'png'));
   server = await startServer({ port: 0, dataDir, publicUrl: 'https://cdn.example.com/base/' });
 });
 
@@ -56,6 +61,7 @@ async function admin(args: string[]) {
   const err: string[] = [];
   const code = await runAdmin(args, {
     dataDir,
+    publicDir,
     today,
     out: (line) => out.push(line),
     err: (line) => err.push(line),
@@ -184,8 +190,26 @@ describe('admin load', () => {
     ]);
     expect(after.couponPredictions[0]).toHaveLength(2);
     expect(after.sliders).toEqual([
-      { imageUrl: 'https://cdn.example.com/base/zentavoapp/sliders/summer.png' },
+      {
+        imageUrl: expect.stringMatching(
+          /^https:\/\/cdn\.example\.com\/base\/zentavoapp\/pictures\/\d+\/phone\.webp\?v=[\w-]{16}$/,
+        ),
+      },
     ]);
+  });
+
+  test('a slider whose picture is missing is loaded with its file name, and reported', async () => {
+    const file = withChange((copy) => {
+      copy.sliders = [{ image: 'sliders/summer.png' }, { image: 'sliders/winter.png' }];
+    });
+    const result = await admin(['load', writeJson('winter.json', file)]);
+    expect(result.code).toBe(0);
+    expect(result.err).toMatch(
+      /^picture sliders\/winter\.png of slider \d+ is not stored: not found$/,
+    );
+    const [summer, winter] = (await everything()).sliders as { imageUrl: string }[];
+    expect(summer?.imageUrl).toContain('/zentavoapp/pictures/');
+    expect(winter?.imageUrl).toBe('https://cdn.example.com/base/zentavoapp/sliders/winter.png');
   });
 });
 

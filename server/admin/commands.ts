@@ -1,7 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
+import { DEFAULT_PUBLIC_DIR } from '../config';
 import { isAcceptableEmail } from '../http/query';
+import { attachMissingPictures } from '../pictures/slider-pictures';
+import { resolvePublicFile } from '../pictures/static-files';
 import { DataFileError, MAX_CATEGORY_ID, MIN_CATEGORY_ID, parseDataFile } from '../store/data-file';
 import { openStore } from '../store/open-store';
 import type { Store, StoreLocation } from '../store/store';
@@ -12,6 +15,8 @@ export type AdminIo = StoreLocation & {
   err: (line: string) => void;
   /** The day that relative dates of a loaded file count from; today by default. */
   today?: Date;
+  /** The folder a data file's pictures are read from; the backend's `public` by default. */
+  publicDir?: string;
 };
 
 export const USAGE = [
@@ -115,7 +120,16 @@ export async function runAdmin(args: readonly string[], io: AdminIo): Promise<nu
       try {
         // Checked in full before the database is opened, so a bad file changes nothing.
         const data = parseDataFile(text);
-        await withStore(io, (store) => store.replaceData(data, io.today));
+        const publicDir = io.publicDir ?? DEFAULT_PUBLIC_DIR;
+        await withStore(io, async (store) => {
+          await store.replaceData(data, io.today);
+          // Until its picture is stored, a slider has its file's address, which works too.
+          await attachMissingPictures(
+            store,
+            async (image) => (await resolvePublicFile(publicDir, image)).file,
+            io.err,
+          );
+        });
         io.out(
           `loaded ${data.predictions.length} predictions, ${data.coupons.length} coupons and ` +
             `${data.sliders.length} sliders (the previous ones were replaced)`,

@@ -13,6 +13,7 @@ import {
   MIN_CATEGORY_ID,
   type TipTexts,
 } from '../store/data-file';
+import { PLAIN_TEXT_RULE, isPlainText } from '../store/plain-text';
 
 /** A 400 answer that names every wrong field and why. */
 export class FieldsError extends HttpError {
@@ -124,7 +125,9 @@ export function banInput(raw: unknown): string {
   const checker = new Checker();
   checker.keys(body, ['email'], '');
   const email = body.email;
-  if (typeof email !== 'string' || email === '' || !isAcceptableEmail(email)) {
+  if (typeof email === 'string' && !isPlainText(email)) {
+    checker.report('email', PLAIN_TEXT_RULE);
+  } else if (typeof email !== 'string' || email === '' || !isAcceptableEmail(email)) {
     checker.report('email', 'must be an e-mail address with "@" of at most 254 characters');
   }
   return finish(checker, email as string);

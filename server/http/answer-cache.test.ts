@@ -64,13 +64,22 @@ test('an answer kept by its target remembers its data version, the oldest droppe
   byTarget.set('q=a', '1', first);
   byTarget.set('q=b', '1', answer('b'));
   expect(byTarget.get('q=a')).toEqual({ version: '1', answer: first });
-  byTarget.set('q=a', '2', answer('a2'));
-  expect(byTarget.get('q=a')?.version).toBe('2');
+  byTarget.set('q=a', '1', answer('a'));
   // q=a was written again, so q=b is now the oldest.
-  byTarget.set('q=c', '2', answer('c'));
+  byTarget.set('q=c', '1', answer('c'));
   expect(['q=a', 'q=b', 'q=c'].map((target) => byTarget.get(target) !== undefined)).toEqual([
     true,
     false,
     true,
   ]);
+});
+
+test('an answer of a new data version drops every answer of the old one', () => {
+  const byTarget = new AnswersByTarget(1000);
+  const answer = keptAnswer({ data: ['a'] }, {});
+  for (let bust = 0; bust < 500; bust += 1) byTarget.set(`q=a&_=${bust}`, '1', answer);
+  byTarget.set('q=a', '2', keptAnswer({ data: ['a2'] }, {}));
+  expect(byTarget.size).toBe(1);
+  expect(byTarget.get('q=a&_=1')).toBeUndefined();
+  expect(byTarget.get('q=a')?.version).toBe('2');
 });

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { OutgoingHttpHeaders } from 'node:http';
 
-import { REVALIDATE_CACHE } from '../pictures/static-files';
+import { REVALIDATE_CACHE } from './cache-control';
 
 /** After one insertion into a map kept in order of use: the oldest entry goes past `capacity`. */
 function dropOldest(entries: Map<string, unknown>, capacity: number): void {
@@ -44,10 +44,13 @@ export class AnswerCache<T> {
 /**
  * Kept answers by the exact request target (path and query) that asked for them, each for the
  * data version it was made at, so that a repeated request is answered without reading its
- * parameters again. The oldest is dropped past `capacity` (targets are the caller's to choose).
+ * parameters again. An answer of another version drops all of the version before, which no
+ * request can be answered with any more; past `capacity` the oldest goes (targets are the
+ * caller's to choose).
  */
 export class AnswersByTarget {
   private readonly entries = new Map<string, { version: string; answer: KeptAnswer }>();
+  private version: string | undefined;
 
   constructor(private readonly capacity: number) {}
 
@@ -57,9 +60,17 @@ export class AnswersByTarget {
   }
 
   set(target: string, version: string, answer: KeptAnswer): void {
+    if (version !== this.version) {
+      this.entries.clear();
+      this.version = version;
+    }
     this.entries.delete(target);
     this.entries.set(target, { version, answer });
     dropOldest(this.entries, this.capacity);
+  }
+
+  get size(): number {
+    return this.entries.size;
   }
 }
 

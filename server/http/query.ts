@@ -1,4 +1,5 @@
 import { MAX_CATEGORY_ID, MIN_CATEGORY_ID } from '../store/data-file';
+import { PLAIN_TEXT_RULE, isPlainText } from '../store/plain-text';
 import { badRequest } from './http-error';
 
 const MAX_EMAIL_LENGTH = 254;
@@ -24,10 +25,23 @@ export function parseQuery(query: string): Map<string, string> {
     } catch {
       throw badRequest('malformed percent-encoding in the query');
     }
+    if (!isPlainText(key) || !isPlainText(value)) {
+      throw badRequest(`parameters ${PLAIN_TEXT_RULE}`);
+    }
     if (params.has(key)) throw badRequest(`parameter "${key}" is repeated`);
     params.set(key, value);
   }
   return params;
+}
+
+/**
+ * Refuses a parameter that the operation does not take: each would make another address for
+ * the same answer, and so another entry in every cache on the way.
+ */
+export function onlyParams(params: Map<string, string>, allowed: readonly string[]): void {
+  for (const key of params.keys()) {
+    if (!allowed.includes(key)) throw badRequest(`unknown parameter "${key}"`);
+  }
 }
 
 export function requiredParam(params: Map<string, string>, name: string): string {
@@ -67,7 +81,9 @@ export function emailParam(params: Map<string, string>): string {
 }
 
 export function isAcceptableEmail(email: string): boolean {
-  return email === '' || (email.length <= MAX_EMAIL_LENGTH && email.includes('@'));
+  return (
+    email === '' || (email.length <= MAX_EMAIL_LENGTH && email.includes('@') && isPlainText(email))
+  );
 }
 
 export function nonEmptyParam(params: Map<string, string>, name: string): string {

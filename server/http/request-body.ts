@@ -9,17 +9,30 @@ function tooLarge(limit: number): HttpError {
   return new HttpError(413, `the body must be at most ${limit} bytes`, { Connection: 'close' });
 }
 
+/** The client closed the connection before its request was read: nobody is left to answer. */
+export class ClientDisconnected extends Error {
+  constructor(options?: { cause?: unknown }) {
+    super('the client disconnected before its request was read', options);
+    this.name = 'ClientDisconnected';
+  }
+}
+
 /** The whole body, refused with 413 as soon as it passes `limit` bytes. */
 export async function readBody(request: IncomingMessage, limit: number): Promise<Buffer> {
   const declared = Number(request.headers['content-length']);
   if (Number.isFinite(declared) && declared > limit) throw tooLarge(limit);
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of request) {
-    const bytes = chunk as Buffer;
-    size += bytes.length;
-    if (size > limit) throw tooLarge(limit);
-    chunks.push(bytes);
+  try {
+    for await (const chunk of request) {
+      const bytes = chunk as Buffer;
+      size += bytes.length;
+      if (size > limit) throw tooLarge(limit);
+      chunks.push(bytes);
+    }
+  } catch (error) {
+    if (error instanceof HttpError || !request.destroyed) throw error;
+    throw new ClientDisconnected({ cause: error });
   }
   return Buffer.concat(chunks, size);
 }

@@ -1,10 +1,13 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 
 import { runAdmin } from '../admin/commands';
 import { parseDataFile, resolveDate } from '../store/data-file';
+import { openStore } from '../store/open-store';
 import { DATABASE_FILE_NAME, DEMO_DATA_FILE, totalOdds } from '../store/store';
+import { grainyPhoto } from '../testing/pictures';
 import {
   SERVICE,
   TINY_PNG,
@@ -49,6 +52,7 @@ let dataDir: string;
 let publicDir: string;
 let server: RunningServer;
 const logged: string[] = [];
+let startLines: string[] = [];
 
 beforeAll(async () => {
   root = makeTempDir('server');
@@ -66,6 +70,7 @@ beforeAll(async () => {
     store: { today },
     log: (line) => logged.push(line),
   });
+  startLines = logged.splice(0);
 });
 
 afterAll(async () => {
@@ -141,23 +146,69 @@ describe('list operations', () => {
     ).toEqual([]);
   });
 
-  test('sliders point at pictures the server serves itself, versioned when they exist', async () => {
+  test('sliders name the phone pictures of the database, or the file when it cannot be read', async () => {
     const sliders = (await dataOf(server.url, { methodName: 'sliders' })) as { imageUrl: string }[];
-    const addresses = sliders.map((slider) => new URL(slider.imageUrl));
-    expect(addresses.map((address) => `${address.origin}${address.pathname}`)).toEqual(
-      demo.sliders.map((slider) => `${server.url}/zentavoapp/${slider.image}`),
-    );
+    const [first, ...others] = sliders.map((slider) => slider.imageUrl);
     // Only slider-1.png is in this server's public folder.
-    expect(addresses.map((address) => address.searchParams.has('v'))).toEqual(
-      demo.sliders.map((_slider, index) => index === 0),
+    expect(first).toMatch(
+      new RegExp(`^${server.url}/zentavoapp/pictures/\\d+/phone\\.webp\\?v=[\\w-]{16}$`),
     );
-    const first = sliders[0];
-    if (first === undefined) throw new Error('no sliders');
-    const picture = await rawRequest(server.url, first.imageUrl.slice(server.url.length));
+    expect(others).toEqual(
+      demo.sliders.slice(1).map((slider) => `${server.url}/zentavoapp/${slider.image}`),
+    );
+    expect(startLines).toEqual(
+      demo.sliders
+        .slice(1)
+        .map(
+          (slider, index) =>
+            `picture ${slider.image} of slider ${index + 2} is not stored: not found`,
+        ),
+    );
+    const picture = await rawRequest(server.url, (first ?? '').slice(server.url.length));
     expect(picture.status).toBe(200);
-    expect(picture.headers['content-type']).toBe('image/png');
+    expect(picture.headers['content-type']).toBe('image/webp');
     expect(picture.headers['access-control-allow-origin']).toBe('*');
-    expect(picture.body.equals(TINY_PNG)).toBe(true);
+    expect(await sharp(picture.body).metadata()).toMatchObject({
+      format: 'webp',
+      width: 1,
+      height: 1,
+    });
+  });
+
+  test.each([
+    ['a file', '/zentavoapp/sliders/slider-1.png'],
+    ['a stored picture', 'stored'],
+  ])('%s is served as its type only, and opened alone it runs nothing', async (_name, target) => {
+    const [slider] = (await dataOf(server.url, { methodName: 'sliders' })) as {
+      imageUrl: string;
+    }[];
+    const address =
+      target === 'stored' ? (slider?.imageUrl ?? '').slice(server.url.length) : target;
+    for (const method of ['GET', 'HEAD']) {
+      const answer = await rawRequest(server.url, address, { method });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['content-security-policy']).toBe("default-src 'none'; sandbox");
+    }
+  });
+
+  test('a stored picture is cached for good at its address, revalidated without its v', async () => {
+    const [slider] = (await dataOf(server.url, { methodName: 'sliders' })) as {
+      imageUrl: string;
+    }[];
+    const address = (slider?.imageUrl ?? '').slice(server.url.length);
+    expect(address).toMatch(/^\/zentavoapp\/pictures\//);
+    const versioned = await rawRequest(server.url, address);
+    expect(versioned.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const etag = String(versioned.headers.etag);
+    expect(address).toContain(`?v=${etag.slice(1, -1)}`);
+    const plain = await rawRequest(server.url, address.replace(/\?.*$/, ''));
+    expect([plain.headers['cache-control'], plain.body.equals(versioned.body)]).toEqual([
+      'public, no-cache',
+      true,
+    ]);
+    const again = await rawRequest(server.url, address, { headers: { 'If-None-Match': etag } });
+    expect([again.status, again.body.length]).toEqual([304, 0]);
   });
 
   test('HEAD of a picture answers its headers without a body', async () => {
@@ -502,6 +553,13 @@ describe('bad requests', () => {
       `${SERVICE}?methodName=predictionsByCouponId&couponId=99999999999999999999`,
       400,
     ],
+    // Each would be another address of the same answer, kept again by every cache.
+    ['a cache-busting parameter', `${SERVICE}?methodName=coupons&_=1767225600000`, 400],
+    [
+      'a parameter of another operation',
+      `${SERVICE}?methodName=predictionsByCategoryId&categoryId=1&couponId=1`,
+      400,
+    ],
     ['missing email', `${SERVICE}?methodName=banCheck`, 400],
     ['email without @', `${SERVICE}?methodName=banCheck&email=someone.example.com`, 400],
     ['email over 254 characters', `${SERVICE}?methodName=banCheck&email=${longEmail}`, 400],
@@ -558,6 +616,43 @@ describe('bad requests', () => {
     expect(response.text).not.toContain('TOP-SECRET');
     expect(response.text).not.toContain('root:');
     expect(typeof (jsonOf(response) as { error: unknown }).error).toBe('string');
+  });
+});
+
+describe('a data folder from before pictures were kept in the database', () => {
+  test('has its uploaded files stored at the next start, and served from there', async () => {
+    const folder = makeTempDir('old-uploads');
+    try {
+      const photo = await grainyPhoto(320, 180, 'jpeg');
+      const uploads = path.join(folder, 'data', 'uploads', 'sliders');
+      mkdirSync(uploads, { recursive: true });
+      writeFileSync(path.join(uploads, 'old.jpg'), photo);
+      const old = await openStore({ dataDir: path.join(folder, 'data') });
+      const { id } = await old.addSlider('uploads/sliders/old.jpg');
+      await old.close();
+
+      const lines: string[] = [];
+      const restarted = await startServer({
+        port: 0,
+        dataDir: path.join(folder, 'data'),
+        log: (line) => lines.push(line),
+      });
+      try {
+        const sliders = (await dataOf(restarted.url, { methodName: 'sliders' })) as {
+          imageUrl: string;
+        }[];
+        expect(sliders.at(-1)?.imageUrl).toMatch(
+          new RegExp(`/zentavoapp/pictures/${id}/phone\\.webp\\?v=`),
+        );
+        const original = await rawRequest(restarted.url, `/zentavoapp/pictures/${id}/original.jpg`);
+        expect([original.status, original.body.equals(photo)]).toEqual([200, true]);
+        expect(lines).toEqual([]);
+      } finally {
+        await restarted.close();
+      }
+    } finally {
+      removeDir(folder);
+    }
   });
 });
 

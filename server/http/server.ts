@@ -11,40 +11,55 @@ import {
   UPLOADS_PREFIX,
 } from '../admin/api';
 import { FailureLimiter } from '../admin/auth';
-import { CONSOLE_PATH, consoleFile, sendConsoleFile } from '../admin/console-files';
-import { FieldsError } from '../admin/input';
+import {
+  CONSOLE_PATH,
+  type ConsoleFiles,
+  loadConsoleFiles,
+  sendConsoleFile,
+} from '../admin/console-files';
 import {
   type AdminSettings,
   DEFAULT_DATA_DIR,
   DEFAULT_PUBLIC_DIR,
   normalisePublicUrl,
 } from '../config';
+import { kindOfMediaType } from '../pictures/phone-picture';
+import { attachMissingPictures } from '../pictures/slider-pictures';
 import {
   ContentVersions,
+  type SendOptions,
   matchesEntityTag,
   resolvePublicFile,
+  sendFileBytes,
   sendPublicFile,
 } from '../pictures/static-files';
+import { MAX_ID, MIN_ID } from '../store/data-file';
 import { openStore } from '../store/open-store';
 import {
+  type PictureVariant,
+  type SliderPicture,
   type Store,
   type StoreLocation,
   type StoreOptions,
-  StoreUnavailableError,
 } from '../store/store';
 import { AnswerCache, AnswersByTarget, type KeptAnswer, keptAnswer } from './answer-cache';
+import { type Answer, PUBLIC_CORS_HEADERS, answerFailure, sendJson } from './failure';
 import { HttpError, badRequest } from './http-error';
 import {
   categoryIdParam,
   emailParam,
   integerParam,
   nonEmptyParam,
+  onlyParams,
   parseQuery,
   requiredParam,
 } from './query';
 
 export const PUBLIC_PREFIX = '/zentavoapp/';
 export const SERVICE_PATH = '/zentavoapp/api/service.php';
+/** Pictures kept in the database, below the public prefix: `pictures/<slider id>/phone.webp`. */
+export const PICTURES_PREFIX = 'pictures/';
+const picturePath = /^pictures\/([1-9]\d{0,14})\/(phone\.webp|original\.(?:png|jpg|webp))$/;
 
 export type ServerOptions = StoreLocation & {
   port: number;
@@ -59,6 +74,8 @@ export type ServerOptions = StoreLocation & {
   uploadsDir?: string;
   /** The operator's API and console; off when absent or null. */
   admin?: AdminSettings | null;
+  /** The built console's files; dist/console of the package by default. */
+  consoleDir?: string;
   /** The clock of the admin API's failure limit. */
   clock?: () => number;
 };
@@ -70,13 +87,10 @@ export type RunningServer = {
   close(): Promise<void>;
 };
 
-/** A status and its body: JSON text already written, or a value to write. */
-type Answer = { status: number; body: unknown };
-
 // HEAD of the service would run the operation (a registration, a ban check) for headers only.
 const SERVICE_METHODS = ['GET', 'OPTIONS'] as const;
 const FILE_METHODS = ['GET', 'HEAD', 'OPTIONS'] as const;
-const corsHeaders = { 'Access-Control-Allow-Origin': '*' };
+const corsHeaders = PUBLIC_CORS_HEADERS;
 // Answers kept per method and parameter: the seven categories, the lists and the coupons
 // asked for most lately.
 const KEPT_ANSWERS = 1000;
@@ -93,7 +107,7 @@ type Context = {
   versions: ContentVersions;
   kept: AnswerCache<KeptAnswer>;
   byTarget: AnswersByTarget;
-  sliderPaths: AnswerCache<string[]>;
+  sliderPictures: AnswerCache<SliderPicture[]>;
 };
 
 /** The file of a picture path: uploaded pictures live with the data, the others in public/. */
@@ -127,13 +141,16 @@ const dataList = (context: Context, key: string, read: () => Promise<unknown[]>)
 
 const listOperations: Record<string, ListOperation> = {
   sliders: (_params, context) => ({
-    // A picture's address carries the hash of its bytes, which may change without the data.
+    // The address of a picture still read from its file carries the hash of the file's bytes,
+    // which may change without the data.
     followsData: false,
     answer: async (version) => {
-      const paths = await context.sliderPaths.get('sliders', version, () =>
-        context.store.sliderPaths(),
+      const sliders = await context.sliderPictures.get('sliders', version, () =>
+        context.store.sliderPictures(),
       );
-      const addresses = await Promise.all(paths.map((image) => pictureAddress(context, image)));
+      const addresses = await Promise.all(
+        sliders.map(async (slider) => (await sliderAddresses(context, slider)).imageUrl),
+      );
       return keep(context, 'sliders', `${version}\n${addresses.join('\n')}`, async () =>
         addresses.map((imageUrl) => ({ imageUrl })),
       );
@@ -147,11 +164,21 @@ const listOperations: Record<string, ListOperation> = {
     );
   },
   predictionsByCouponId: (params, context) => {
-    const couponId = integerParam(params, 'couponId');
+    const couponId = integerParam(params, 'couponId', MIN_ID, MAX_ID);
     return dataList(context, `coupon ${couponId}`, () =>
       context.store.predictionsByCoupon(couponId),
     );
   },
+};
+
+/** The parameters besides methodName that each operation takes, exactly those the app sends. */
+const operationParams: Record<string, readonly string[]> = {
+  sliders: [],
+  coupons: [],
+  predictionsByCategoryId: ['categoryId'],
+  predictionsByCouponId: ['couponId'],
+  signInWithGoogle: ['email', 'firebaseUserId'],
+  banCheck: ['email'],
 };
 
 /** The account methods: answers about one person, never kept by anyone. */
@@ -183,6 +210,46 @@ async function pictureAddress(context: Context, relativePath: string): Promise<s
   return found === null ? address : `${address}?v=${await context.versions.of(found)}`;
 }
 
+/**
+ * The addresses of a slider's picture: the phone-sized one the app shows and the original, both
+ * versioned with the hash of their bytes. One not yet in the database has its file's address.
+ */
+async function sliderAddresses(
+  context: Context,
+  slider: SliderPicture,
+): Promise<{ imageUrl: string; originalUrl: string | null }> {
+  const { picture } = slider;
+  if (picture === null) {
+    return { imageUrl: await pictureAddress(context, slider.image), originalUrl: null };
+  }
+  const base = `${context.publicBase}${PUBLIC_PREFIX}${PICTURES_PREFIX}${slider.id}`;
+  const extension = kindOfMediaType(picture.originalType)?.extension ?? 'bin';
+  return {
+    imageUrl: `${base}/phone.webp?v=${picture.tag}`,
+    originalUrl: `${base}/original.${extension}?v=${picture.originalTag}`,
+  };
+}
+
+/** A picture of the database, by its path below the public prefix; false when it names none. */
+async function sendStoredPicture(
+  response: ServerResponse,
+  relativePath: string,
+  context: Context,
+  options: Omit<SendOptions, 'version'>,
+): Promise<boolean> {
+  const match = picturePath.exec(relativePath);
+  if (match === null) return false;
+  const variant: PictureVariant = match[2] === 'phone.webp' ? 'phone' : 'original';
+  const picture = await context.store.picture(Number(match[1]), variant);
+  // The original's name carries its type: another extension names nothing.
+  const extension = picture === null ? undefined : kindOfMediaType(picture.mediaType)?.extension;
+  if (picture === null || (variant === 'original' && match[2] !== `original.${extension}`)) {
+    throw new HttpError(404, 'not found');
+  }
+  sendFileBytes(response, picture.bytes, picture.mediaType, { ...options, version: picture.tag });
+  return true;
+}
+
 /** The `v` of a picture address; the rest of its query is ignored. */
 function versionParam(query: string): string | undefined {
   return new URLSearchParams(query).get('v') ?? undefined;
@@ -200,24 +267,6 @@ function sendKept(request: IncomingMessage, response: ServerResponse, answer: Ke
   }
   response.writeHead(200, answer.headers);
   response.end(answer.body);
-}
-
-function sendJson(
-  response: ServerResponse,
-  answer: Answer,
-  extraHeaders = {},
-  cors: Record<string, string> = corsHeaders,
-): void {
-  const body = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
-  response.writeHead(answer.status, {
-    ...cors,
-    ...extraHeaders,
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': String(Buffer.byteLength(body)),
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
-  });
-  response.end(body);
 }
 
 /** True when the request is to be answered; answers a preflight and refuses other methods. */
@@ -273,6 +322,9 @@ async function runOperation(
 ): Promise<void> {
   const params = parseQuery(query);
   const name = requiredParam(params, 'methodName');
+  const taken = Object.hasOwn(operationParams, name) ? operationParams[name] : undefined;
+  if (taken === undefined) throw badRequest('unknown methodName');
+  onlyParams(params, ['methodName', ...taken]);
   const list = Object.hasOwn(listOperations, name) ? listOperations[name] : undefined;
   if (list !== undefined) {
     const { answer, followsData } = list(params, context);
@@ -302,6 +354,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const uploadsDir =
     options.uploadsDir ??
     path.join('dataDir' in options ? options.dataDir : DEFAULT_DATA_DIR, 'uploads');
+  // Read before the store opens: a console that is not built stops the start with nothing to close.
+  const adminOn = options.admin !== undefined && options.admin !== null;
+  const consoleFiles: ConsoleFiles = adminOn ? loadConsoleFiles(options.consoleDir) : new Map();
   const store = await openStore(options, options.store);
   const context: Context = {
     store,
@@ -311,8 +366,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     versions: new ContentVersions(),
     kept: new AnswerCache(KEPT_ANSWERS),
     byTarget: new AnswersByTarget(KEPT_ANSWERS),
-    sliderPaths: new AnswerCache(1),
+    sliderPictures: new AnswerCache(1),
   };
+  try {
+    await attachMissingPictures(
+      store,
+      async (image) => (await resolvePicture(context, image)).file,
+      log,
+    );
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
   let unavailable = false;
   let admin: AdminContext | null = null;
   if (options.admin !== undefined && options.admin !== null) {
@@ -322,7 +387,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       store,
       limiter: new FailureLimiter(options.clock),
       uploadsDir,
-      pictureUrl: (image) => pictureAddress(context, image),
+      sliderUrls: (slider) => sliderAddresses(context, slider),
       // What the operator changed goes to stdout; errors stay on stderr.
       log: options.log ?? ((line) => console.log(line)),
     };
@@ -355,8 +420,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       response.end();
       return;
     }
-    const file = await consoleFile(pathname.slice(CONSOLE_PATH.length));
-    if (file === null) throw new HttpError(404, 'not found');
+    const file = consoleFiles.get(pathname.slice(CONSOLE_PATH.length));
+    if (file === undefined) throw new HttpError(404, 'not found');
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       throw new HttpError(405, 'method not allowed', { Allow: 'GET, HEAD' });
     }
@@ -384,50 +449,39 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         }
       } else if (pathname.startsWith(PUBLIC_PREFIX)) {
         if (checkMethod(request, response, FILE_METHODS)) {
-          const found = await resolvePicture(context, pathname.slice(PUBLIC_PREFIX.length));
+          const relativePath = pathname.slice(PUBLIC_PREFIX.length);
           const ifNoneMatch = request.headers['if-none-match'];
-          await sendPublicFile(response, found, {
+          const sending = {
             headers: corsHeaders,
             withBody: request.method !== 'HEAD',
-            version: await context.versions.of(found),
             requestedVersion: versionParam(query),
             ifNoneMatch: typeof ifNoneMatch === 'string' ? ifNoneMatch : undefined,
-          });
+          };
+          if (!(await sendStoredPicture(response, relativePath, context, sending))) {
+            const found = await resolvePicture(context, relativePath);
+            await sendPublicFile(response, found, {
+              ...sending,
+              version: await context.versions.of(found),
+            });
+          }
         }
       } else {
         throw new HttpError(404, 'not found');
       }
     } catch (error) {
-      // The operator's answers are for the console on the same origin only.
-      const cors = adminPath ? {} : corsHeaders;
-      if (error instanceof HttpError) {
-        const body =
-          error instanceof FieldsError
-            ? { error: error.message, fields: error.fields }
-            : { error: error.message };
-        sendJson(response, { status: error.status, body }, error.headers, cors);
-        return;
-      }
-      if (error instanceof StoreUnavailableError) {
-        // Once per outage: while the database is away every request would say the same.
-        if (!unavailable) log(`the database is unavailable: ${error.message}`);
-        unavailable = true;
-        const body = { error: 'the service is unavailable; try again shortly' };
-        sendJson(response, { status: 503, body }, { 'Retry-After': '5' }, cors);
-        return;
-      }
       // The query holds e-mails and user ids: only the path and the operation are logged.
       const methodName = /(?:^|&)methodName=([A-Za-z]{1,40})(?:&|$)/.exec(query)?.[1] ?? '-';
-      log(
-        `internal error on ${request.method} ${pathname.replace(/(\/bans\/)[^/]*$/, '$1…')} (methodName ${methodName}): ${
-          error instanceof Error ? (error.stack ?? error.message) : String(error)
-        }`,
-      );
-      if (response.headersSent) {
-        response.destroy();
-      } else {
-        sendJson(response, { status: 500, body: { error: 'internal error' } });
-      }
+      answerFailure(response, error, {
+        what: `${request.method} ${pathname.replace(/(\/bans\/)[^/]*$/, '$1…')} (methodName ${methodName})`,
+        // The operator's answers are for the console on the same origin only.
+        cors: adminPath ? {} : corsHeaders,
+        log,
+        unavailable: (outage) => {
+          // Once per outage: while the database is away every request would say the same.
+          if (!unavailable) log(`the database is unavailable: ${outage.message}`);
+          unavailable = true;
+        },
+      });
     }
   };
 

@@ -5,6 +5,7 @@ import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
+import { IMMUTABLE_CACHE, REVALIDATE_CACHE } from '../http/cache-control';
 import { HttpError } from '../http/http-error';
 
 const contentTypes: Record<string, string> = {
@@ -22,10 +23,6 @@ const contentTypes: Record<string, string> = {
 
 /** A file found under the public folder; `stamp` changes whenever its content may have. */
 export type PublicFile = { file: string; size: number; contentType: string; stamp: string };
-
-/** Cache lifetimes: a versioned address never changes content, a plain one is revalidated. */
-export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
-export const REVALIDATE_CACHE = 'public, no-cache';
 
 const notFound = () => new HttpError(404, 'not found');
 
@@ -113,25 +110,40 @@ export type SendOptions = {
   ifNoneMatch: string | undefined;
 };
 
+/**
+ * Sent with every file: the browser keeps to the declared type, and a file opened as a page (an
+ * SVG, an HTML file, a picture with markup inside) runs no script and reaches no origin.
+ */
+export const SERVED_FILE_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "default-src 'none'; sandbox",
+} as const;
+
+/** The headers of a file's answer; null after a 304 for a tag the client has, already sent. */
+function fileHeaders(response: ServerResponse, options: SendOptions) {
+  const etag = `"${options.version}"`;
+  const headers = {
+    ...options.headers,
+    ...SERVED_FILE_HEADERS,
+    ETag: etag,
+    'Cache-Control':
+      options.requestedVersion === options.version ? IMMUTABLE_CACHE : REVALIDATE_CACHE,
+  };
+  if (!matchesEntityTag(options.ifNoneMatch, etag)) return headers;
+  response.writeHead(304, headers);
+  response.end();
+  return null;
+}
+
 export async function sendPublicFile(
   response: ServerResponse,
   found: PublicFile,
   options: SendOptions,
 ): Promise<void> {
-  const etag = `"${options.version}"`;
-  const caching = {
-    ETag: etag,
-    'Cache-Control':
-      options.requestedVersion === options.version ? IMMUTABLE_CACHE : REVALIDATE_CACHE,
-  };
-  if (matchesEntityTag(options.ifNoneMatch, etag)) {
-    response.writeHead(304, { ...options.headers, ...caching });
-    response.end();
-    return;
-  }
+  const headers = fileHeaders(response, options);
+  if (headers === null) return;
   response.writeHead(200, {
-    ...options.headers,
-    ...caching,
+    ...headers,
     'Content-Type': found.contentType,
     'Content-Length': String(found.size),
   });
@@ -145,4 +157,21 @@ export async function sendPublicFile(
     // The client went away or the file vanished mid-transfer; the status is already sent.
     response.destroy();
   }
+}
+
+/** A file held in memory, such as a picture read from the database. */
+export function sendFileBytes(
+  response: ServerResponse,
+  bytes: Buffer,
+  contentType: string,
+  options: SendOptions,
+): void {
+  const headers = fileHeaders(response, options);
+  if (headers === null) return;
+  response.writeHead(200, {
+    ...headers,
+    'Content-Type': contentType,
+    'Content-Length': String(bytes.length),
+  });
+  response.end(options.withBody ? bytes : undefined);
 }

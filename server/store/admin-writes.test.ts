@@ -3,6 +3,7 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { CategoryTipInput, TipInput } from '../admin/input';
+import type { PreparedPicture } from '../pictures/phone-picture';
 import { describeEachStore } from '../testing/store-targets';
 import { makeTempDir, removeDir } from '../testing/test-support';
 import type { DataFile } from './data-file';
@@ -185,6 +186,56 @@ describeEachStore('admin operations', (target) => {
     expect(await store.deleteSlider(added.id)).toEqual(added);
     expect(await store.imageInUse('uploads/sliders/new.png')).toBe(false);
     expect(await store.deleteSlider(added.id)).toBeNull();
+  });
+
+  test('a picture is kept with its slider, byte for byte, and goes with it', async () => {
+    // Every byte value, so that no encoding of text can pass for binary.
+    const bytes = (seed: number) =>
+      Buffer.from(Array.from({ length: 512 }, (_, i) => (i + seed) % 256));
+    const picture = (seed: number): PreparedPicture => ({
+      originalType: 'image/png',
+      original: bytes(seed),
+      originalTag: `original-${seed}`,
+      phone: bytes(seed + 1),
+      phoneTag: `phone-${seed}`,
+      width: 1080,
+      height: 608,
+    });
+    const added = await store.addSlider('uploads/sliders/new.png', picture(1));
+    const [first] = await store.sliderPictures();
+    expect((await store.sliderPictures()).map((slider) => slider.picture)).toEqual([
+      null,
+      null,
+      null,
+      { tag: 'phone-1', originalTag: 'original-1', originalType: 'image/png' },
+    ]);
+    expect(await store.picture(added.id, 'phone')).toEqual({
+      bytes: bytes(2),
+      mediaType: 'image/webp',
+      tag: 'phone-1',
+    });
+    expect(await store.picture(added.id, 'original')).toEqual({
+      bytes: bytes(1),
+      mediaType: 'image/png',
+      tag: 'original-1',
+    });
+
+    // Stored once, for the slider that still shows the file; a second process finds it done.
+    expect(await store.attachPicture(first!.id, 'sliders/other.png', picture(3))).toBe(false);
+    expect(await moves(() => store.attachPicture(first!.id, first!.image, picture(3)))).toBe(true);
+    expect(await store.attachPicture(first!.id, first!.image, picture(5))).toBe(false);
+    expect((await store.picture(first!.id, 'phone'))?.tag).toBe('phone-3');
+    expect(await store.attachPicture(999_999, first!.image, picture(5))).toBe(false);
+
+    await store.deleteSlider(added.id);
+    expect(await store.picture(added.id, 'phone')).toBeNull();
+    await store.replaceData(file, today);
+    expect(await store.picture(first!.id, 'original')).toBeNull();
+    expect((await store.sliderPictures()).map((slider) => slider.picture)).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 
   test('bans are listed as written and lifted in any letter case', async () => {

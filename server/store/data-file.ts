@@ -1,6 +1,8 @@
 // The JSON format of the demo data set and of `admin load`. Match dates are a day offset and a
 // time of day, turned into absolute local dates when the file is written into the database.
 
+import { PLAIN_TEXT_RULE, isPlainText } from './plain-text';
+
 export type StatusId = 1 | 2 | 3;
 
 export type MatchEntry = {
@@ -35,6 +37,9 @@ export type DataFile = {
 };
 
 export const STATUS_OPEN = 3;
+/** Ids of coupons, tips and pictures, wherever they are read: positive and exact as a number. */
+export const MIN_ID = 1;
+export const MAX_ID = Number.MAX_SAFE_INTEGER;
 export const MIN_CATEGORY_ID = 1;
 export const MAX_CATEGORY_ID = 7;
 
@@ -115,6 +120,7 @@ export class Checker {
     if (value.length > MAX_TEXT_LENGTH) {
       this.report(`${path}.${key}`, `must be at most ${MAX_TEXT_LENGTH} characters`);
     }
+    if (!isPlainText(value)) this.report(`${path}.${key}`, PLAIN_TEXT_RULE);
     return value;
   }
 
@@ -261,7 +267,7 @@ export function validateDataFile(value: unknown): DataFile {
       return null;
     }
     checker.keys(entry, ['id', 'day', 'time', 'predictions'], path);
-    const id = checker.integer(entry, 'id', path, 1, Number.MAX_SAFE_INTEGER);
+    const id = checker.integer(entry, 'id', path, MIN_ID, MAX_ID);
     if (couponIds.has(id)) checker.report(`${path}.id`, `coupon id ${id} is used twice`);
     couponIds.add(id);
     const list = checker.array(entry, 'predictions', `${path}.`);

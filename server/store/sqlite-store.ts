@@ -3,24 +3,37 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { CategoryTipInput, CouponInput, TipInput } from '../admin/input';
-import { type DataFile, type MatchEntry, type Outcome, resolveDate } from './data-file';
+import type { PreparedPicture } from '../pictures/phone-picture';
+import type { DataFile, MatchEntry, Outcome } from './data-file';
+import {
+  adminCoupons,
+  categoryRows,
+  checkOrder,
+  type CouponRow,
+  type CouponTipRow,
+  loadRows,
+  openTipRow,
+  orderOrRefuse,
+  pendingMigrations,
+  type PredictionRow,
+} from './rows';
 import {
   type AdminCoupon,
   type AdminSlider,
   type AdminTip,
   type CouponRecord,
   DATABASE_FILE_NAME,
+  type PictureBytes,
+  type PictureVariant,
   type PredictionRecord,
   type RegistrationOutcome,
+  type SliderPicture,
   type Store,
   type StoreOptions,
+  StoreUnavailableError,
   couponRecords,
-  predictionRecord,
   readSeedFile,
-  totalOdds,
 } from './store';
-
-type PredictionRow = PredictionRecord & { categoryId: number | null; couponId: number | null };
 
 /**
  * Schema changes in order; `PRAGMA user_version` counts those applied. The first one creates
@@ -88,6 +101,19 @@ const migrations: readonly string[] = [
   DROP TABLE sliders;
   ALTER TABLE sliders_with_ids RENAME TO sliders;
   `,
+  // Pictures live in the database, so that every process serves the same ones.
+  `
+  CREATE TABLE pictures (
+    slider_id INTEGER PRIMARY KEY REFERENCES sliders (id) ON DELETE CASCADE,
+    original_type TEXT NOT NULL,
+    original BLOB NOT NULL,
+    original_tag TEXT NOT NULL,
+    phone BLOB NOT NULL,
+    phone_tag TEXT NOT NULL,
+    width INTEGER NOT NULL,
+    height INTEGER NOT NULL
+  );
+  `,
 ];
 
 const tipColumns = `
@@ -103,19 +129,42 @@ const predictionColumns = `
 function migrate(db: Database.Database): void {
   db.transaction(() => {
     const applied = Number(db.pragma('user_version', { simple: true }));
-    if (applied > migrations.length) {
-      throw new Error(
-        `the database has schema version ${applied}; this backend knows ${migrations.length}`,
-      );
-    }
-    for (let index = applied; index < migrations.length; index += 1) {
-      db.exec(migrations[index] ?? '');
-    }
+    for (const { sql } of pendingMigrations(applied, migrations)) db.exec(sql);
     db.pragma(`user_version = ${migrations.length}`);
   }).immediate();
 }
 
-class OrderMismatch extends Error {}
+// better-sqlite3 waits for a lock synchronously, which would stop every other request: a write
+// that finds the database locked is tried again on a timer instead, by default for this long.
+const LOCK_WAIT_MS = 2000;
+const LOCK_RETRY_MAX_MS = 200;
+
+const isBusy = (error: unknown) =>
+  error instanceof Database.SqliteError && error.code.startsWith('SQLITE_BUSY');
+
+/** Runs a write, again and again while another connection holds the write lock. */
+async function whenUnlocked<T>(waitMs: number, work: () => T): Promise<T> {
+  const deadline = Date.now() + waitMs;
+  for (let delay = 5; ; delay = Math.min(delay * 2, LOCK_RETRY_MAX_MS)) {
+    try {
+      return work();
+    } catch (error) {
+      if (!isBusy(error)) throw error;
+      if (Date.now() + delay > deadline) {
+        throw new StoreUnavailableError('another connection holds the SQLite write lock', {
+          cause: error,
+          retryAfterSeconds: 1,
+        });
+      }
+    }
+    await new Promise((resolve) => setTimeout(resolve, delay));
+  }
+}
+
+const insertPictureSql = `
+  INSERT INTO pictures (slider_id, original_type, original, original_tag, phone, phone_tag,
+    width, height)
+  VALUES (@sliderId, @originalType, @original, @originalTag, @phone, @phoneTag, @width, @height)`;
 
 /** The backend's data in one SQLite file; shared safely by the server and `admin` (WAL mode). */
 export class SqliteStore implements Store {
@@ -135,7 +184,10 @@ export class SqliteStore implements Store {
   private readonly deleteCategory;
   private versionRead: string | undefined;
 
-  private constructor(private readonly db: Database.Database) {
+  private constructor(
+    private readonly db: Database.Database,
+    private readonly lockWaitMs: number,
+  ) {
     this.selectVersion = db
       .prepare<[], number>('SELECT version FROM data_version WHERE id = 1')
       .pluck();
@@ -189,8 +241,10 @@ export class SqliteStore implements Store {
       db.pragma('foreign_keys = ON');
       db.pragma('busy_timeout = 5000');
       migrate(db);
-      const store = new SqliteStore(db);
+      const store = new SqliteStore(db, options.lockWaitMs ?? LOCK_WAIT_MS);
       store.seedIfNew(options);
+      // Opening may wait for the lock; nothing else runs yet. From here on writes never wait.
+      db.pragma('busy_timeout = 0');
       return store;
     } catch (error) {
       db.close();
@@ -219,17 +273,19 @@ export class SqliteStore implements Store {
    * Runs a write of shown data in one IMMEDIATE transaction that also moves the data version,
    * so that every process drops the answers it keeps. Every such write goes through here.
    */
-  private writeContent<T>(work: () => T): T {
-    try {
-      return this.db
-        .transaction(() => {
-          this.bumpVersion.run();
-          return work();
-        })
-        .immediate();
-    } finally {
-      this.versionRead = undefined;
-    }
+  private writeContent<T>(work: () => T): Promise<T> {
+    return whenUnlocked(this.lockWaitMs, () => {
+      try {
+        return this.db
+          .transaction(() => {
+            this.bumpVersion.run();
+            return work();
+          })
+          .immediate();
+      } finally {
+        this.versionRead = undefined;
+      }
+    });
   }
 
   async close(): Promise<void> {
@@ -283,26 +339,31 @@ export class SqliteStore implements Store {
   }
 
   async register(email: string, firebaseUserId: string): Promise<RegistrationOutcome> {
-    return this.db
-      .transaction((): RegistrationOutcome => {
-        if (this.banned(email)) return 'banned';
-        const now = new Date().toISOString();
-        this.upsertUser.run(firebaseUserId, email, now, now);
-        return 'registered';
-      })
-      .immediate();
+    return whenUnlocked(this.lockWaitMs, () =>
+      this.db
+        .transaction((): RegistrationOutcome => {
+          if (this.banned(email)) return 'banned';
+          const now = new Date().toISOString();
+          this.upsertUser.run(firebaseUserId, email, now, now);
+          return 'registered';
+        })
+        .immediate(),
+    );
   }
 
   async ban(email: string): Promise<boolean> {
-    return this.insertBan.run(email, new Date().toISOString()).changes > 0;
+    return whenUnlocked(
+      this.lockWaitMs,
+      () => this.insertBan.run(email, new Date().toISOString()).changes > 0,
+    );
   }
 
   async unban(email: string): Promise<boolean> {
-    return this.deleteBan.run(email).changes > 0;
+    return whenUnlocked(this.lockWaitMs, () => this.deleteBan.run(email).changes > 0);
   }
 
   async replaceData(data: DataFile, today: Date = new Date()): Promise<void> {
-    this.writeContent(() => this.writeData(data, today));
+    await this.writeContent(() => this.writeData(data, today));
   }
 
   async replaceCategory(
@@ -310,15 +371,9 @@ export class SqliteStore implements Store {
     matches: readonly MatchEntry[],
     today = new Date(),
   ): Promise<void> {
-    this.writeContent(() => {
+    await this.writeContent(() => {
       this.deleteCategory.run(categoryId);
-      for (const match of matches) {
-        this.insertPrediction.run({
-          ...predictionRecord(match, today),
-          categoryId,
-          couponId: null,
-        });
-      }
+      for (const row of categoryRows(categoryId, matches, today)) this.insertPrediction.run(row);
     });
   }
 
@@ -331,14 +386,7 @@ export class SqliteStore implements Store {
   }
 
   private insertOpenTip(categoryId: number | null, couponId: number | null, tip: TipInput): number {
-    const result = this.insertPrediction.run({
-      ...tip,
-      categoryId,
-      couponId,
-      homeScore: null,
-      awayScore: null,
-      statusId: 3,
-    });
+    const result = this.insertPrediction.run(openTipRow(categoryId, couponId, tip));
     return Number(result.lastInsertRowid);
   }
 
@@ -402,30 +450,25 @@ export class SqliteStore implements Store {
     );
   }
 
-  private couponList(where: string, ...params: number[]): AdminCoupon[] {
+  /** All coupons, or the one of `id`, newest first, each with its tips by kick-off. */
+  private couponList(id: number | null): AdminCoupon[] {
     const coupons = this.db
-      .prepare<number[], { id: number; date: string }>(
-        `SELECT id, date FROM coupons ${where} ORDER BY date DESC, id DESC`,
+      .prepare<[number | null, number | null], CouponRow>(
+        'SELECT id, date FROM coupons WHERE ? IS NULL OR id = ? ORDER BY date DESC, id DESC',
       )
-      .all(...params);
-    const tipsOf = this.db.prepare<[number], AdminTip>(
-      `SELECT ${tipColumns} FROM predictions WHERE coupon_id = ? ORDER BY date, id`,
-    );
-    return coupons.map((coupon) => {
-      const predictions = tipsOf.all(coupon.id);
-      return {
-        id: coupon.id,
-        date: coupon.date,
-        totalMatches: predictions.length,
-        totalOdds: totalOdds(predictions.map((tip) => tip.odds)),
-        predictions,
-      };
-    });
+      .all(id, id);
+    const tips = this.db
+      .prepare<[number | null, number | null], CouponTipRow>(
+        `SELECT coupon_id AS couponId, ${tipColumns} FROM predictions
+         WHERE coupon_id IS NOT NULL AND (? IS NULL OR coupon_id = ?) ORDER BY date, id`,
+      )
+      .all(id, id);
+    return adminCoupons(coupons, tips);
   }
 
   async adminCoupons(): Promise<AdminCoupon[]> {
     // One read transaction: the coupons and their tips come from one state of the data.
-    return this.db.transaction(() => this.couponList(''))();
+    return this.db.transaction(() => this.couponList(null))();
   }
 
   async createCoupon(input: CouponInput): Promise<AdminCoupon> {
@@ -434,7 +477,7 @@ export class SqliteStore implements Store {
         this.db.prepare('INSERT INTO coupons (date) VALUES (?)').run(input.date).lastInsertRowid,
       );
       for (const tip of input.predictions) this.insertOpenTip(null, id, tip);
-      return this.couponList('WHERE id = ?', id)[0]!;
+      return this.couponList(id)[0]!;
     });
   }
 
@@ -455,32 +498,73 @@ export class SqliteStore implements Store {
     return this.sliderList();
   }
 
-  async addSlider(image: string): Promise<AdminSlider> {
+  async addSlider(image: string, picture?: PreparedPicture): Promise<AdminSlider> {
     return this.writeContent(() => {
       const result = this.db
         .prepare(
           'INSERT INTO sliders (position, image_path) SELECT COALESCE(MAX(position), 0) + 1, ? FROM sliders',
         )
         .run(image);
-      return { id: Number(result.lastInsertRowid), image };
+      const id = Number(result.lastInsertRowid);
+      if (picture !== undefined)
+        this.db.prepare(insertPictureSql).run({ ...picture, sliderId: id });
+      return { id, image };
     });
   }
 
+  async sliderPictures(): Promise<SliderPicture[]> {
+    const rows = this.db
+      .prepare<[], AdminSlider & { tag: string | null; originalTag: string; originalType: string }>(
+        `SELECT s.id, s.image_path AS image, p.phone_tag AS tag, p.original_tag AS originalTag,
+           p.original_type AS originalType
+         FROM sliders s LEFT JOIN pictures p ON p.slider_id = s.id ORDER BY s.position, s.id`,
+      )
+      .all();
+    return rows.map(({ id, image, tag, originalTag, originalType }) => ({
+      id,
+      image,
+      picture: tag === null ? null : { tag, originalTag, originalType },
+    }));
+  }
+
+  async attachPicture(sliderId: number, image: string, picture: PreparedPicture): Promise<boolean> {
+    return this.writeContent(() => {
+      const shows = this.db
+        .prepare(
+          `SELECT 1 FROM sliders s WHERE s.id = ? AND s.image_path = ?
+             AND NOT EXISTS (SELECT 1 FROM pictures WHERE slider_id = s.id)`,
+        )
+        .get(sliderId, image);
+      if (shows === undefined) return false;
+      this.db.prepare(insertPictureSql).run({ ...picture, sliderId });
+      return true;
+    });
+  }
+
+  async picture(sliderId: number, variant: PictureVariant): Promise<PictureBytes | null> {
+    const columns =
+      variant === 'phone'
+        ? "phone AS bytes, 'image/webp' AS mediaType, phone_tag AS tag"
+        : 'original AS bytes, original_type AS mediaType, original_tag AS tag';
+    return (
+      this.db
+        .prepare<[number], PictureBytes>(`SELECT ${columns} FROM pictures WHERE slider_id = ?`)
+        .get(sliderId) ?? null
+    );
+  }
+
   async orderSliders(ids: readonly number[]): Promise<boolean> {
-    try {
-      return this.writeContent(() => {
-        const current = this.sliderList().map((slider) => slider.id);
-        const same = current.length === ids.length && current.every((id) => ids.includes(id));
-        // Thrown to roll the version's move back: a refused order changes nothing at all.
-        if (!same) throw new OrderMismatch();
+    return orderOrRefuse(() =>
+      this.writeContent(() => {
+        checkOrder(
+          this.sliderList().map((slider) => slider.id),
+          ids,
+        );
         const move = this.db.prepare('UPDATE sliders SET position = ? WHERE id = ?');
         ids.forEach((id, index) => move.run(index + 1, id));
         return true;
-      });
-    } catch (error) {
-      if (error instanceof OrderMismatch) return false;
-      throw error;
-    }
+      }),
+    );
   }
 
   async deleteSlider(id: number): Promise<AdminSlider | null> {
@@ -508,17 +592,9 @@ export class SqliteStore implements Store {
 
   private writeData(data: DataFile, today: Date): void {
     this.db.exec('DELETE FROM predictions; DELETE FROM coupons; DELETE FROM sliders;');
-    const insertMatch = (categoryId: number | null, couponId: number | null, match: MatchEntry) =>
-      this.insertPrediction.run({
-        ...predictionRecord(match, today),
-        categoryId,
-        couponId,
-      });
-    for (const prediction of data.predictions) insertMatch(prediction.categoryId, null, prediction);
-    for (const coupon of data.coupons) {
-      this.insertCoupon.run(coupon.id, resolveDate(coupon.day, coupon.time, today));
-      for (const match of coupon.predictions) insertMatch(null, coupon.id, match);
-    }
-    data.sliders.forEach((slider, index) => this.insertSlider.run(index + 1, slider.image));
+    const rows = loadRows(data, today);
+    for (const coupon of rows.coupons) this.insertCoupon.run(coupon.id, coupon.date);
+    for (const prediction of rows.predictions) this.insertPrediction.run(prediction);
+    for (const slider of rows.sliders) this.insertSlider.run(slider.position, slider.image);
   }
 }

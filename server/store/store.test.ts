@@ -164,7 +164,7 @@ describe('seeding', () => {
       await SqliteStore.open(dataDir).close();
       // What the backend wrote before its schema had numbers.
       const db = new Database(path.join(dataDir, DATABASE_FILE_NAME));
-      db.exec('DROP TABLE data_version; PRAGMA user_version = 0');
+      db.exec('DROP TABLE data_version; DROP TABLE pictures; PRAGMA user_version = 0');
       const free = db
         .prepare('SELECT count(*) FROM predictions WHERE category_id = 6')
         .pluck()

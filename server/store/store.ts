@@ -2,16 +2,12 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { CategoryTipInput, CouponInput } from '../admin/input';
-import {
-  type DataFile,
-  type MatchEntry,
-  type Outcome,
-  parseDataFile,
-  resolveDate,
-} from './data-file';
+import { SERVER_DIR } from '../paths';
+import type { PreparedPicture } from '../pictures/phone-picture';
+import { type DataFile, type MatchEntry, type Outcome, parseDataFile } from './data-file';
 
 export const DATABASE_FILE_NAME = 'backend.sqlite';
-export const DEMO_DATA_FILE = path.join(__dirname, '..', 'seed', 'demo-data.json');
+export const DEMO_DATA_FILE = path.join(SERVER_DIR, 'seed', 'demo-data.json');
 
 /** A prediction as the service answers it: the entry with its absolute kick-off date. */
 export type PredictionRecord = Omit<MatchEntry, 'day' | 'time'> & { date: string };
@@ -33,12 +29,37 @@ export type StoreOptions = {
   today?: Date;
   /** The data set written into a new database; the demo data by default. */
   seedFile?: string;
+  /** How long a SQLite write waits for another connection's lock before it answers 503. */
+  lockWaitMs?: number;
 };
 
 /** A tip as the admin API shows it: the record with its id and category (null in a coupon). */
 export type AdminTip = { id: number; categoryId: number | null } & PredictionRecord;
 export type AdminCoupon = CouponRecord & { predictions: AdminTip[] };
 export type AdminSlider = { id: number; image: string };
+
+/** A slider and the hashes of its picture in the database; null while it has none there. */
+export type SliderPicture = AdminSlider & {
+  picture: { tag: string; originalTag: string; originalType: string } | null;
+};
+export type PictureVariant = 'phone' | 'original';
+export type PictureBytes = { bytes: Buffer; mediaType: string; tag: string };
+
+/**
+ * The carousel's pictures, kept in the database so that every process serves the same bytes. A
+ * slider's picture goes with it; a slider of a data file gets one once its file has been read.
+ */
+export interface PictureOperations {
+  /** The sliders in carousel order, each with its picture's hashes. */
+  sliderPictures(): Promise<SliderPicture[]>;
+  /**
+   * Stores the picture of a slider that still shows `image` and has none yet; false, changing
+   * nothing, otherwise (another process was first, or the slider is gone).
+   */
+  attachPicture(sliderId: number, image: string, picture: PreparedPicture): Promise<boolean>;
+  /** One version of a slider's picture; null when it has none. */
+  picture(sliderId: number, variant: PictureVariant): Promise<PictureBytes | null>;
+}
 
 /**
  * The operator's reads and writes. Each write runs in one transaction; those of shown data move
@@ -65,15 +86,15 @@ export interface AdminOperations {
   deleteCoupon(id: number): Promise<boolean>;
   /** The carousel's pictures in order, each with an id that a change of order keeps. */
   adminSliders(): Promise<AdminSlider[]>;
-  /** Adds a picture at the end of the carousel. */
-  addSlider(image: string): Promise<AdminSlider>;
+  /** Adds a picture at the end of the carousel, stored with it when given. */
+  addSlider(image: string, picture?: PreparedPicture): Promise<AdminSlider>;
   /** False, changing nothing, when the ids are not exactly those of the current pictures. */
   orderSliders(ids: readonly number[]): Promise<boolean>;
   /** The removed picture, or null when none has this id. */
   deleteSlider(id: number): Promise<AdminSlider | null>;
   /** Whether a picture of the carousel still shows this file. */
   imageInUse(image: string): Promise<boolean>;
-  /** The banned e-mails as they were written, in alphabetical order. */
+  /** The banned e-mails as they were written, by their bytes with A to Z folded. */
   bannedEmails(): Promise<string[]>;
 }
 
@@ -85,7 +106,7 @@ export interface AdminOperations {
  * are valid only while it stays the same. Registrations and bans do not move it: no kept
  * answer shows them.
  */
-export interface Store extends AdminOperations {
+export interface Store extends AdminOperations, PictureOperations {
   /**
    * Changes whenever the shown data may have; compared for equality only. A write through this
    * store is seen at once, one through another connection or process from the next turn of the
@@ -123,26 +144,14 @@ export interface Store extends AdminOperations {
  * store tries again on the next call.
  */
 export class StoreUnavailableError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
+  /** When to ask again, for the answer's Retry-After. */
+  readonly retryAfterSeconds: number;
+
+  constructor(message: string, options?: { cause?: unknown; retryAfterSeconds?: number }) {
     super(message, options);
     this.name = 'StoreUnavailableError';
+    this.retryAfterSeconds = options?.retryAfterSeconds ?? 5;
   }
-}
-
-/** The answer form of a file entry, with its date made absolute from `today`. */
-export function predictionRecord(match: MatchEntry, today: Date): PredictionRecord {
-  return {
-    date: resolveDate(match.day, match.time, today),
-    league: match.league,
-    homeTeam: match.homeTeam,
-    awayTeam: match.awayTeam,
-    homeScore: match.homeScore,
-    awayScore: match.awayScore,
-    predictionEn: match.predictionEn,
-    predictionTr: match.predictionTr,
-    odds: match.odds,
-    statusId: match.statusId,
-  };
 }
 
 /** The seed data of a new database. */

@@ -80,7 +80,15 @@ export type PostgresCluster = {
 const running = new Set<() => void>();
 let exitHookSet = false;
 
-export async function startPostgresCluster(): Promise<PostgresCluster> {
+export type ClusterOptions = {
+  /**
+   * An ICU locale (such as `en-US`) for the databases' collation, where text sorts as people
+   * read it; without it the cluster has none and text sorts by its bytes.
+   */
+  icuLocale?: string;
+};
+
+export async function startPostgresCluster(options: ClusterOptions = {}): Promise<PostgresCluster> {
   const bin = findPostgresBin();
   const root = mkdtempSync(path.join(tmpdir(), 'zentavo-pg-'));
   if (asRoot()) {
@@ -93,7 +101,13 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
   try {
     await run(
       path.join(bin, 'initdb'),
-      ['-D', dataDir, '-A', 'trust', '-U', 'postgres', '-E', 'UTF8', '--no-locale', '--no-sync'],
+      [
+        ...['-D', dataDir, '-A', 'trust', '-U', 'postgres', '-E', 'UTF8', '--no-locale'],
+        ...(options.icuLocale === undefined
+          ? []
+          : ['--locale-provider=icu', `--icu-locale=${options.icuLocale}`]),
+        '--no-sync',
+      ],
       root,
     );
   } catch (error) {
@@ -129,7 +143,11 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
     up = false;
   };
   const stopNow = () => {
-    if (!up) return;
+    // Also a server that is still starting: its pid file is written first.
+    if (!existsSync(path.join(dataDir, 'postmaster.pid'))) {
+      rmSync(root, { recursive: true, force: true });
+      return;
+    }
     const [command, args] = serverCommand(pgCtl, ['-D', dataDir, '-m', 'immediate', 'stop']);
     try {
       execFileSync(command, args, { cwd: root, stdio: 'ignore' });
@@ -137,7 +155,15 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
       // Already gone.
     }
     up = false;
+    rmSync(root, { recursive: true, force: true });
   };
+
+  running.add(stopNow);
+  if (!exitHookSet) {
+    exitHookSet = true;
+    // A run that ends without its clean-up must not leave servers or folders behind.
+    process.once('exit', () => running.forEach((stopCluster) => stopCluster()));
+  }
 
   // Another process may take the free port before the server binds it: try another.
   for (let attempt = 1; !up; attempt += 1) {
@@ -151,13 +177,6 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
         throw new Error(`${(error as Error).message}\n${log}`);
       }
     }
-  }
-
-  running.add(stopNow);
-  if (!exitHookSet) {
-    exitHookSet = true;
-    // A run that ends without its clean-up must not leave servers behind.
-    process.once('exit', () => running.forEach((stopCluster) => stopCluster()));
   }
 
   const url = (database = 'postgres') => `postgres://postgres@127.0.0.1:${port}/${database}`;

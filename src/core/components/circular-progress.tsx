@@ -1,5 +1,4 @@
-import { View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { StyleSheet, View } from 'react-native';
 
 import { Spinning } from './spinning';
 
@@ -19,7 +18,50 @@ export type CircularProgressProps = {
 const rotationPeriodMs = 1400;
 const arcShare = 0.3;
 
-/** A circular progress spinner drawn as an SVG ring. */
+type HalfProps = {
+  side: 'right' | 'left';
+  turn: number;
+  size: number;
+  stroke: number;
+  color: string;
+};
+
+/**
+ * One half of the box, showing as much of a half ring as has turned into it: the half ring starts
+ * in the other half, out of sight, and `turn` degrees of it come round clockwise.
+ */
+function HalfRing({ side, turn, size, stroke, color }: HalfProps) {
+  const right = side === 'right';
+  const half = size / 2;
+  // Two coloured sides of a round box make a half ring, split along the diagonals.
+  const sides = right
+    ? { borderBottomColor: color, borderLeftColor: color }
+    : { borderTopColor: color, borderRightColor: color };
+  return (
+    <View style={[styles.clip, { left: right ? half : 0, width: half, height: size }]}>
+      <View
+        style={[
+          styles.ring,
+          sides,
+          {
+            left: right ? -half : 0,
+            width: size,
+            height: size,
+            borderRadius: half,
+            borderWidth: stroke,
+            // From the diagonals to the left (or right) half, then on by the turn.
+            transform: [{ rotate: `${45 + turn}deg` }],
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+/**
+ * A circular progress spinner: an arc clockwise from twelve o'clock, drawn with two clipped half
+ * rings of plain views (no drawing library in the bundle for one ring).
+ */
 export function CircularProgress({
   strokeWidth = 4,
   value,
@@ -29,10 +71,8 @@ export function CircularProgress({
   label,
 }: CircularProgressProps) {
   const determinate = value !== undefined;
-  const radius = (size - strokeWidth) / 2;
-  const centre = size / 2;
-  const circumference = 2 * Math.PI * radius;
   const progress = determinate ? Math.min(1, Math.max(0, value)) : arcShare;
+  const degrees = progress * 360;
 
   return (
     <View
@@ -46,22 +86,28 @@ export function CircularProgress({
       style={{ width: size, height: size }}
     >
       <Spinning spinning={!determinate} periodMs={rotationPeriodMs}>
-        <Svg width={size} height={size}>
-          <Circle
-            cx={centre}
-            cy={centre}
-            r={radius}
-            stroke={color}
-            strokeWidth={strokeWidth}
-            fill="none"
-            strokeDasharray={`${circumference} ${circumference}`}
-            strokeDashoffset={circumference * (1 - progress)}
-            // The ring fills clockwise from twelve o'clock.
-            rotation={-90}
-            origin={`${centre}, ${centre}`}
+        <HalfRing
+          side="right"
+          turn={Math.min(degrees, 180)}
+          size={size}
+          stroke={strokeWidth}
+          color={color}
+        />
+        {degrees > 180 ? (
+          <HalfRing
+            side="left"
+            turn={degrees - 180}
+            size={size}
+            stroke={strokeWidth}
+            color={color}
           />
-        </Svg>
+        ) : null}
       </Spinning>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  clip: { position: 'absolute', top: 0, overflow: 'hidden' },
+  ring: { position: 'absolute', top: 0, borderColor: 'transparent' },
+});

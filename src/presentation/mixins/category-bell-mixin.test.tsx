@@ -11,8 +11,8 @@ import en from '../../../assets/translations/en.json';
 import { deferred, type Deferred } from '../../../test-support/deferred';
 import { registerFakes, singleton } from '../../../test-support/render-screen';
 import { AppThemeProvider } from '../theme/app-theme-provider';
-import { CategoryBellButton, categoryBellTestId } from '../widgets/category-bell-button';
-import { ToastHost, toastTestId } from '../widgets/toast-components';
+import { CategoryBellButton, categoryBellTestId } from '../widgets/app-bar/category-bell-button';
+import { ToastHost, toastTestId } from '../widgets/feedback/toast-components';
 import { useCategoryBellMixin } from './category-bell-mixin';
 
 /** Push whose reads and saves wait until the test answers them, one by one. */

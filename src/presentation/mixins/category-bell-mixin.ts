@@ -8,7 +8,7 @@ import {
 import { debugLog } from '../../core/utils/logger';
 import { PredictionEnum } from '../../foundation/enums/prediction-enum';
 import { serviceLocator } from '../../di/service-locator';
-import { ToastComponents, useToastContext } from '../widgets/toast-components';
+import { ToastComponents, useToastContext } from '../widgets/feedback/toast-components';
 
 export type CategoryBell = Readonly<{
   /** The kept choice; unknown for the moment it takes to read it. */

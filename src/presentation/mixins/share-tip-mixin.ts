@@ -4,9 +4,9 @@ import { useTranslation } from 'react-i18next';
 import { ShareService } from '../../core/services/share/share-service';
 import { debugLog } from '../../core/utils/logger';
 import { serviceLocator } from '../../di/service-locator';
-import type { PredictionCardProps } from '../widgets/prediction-card-values';
-import { shareLine } from '../widgets/share-line';
-import { ToastComponents, useToastContext } from '../widgets/toast-components';
+import { shareLine } from '../predictions/share-line';
+import type { PredictionCardProps } from '../widgets/cards/prediction-card-values';
+import { ToastComponents, useToastContext } from '../widgets/feedback/toast-components';
 
 export type ShareTipMixin = {
   /** Passes the card on as one line; a copy instead of a share, or a failure, gets a toast. */

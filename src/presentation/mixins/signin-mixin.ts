@@ -5,7 +5,7 @@ import { FirebaseService } from '../../core/services/firebase/firebase-service';
 import { serviceLocator } from '../../di/service-locator';
 import type { SignInBloc } from '../sign-in/sign-in-bloc';
 import { SignInWithGoogleEvent } from '../sign-in/sign-in-event';
-import { ToastComponents, useToastContext } from '../widgets/toast-components';
+import { ToastComponents, useToastContext } from '../widgets/feedback/toast-components';
 
 /** The sign-in screen's operations. */
 export type SigninMixin = {

@@ -10,9 +10,9 @@ import { factory, renderScreen } from '../../../test-support/render-screen';
 import { CouponsBloc } from '../coupons/coupons-bloc';
 import { GetCouponsEvent } from '../coupons/coupons-event';
 import { CouponsError, CouponsLoaded, CouponsLoading } from '../coupons/coupons-state';
-import { couponCardTestIds as card } from '../widgets/coupon-card';
-import { customAppBarTestIds } from '../widgets/custom-app-bar';
-import { statusViewTestIds } from '../widgets/status-views';
+import { customAppBarTestIds } from '../widgets/app-bar/custom-app-bar';
+import { couponCardTestIds as card } from '../widgets/cards/coupon-card';
+import { statusViewTestIds } from '../widgets/feedback/status-views';
 
 const coupons = [
   new Coupon({ id: 7, date: DateTime.local(2024, 3, 5, 20, 45), totalMatches: 3, totalOdds: 2 }),

@@ -9,11 +9,16 @@ import { CouponsBloc } from '../coupons/coupons-bloc';
 import { GetCouponsEvent } from '../coupons/coupons-event';
 import { useAppNavigation } from '../route/navigation';
 import { PredictionsRouteArgs } from '../route/predictions-route-args';
-import { CardList } from '../widgets/card-list';
-import { CouponCard } from '../widgets/coupon-card';
-import { couponCardProps } from '../widgets/coupon-card-values';
-import { ListScreenFrame } from '../widgets/screen-frame';
-import { CentredMessage, CentredProgress, EmptyView, NothingView } from '../widgets/status-views';
+import { ListScreenFrame } from '../widgets/app-bar/screen-frame';
+import { CardList } from '../widgets/card-list/card-list';
+import { CouponCard } from '../widgets/cards/coupon-card';
+import { couponCardProps } from '../widgets/cards/coupon-card-values';
+import {
+  CentredMessage,
+  CentredProgress,
+  EmptyView,
+  NothingView,
+} from '../widgets/feedback/status-views';
 
 function createCouponsBloc(): CouponsBloc {
   const bloc = serviceLocator.get(CouponsBloc);

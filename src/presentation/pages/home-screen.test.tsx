@@ -19,10 +19,10 @@ import { systemAnswers, systemChanges } from '../../../test-support/system-acces
 import { HomeBloc } from '../home/home-bloc';
 import { PredictionsRouteArgs } from '../route/predictions-route-args';
 import type { AppRoute } from '../route/route-names';
-import { customAppBarTestIds } from '../widgets/custom-app-bar';
-import { customCarouselSliderTestIds } from '../widgets/custom-carousel-slider';
-import { imageNetworkTestIds } from '../widgets/image-network-components';
-import { toastTestId } from '../widgets/toast-components';
+import { customAppBarTestIds } from '../widgets/app-bar/custom-app-bar';
+import { customCarouselSliderTestIds } from '../widgets/carousel/custom-carousel-slider';
+import { imageNetworkTestIds } from '../widgets/carousel/image-network-components';
+import { toastTestId } from '../widgets/feedback/toast-components';
 import { homeScreenTestIds } from './home-screen';
 
 const fan: FirebaseUser = { uid: 'u1', email: 'fan@example.com' };

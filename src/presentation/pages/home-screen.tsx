@@ -21,11 +21,11 @@ import { GetSlidersEvent } from '../home/home-event';
 import { useHomeMixin } from '../mixins/home-mixin';
 import { useAppNavigation } from '../route/navigation';
 import { useAppTheme } from '../theme/app-theme-provider';
-import { CustomButtonCard, type CustomButtonCardProps } from '../widgets/custom-button-card';
-import { CustomCarouselSlider } from '../widgets/custom-carousel-slider';
-import { CustomElevatedButton } from '../widgets/custom-elevated-button';
-import { ScreenFrame } from '../widgets/screen-frame';
-import { ToastComponents, useToastContext } from '../widgets/toast-components';
+import { ScreenFrame } from '../widgets/app-bar/screen-frame';
+import { CustomElevatedButton } from '../widgets/buttons/custom-elevated-button';
+import { CustomButtonCard, type CustomButtonCardProps } from '../widgets/cards/custom-button-card';
+import { CustomCarouselSlider } from '../widgets/carousel/custom-carousel-slider';
+import { ToastComponents, useToastContext } from '../widgets/feedback/toast-components';
 
 export const homeScreenTestIds = {
   screen: 'home-screen',
@@ -34,7 +34,7 @@ export const homeScreenTestIds = {
 } as const;
 
 /** The six category cards, in reading order. */
-export const homeCategories: readonly (Omit<CustomButtonCardProps, 'title'> & {
+const homeCategories: readonly (Omit<CustomButtonCardProps, 'title'> & {
   titleKey: TranslationKey;
 })[] = [
   {

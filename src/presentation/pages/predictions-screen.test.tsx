@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type * as ReactModule from 'react';
 import { processColor, StyleSheet } from 'react-native';
 
 import { OneSignalService } from '../../core/services/one-signal/one-signal-service';
@@ -23,15 +24,31 @@ import {
   PredictionsLoaded,
   PredictionsLoading,
 } from '../predictions/predictions-state';
+import { tipChipTestId } from '../predictions/tip-filter-chips';
+import { tipSearchTestIds } from '../predictions/tip-search';
+import { trackRecordTestId } from '../predictions/track-record-line';
 import { PredictionsRouteArgs } from '../route/predictions-route-args';
-import { categoryBellTestId } from '../widgets/category-bell-button';
-import { customAppBarTestIds } from '../widgets/custom-app-bar';
-import { predictionCardTestIds as card } from '../widgets/prediction-card';
-import { statusViewTestIds } from '../widgets/status-views';
-import { tipChipTestId } from '../widgets/tip-filter-chips';
-import { tipSearchTestIds } from '../widgets/tip-search';
-import { toastTestId } from '../widgets/toast-components';
-import { trackRecordTestId } from '../widgets/track-record-line';
+import { categoryBellTestId } from '../widgets/app-bar/category-bell-button';
+import { customAppBarTestIds } from '../widgets/app-bar/custom-app-bar';
+import type * as PredictionCardModule from '../widgets/cards/prediction-card';
+import { predictionCardTestIds as card } from '../widgets/cards/prediction-card';
+import { statusViewTestIds } from '../widgets/feedback/status-views';
+import { toastTestId } from '../widgets/feedback/toast-components';
+// Every card the list draws, by its home team: a card drawn again counts again.
+const mockCardDraws: string[] = [];
+jest.mock('../widgets/cards/prediction-card', () => {
+  const actual = jest.requireActual<typeof PredictionCardModule>(
+    '../widgets/cards/prediction-card',
+  );
+  const { createElement } = jest.requireActual<typeof ReactModule>('react');
+  return {
+    ...actual,
+    PredictionCard: function CountedCard(props: PredictionCardModule.PredictionCardViewProps) {
+      mockCardDraws.push(props.homeTeam);
+      return createElement(actual.PredictionCard, props);
+    },
+  };
+});
 
 const won = new Prediction(wonTipFields(DateTime.local(2024, 3, 5, 20, 45)));
 const open = new Prediction({
@@ -340,8 +357,20 @@ describe('finding a tip', () => {
     tip('Kasımpaşa', 0, 2),
     tip('Sivasspor', -1, 1),
   ];
+  // The rows stand in the order of the positions the list gives their views, which is not the
+  // order of the views themselves: a view keeps its tip wherever the tip moves.
+  const rowOf = (element: ReturnType<typeof screen.getByTestId>): number => {
+    for (let at = element.parent; at !== null; at = at.parent) {
+      if (typeof at.props.index === 'number') return at.props.index;
+    }
+    return -1;
+  };
   const homes = () =>
-    screen.getAllByTestId(card.homeTeam).map((name) => String(name.props.children));
+    screen
+      .getAllByTestId(card.homeTeam)
+      .map((name) => ({ row: rowOf(name), home: String(name.props.children) }))
+      .sort((a, b) => a.row - b.row)
+      .map(({ home }) => home);
   const chipTexts = () =>
     (['all', 'today', 'open', 'settled'] as const).map((chip) => {
       const found = screen.getByTestId(tipChipTestId(chip));
@@ -411,6 +440,35 @@ describe('finding a tip', () => {
     expect(homes()).toEqual(['Beşiktaş', 'Galatasaray', 'Kasımpaşa']);
     expect(chipTexts()[1]).toEqual(['Bugün 3', true]);
     // Only load events went out: filtering asks nothing of the backend.
+    expect(bloc.events.filter((event) => event.kind.startsWith('by'))).toHaveLength(1);
+  });
+
+  it('draws again only the cards whose tips are new to the view, as a search narrows and widens', async () => {
+    const { bloc } = await loadedScreen();
+    await fireEvent.press(screen.getByTestId(tipSearchTestIds.open));
+    const field = () => screen.getByTestId(tipSearchTestIds.field);
+    const drawnBy = async (step: () => Promise<unknown>) => {
+      mockCardDraws.length = 0;
+      await step();
+      return [...mockCardDraws].sort();
+    };
+
+    // The three Beşiktaş tips were in view and stay: none of them is drawn again.
+    expect(await drawnBy(() => fireEvent.changeText(field(), 'beş'))).toEqual([]);
+    expect(homes()).toEqual(['Beşiktaş', 'Fenerbahçe', 'Beşiktaş']);
+    expect(await drawnBy(() => fireEvent.changeText(field(), 'beşiktaş'))).toEqual([]);
+    // Rubbed out, the text brings back the other three, and only they are drawn.
+    expect(await drawnBy(() => fireEvent.changeText(field(), ''))).toEqual([
+      'Galatasaray',
+      'Kasımpaşa',
+      'Sivasspor',
+    ]);
+    expect(homes()).toEqual(list.map((tip) => tip.homeTeam));
+    // A chip keeps the cards of the tips it keeps too.
+    expect(
+      await drawnBy(() => fireEvent.press(screen.getByTestId(tipChipTestId('today')))),
+    ).toEqual([]);
+    expect(homes()).toEqual(['Beşiktaş', 'Galatasaray', 'Kasımpaşa']);
     expect(bloc.events.filter((event) => event.kind.startsWith('by'))).toHaveLength(1);
   });
 

@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -31,26 +31,28 @@ import {
   type TipChip,
   type TipFilter,
 } from '../predictions/tip-filter';
+import { TipFilterChips, tipChipNames } from '../predictions/tip-filter-chips';
+import { TipSearchField, tipSearchTestIds } from '../predictions/tip-search';
+import type { TrackRecord } from '../predictions/track-record';
+import { TrackRecordLine } from '../predictions/track-record-line';
 import { useAppNavigation } from '../route/navigation';
 import type { RootStackParamList } from '../route/route-names';
-import { CardList } from '../widgets/card-list';
-import { CategoryBellButton } from '../widgets/category-bell-button';
-import { PredictionCard } from '../widgets/prediction-card';
-import { predictionCardProps } from '../widgets/prediction-card-values';
-import { ListScreenFrame } from '../widgets/screen-frame';
+import { AppBarIconButton } from '../widgets/app-bar/app-bar-icon-button';
+import { CategoryBellButton } from '../widgets/app-bar/category-bell-button';
+import { ListScreenFrame } from '../widgets/app-bar/screen-frame';
+import { CardList } from '../widgets/card-list/card-list';
+import { PredictionCard } from '../widgets/cards/prediction-card';
+import { predictionCardProps } from '../widgets/cards/prediction-card-values';
 import {
   CentredMessage,
   CentredProgress,
   EmptyView,
   NoMatchView,
   NothingView,
-} from '../widgets/status-views';
-import { TipFilterChips, tipChipNames } from '../widgets/tip-filter-chips';
-import { AppBarIconButton, TipSearchField, tipSearchTestIds } from '../widgets/tip-search';
-import { TrackRecordLine } from '../widgets/track-record-line';
+} from '../widgets/feedback/status-views';
 
 /** The one request of a screen: a coupon's predictions by its id (0 without one), else by category. */
-export function firstPredictionsEvent(
+function firstPredictionsEvent(
   predictionType: PredictionEnum,
   couponId: number | undefined,
 ): PredictionsEvent {
@@ -208,7 +210,7 @@ function FilteredPredictions({
   }, [searching, index]);
   // Read at every drawing, so "Today" moves on at midnight with the next one.
   const today = dayOf(DateTime.now());
-  const { shown, counts } = useMemo(
+  const { shown, counts, record } = useMemo(
     () => filterTips(index, chip, query, today),
     [index, chip, query, today],
   );
@@ -225,30 +227,37 @@ function FilteredPredictions({
 
   // While nothing matches, the list stays mounted out of sight with the last tips it showed, so
   // the next keystroke that finds some refills its rows instead of building them again.
-  const [kept, setKept] = useState({ shown, scope });
-  if (shown.length > 0 && (shown !== kept.shown || scope !== kept.scope)) {
-    setKept({ shown, scope });
+  const [kept, setKept] = useState({ shown, record, scope });
+  if (
+    shown.length > 0 &&
+    (shown !== kept.shown || record !== kept.record || scope !== kept.scope)
+  ) {
+    setKept({ shown, record, scope });
   }
   const nothing = shown.length === 0;
-  const list = nothing ? kept : { shown, scope };
+  const list = nothing ? kept : { shown, record, scope };
   return (
     <>
       <TipFilterChips selected={chip} counts={counts} onSelect={select} />
       {nothing ? <NoMatchView onShowAll={showAll} /> : null}
       {list.shown.length > 0 ? (
         <View style={nothing ? styles.hidden : styles.list}>
-          <PredictionsList predictions={list.shown} scope={list.scope} />
+          <PredictionsList predictions={list.shown} record={list.record} scope={list.scope} />
         </View>
       ) : null}
     </>
   );
 }
 
-function PredictionsList({
+// A keystroke redraws the screen with the field's new text at once, and the list only once the
+// text's tips are known, if they differ.
+const PredictionsList = memo(function PredictionsList({
   predictions,
+  record,
   scope,
 }: {
   predictions: readonly Prediction[];
+  record: TrackRecord | null;
   scope: string | null;
 }) {
   const { t } = useTranslation();
@@ -265,10 +274,7 @@ function PredictionsList({
     [language, shareTipOnLongPressed],
   );
   // The list's header, so that the summary scrolls away with the cards it sums up.
-  const header = useMemo(
-    () => <TrackRecordLine predictions={predictions} scope={scope} />,
-    [predictions, scope],
-  );
+  const header = useMemo(() => <TrackRecordLine record={record} scope={scope} />, [record, scope]);
   return (
     <CardList
       testID="predictions-list"
@@ -278,7 +284,7 @@ function PredictionsList({
       header={header}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

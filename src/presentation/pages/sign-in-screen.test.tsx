@@ -15,8 +15,8 @@ import { ScriptedSignInUsecase } from '../../../test-support/scripted-sign-in-us
 import { SignInBloc } from '../sign-in/sign-in-bloc';
 import type { SignInEvent } from '../sign-in/sign-in-event';
 import { AppTheme } from '../theme/app-theme';
-import { googleSignInButtonTestIds } from '../widgets/google-sign-in-button';
-import { toastTestId } from '../widgets/toast-components';
+import { googleSignInButtonTestIds } from '../widgets/buttons/google-sign-in-button';
+import { toastTestId } from '../widgets/feedback/toast-components';
 import { signInScreenTestIds } from './sign-in-screen';
 
 const en = { welcome: 'Welcome!', error: 'Sign-in failed. Please try again.' };

@@ -12,10 +12,10 @@ import { useAppNavigation } from '../route/navigation';
 import { SignInBloc } from '../sign-in/sign-in-bloc';
 import type { SignInState } from '../sign-in/sign-in-state';
 import { useAppTheme } from '../theme/app-theme-provider';
-import { AppText } from '../widgets/app-text';
-import { GoogleSignInButton } from '../widgets/google-sign-in-button';
-import { LogoImage } from '../widgets/logo-image';
-import { ToastComponents, useToastContext } from '../widgets/toast-components';
+import { GoogleSignInButton } from '../widgets/buttons/google-sign-in-button';
+import { LogoImage } from '../widgets/feedback/logo-image';
+import { ToastComponents, useToastContext } from '../widgets/feedback/toast-components';
+import { AppText } from '../widgets/text-fit/app-text';
 
 export const signInScreenTestIds = { screen: 'sign-in-screen', privacy: 'privacy-policy' } as const;
 

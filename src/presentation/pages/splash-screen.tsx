@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { FirebaseService } from '../../core/services/firebase/firebase-service';
 import { serviceLocator } from '../../di/service-locator';
 import { useAppNavigation } from '../route/navigation';
-import { SplashView } from '../widgets/splash-view';
+import { SplashView } from '../widgets/feedback/splash-view';
 import { splashDestination } from './splash-destination';
 
 /** Logo and spinner for one frame; then sign-in or home takes its place. */

@@ -67,6 +67,25 @@ describe('filterTips: "Today" is the calendar day the card shows', () => {
   });
 });
 
+describe('filterTips: the record of the tips shown', () => {
+  const withStatuses = (...statuses: (number | undefined)[]) =>
+    statuses.map((statusId) => new Prediction({ statusId }));
+  it.each([
+    ['no tips', [], null],
+    ['only open tips', withStatuses(0, 3, undefined, 7, -1), null],
+    ['one won tip', withStatuses(1), { won: 1, settled: 1, open: 0, rate: 100 }],
+    ['one lost tip', withStatuses(2), { won: 0, settled: 1, open: 0, rate: 0 }],
+    ['2 of 3', withStatuses(1, 2, 1), { won: 2, settled: 3, open: 0, rate: 67 }],
+    [
+      'statuses 0, 3 and absent as open',
+      withStatuses(1, 0, 3, undefined, 2),
+      { won: 1, settled: 2, open: 3, rate: 50 },
+    ],
+  ])('%s', (_case, predictions, expected) => {
+    expect(filterTips(tipIndex(predictions), 'all', '', today).record).toEqual(expected);
+  });
+});
+
 describe('filterTips', () => {
   const day = (d: number) => DateTime.local(2024, 3, d, 20, 0);
   const list = [
@@ -129,20 +148,28 @@ describe('filterTips', () => {
     expect(filtered.counts).toEqual(counts);
   });
 
-  it('finds the same whether typed on, rubbed out or typed anew', () => {
-    const typing = tipIndex(list);
-    const steps = ['b', 'be', 'bes', 'besi', 'bes', 'g', 'ga', 'ga s', 'ga su', 'ga', 'ka', ''];
-    for (const query of steps) {
-      expect([query, homes(filterTips(typing, 'all', query, today).shown)]).toEqual([
-        query,
-        homes(filterTips(tipIndex(list), 'all', query, today).shown),
-      ]);
-    }
-  });
+  it.each<TipChip>(['all', 'today', 'settled'])(
+    'finds the same under %s whether typed on, rubbed out or typed anew',
+    (chip) => {
+      const typing = tipIndex(list);
+      const steps = ['b', 'be', 'bes', 'besi', 'bes', 'b', '', 'g', 'ga', 'ga s', 'ga su', 'ga'];
+      for (const query of [...steps, 'ka', 'k', 'kasım', 'e', '']) {
+        const filtered = filterTips(typing, chip, query, today);
+        const fresh = filterTips(tipIndex(list), chip, query, today);
+        expect([query, homes(filtered.shown), filtered.counts, filtered.record]).toEqual([
+          query,
+          homes(fresh.shown),
+          fresh.counts,
+          fresh.record,
+        ]);
+      }
+    },
+  );
 
   it('gives the list itself while nothing is filtered out, so nothing is redrawn', () => {
     expect(filterTips(index, 'all', '  ', today).shown).toBe(list);
-    expect(filterTips(tipIndex(list.slice(0, 1)), 'settled', 'beş', today).shown).toHaveLength(1);
+    const allMatch = list.slice(0, 1);
+    expect(filterTips(tipIndex(allMatch), 'settled', 'beş', today).shown).toBe(allMatch);
   });
 
   it('hands out the last list and counts again while a keystroke finds the same tips', () => {

@@ -1,6 +1,7 @@
 import type { Equatable } from '../../core/bloc/bloc';
 import type { DateTime } from '../../core/utils/date-time';
 import type { Prediction } from '../../domain/entities/prediction';
+import { recordOf, type TrackRecord } from './track-record';
 
 /** The chips above a list of tips, in the order they are drawn. */
 export const tipChips = ['all', 'today', 'open', 'settled'] as const;
@@ -83,52 +84,99 @@ export function dayOf(date: DateTime): number {
   return date.year * 10_000 + date.month * 100 + date.day;
 }
 
-const noDay = -1;
-
-/** What a list's tips are filtered by, worked out once per list. */
-export type TipIndex = {
-  readonly predictions: readonly Prediction[];
-  /** The kick-off day of each tip, `noDay` without a date. */
-  readonly days: readonly number[];
-  /** The folded team and league names of each tip; made at the first search. */
-  haystacks?: readonly string[];
-  /** The last search and the positions of the tips it found. */
-  lastSearch?: Readonly<{ terms: readonly string[]; found: readonly number[] }>;
+/** What a list's tips are searched by: made for a list, filled at the first use that needs it. */
+export class TipIndex {
+  /** The folded team and league names of each tip; made when the search is first wanted. */
+  private _names: readonly string[] | undefined;
+  /**
+   * The searches since the field last held fewer words, each narrowing the one before: rubbing a
+   * letter out goes back to the one it typed on from, instead of searching the list again.
+   */
+  private _searches: Search[] = [];
   /** The last result, handed out again while a keystroke changes nothing in it. */
-  lastFiltered?: FilteredTips;
-};
+  last: FilteredTips | undefined;
+  /** The whole list's figures, for a day: what the list shows while nothing is filtered. */
+  whole: Readonly<{ today: number; filtered: FilteredTips }> | undefined;
 
+  constructor(readonly predictions: readonly Prediction[]) {}
+
+  /** Folds the list's names now, so that the first keystroke need not. */
+  prepareSearch(): void {
+    this._namesOf();
+  }
+
+  private _namesOf(): readonly string[] {
+    if (this._names === undefined) {
+      // Names repeat from tip to tip: each is folded once.
+      const folded = new Map<string, string>();
+      const fold = (text: string | undefined) => {
+        if (text === undefined) return '';
+        let done = folded.get(text);
+        if (done === undefined) {
+          done = foldForSearch(text);
+          folded.set(text, done);
+        }
+        return done;
+      };
+      // A line apart, so that no word is found across two names.
+      this._names = this.predictions.map(
+        (tip) => `${fold(tip.homeTeam)}\n${fold(tip.awayTeam)}\n${fold(tip.league)}`,
+      );
+    }
+    return this._names;
+  }
+
+  /**
+   * Where to look for `terms`: the positions a kept search found, when `terms` narrow it, or null
+   * for every tip; and whether that search already was this one.
+   */
+  private _startOf(terms: readonly string[]): { from: readonly number[] | null; same: boolean } {
+    const searches = this._searches;
+    while (searches.length > 0) {
+      const top = searches[searches.length - 1] as Search;
+      if (narrows(top.terms, terms)) {
+        return { from: top.found, same: sameTerms(top.terms, terms) };
+      }
+      searches.pop();
+    }
+    return { from: null, same: false };
+  }
+
+  /**
+   * The positions of the tips that hold every term (null for no search), and the names to test
+   * them against: none when the positions are already known.
+   */
+  candidates(terms: readonly string[]): {
+    positions: readonly number[] | null;
+    names: readonly string[] | null;
+  } {
+    if (terms.length === 0) {
+      this._searches = [];
+      return { positions: null, names: null };
+    }
+    const { from, same } = this._startOf(terms);
+    return { positions: from, names: same ? null : this._namesOf() };
+  }
+
+  /** Keeps what a search found, for the keystrokes after it. */
+  found(terms: readonly string[], positions: readonly number[]): void {
+    const top = this._searches[this._searches.length - 1];
+    if (top === undefined || !sameTerms(top.terms, terms)) {
+      this._searches.push({ terms, found: positions });
+    }
+  }
+}
+
+type Search = Readonly<{ terms: readonly string[]; found: readonly number[] }>;
+
+/** The list's index; nothing is worked out until a filter needs it. */
 export function tipIndex(predictions: readonly Prediction[]): TipIndex {
-  return {
-    predictions,
-    days: predictions.map((tip) => (tip.date === undefined ? noDay : dayOf(tip.date))),
-  };
+  return new TipIndex(predictions);
 }
 
 /** Folds the list's names ahead of the first search, so that its first keystroke need not. */
 export function prepareSearch(index: TipIndex): void {
-  haystacksOf(index);
-}
-
-function haystacksOf(index: TipIndex): readonly string[] {
-  if (index.haystacks === undefined) {
-    // Names repeat from tip to tip: each is folded once.
-    const folded = new Map<string, string>();
-    const fold = (text: string | undefined) => {
-      if (text === undefined) return '';
-      let done = folded.get(text);
-      if (done === undefined) {
-        done = foldForSearch(text);
-        folded.set(text, done);
-      }
-      return done;
-    };
-    // A line apart, so that no word is found across two names.
-    index.haystacks = index.predictions.map(
-      (tip) => `${fold(tip.homeTeam)}\n${fold(tip.awayTeam)}\n${fold(tip.league)}`,
-    );
-  }
-  return index.haystacks;
+  index.prepareSearch();
 }
 
 function holdsAll(haystack: string, terms: readonly string[]): boolean {
@@ -142,28 +190,8 @@ function holdsAll(haystack: string, terms: readonly string[]): boolean {
 const narrows = (before: readonly string[], after: readonly string[]) =>
   after.length >= before.length && before.every((term, k) => after[k]?.includes(term) === true);
 
-/** The positions of the tips that hold every term, or null for no search at all. */
-function foundBy(index: TipIndex, terms: readonly string[]): readonly number[] | null {
-  if (terms.length === 0) {
-    return null;
-  }
-  const haystacks = haystacksOf(index);
-  const last = index.lastSearch;
-  // Typing on only narrows the last search: only what it found is looked at again.
-  const candidates = last !== undefined && narrows(last.terms, terms) ? last.found : null;
-  const found: number[] = [];
-  const count = candidates?.length ?? haystacks.length;
-  for (let k = 0; k < count; k++) {
-    const i = candidates === null ? k : (candidates[k] as number);
-    if (holdsAll(haystacks[i] as string, terms)) {
-      found.push(i);
-    }
-  }
-  index.lastSearch = { terms, found };
-  return found;
-}
-
-const isSettled = (tip: Prediction) => tip.statusId === 1 || tip.statusId === 2;
+const sameTerms = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((term, k) => b[k] === term);
 
 export type TipCounts = Readonly<Record<TipChip, number>>;
 
@@ -172,12 +200,15 @@ export type FilteredTips = Readonly<{
   shown: readonly Prediction[];
   /** How many of the tips that match the search each chip holds. */
   counts: TipCounts;
+  /** How the settled tips among those shown turned out; null while none is settled. */
+  record: TrackRecord | null;
 }>;
 
 /**
  * The tips of `chip` whose team or league names hold every word of `query` (marks and capitals
  * aside); "Today" is the calendar day `today` (see `dayOf`). A tip without a date has no kick-off
- * day, so it is never today's.
+ * day, so it is never today's. One pass over the tips the search leaves, or over the last
+ * search's when the text only grew: the chips, the shown tips and their record come out of it.
  */
 export function filterTips(
   index: TipIndex,
@@ -185,49 +216,112 @@ export function filterTips(
   query: string,
   today: number,
 ): FilteredTips {
-  const { predictions, days } = index;
-  const found = foundBy(index, searchTerms(query));
+  const terms = searchTerms(query);
+  if (terms.length === 0 && chip === 'all') {
+    index.candidates(terms);
+    // The first list a screen shows: worked out once a day, and the list itself.
+    if (index.whole?.today !== today) {
+      index.whole = { today, filtered: passOver(index, null, null, terms, chip, today) };
+    }
+    return handOut(index, index.whole.filtered);
+  }
+  const { positions, names } = index.candidates(terms);
+  return handOut(index, passOver(index, positions, names, terms, chip, today));
+}
+
+function passOver(
+  index: TipIndex,
+  positions: readonly number[] | null,
+  names: readonly string[] | null,
+  terms: readonly string[],
+  chip: TipChip,
+  today: number,
+): FilteredTips {
+  const { predictions } = index;
+  const last = index.last?.shown;
+  const found: number[] = [];
   const shown: Prediction[] = [];
+  // Every tip of the list is shown: it is handed out itself, and no copy is made.
+  const whole = chip === 'all' && positions === null && names === null;
+  // Whether `shown` so far is the last result's beginning, so that it can be handed out again.
+  let asLast = last !== undefined;
   let all = 0;
   let onToday = 0;
-  let settled = 0;
-  const count = found?.length ?? predictions.length;
+  let won = 0;
+  let lost = 0;
+  let shownWon = 0;
+  let shownLost = 0;
+  const count = positions?.length ?? predictions.length;
   for (let k = 0; k < count; k++) {
-    const i = found === null ? k : (found[k] as number);
+    const i = positions === null ? k : (positions[k] as number);
+    if (names !== null && !holdsAll(names[i] as string, terms)) {
+      continue;
+    }
+    if (names !== null) found.push(i);
     const tip = predictions[i] as Prediction;
     all++;
-    const isToday = days[i] === today;
-    const done = isSettled(tip);
+    const date = tip.date;
+    const isToday = date !== undefined && dayOf(date) === today;
+    const status = tip.statusId;
     if (isToday) onToday++;
-    if (done) settled++;
+    if (status === 1) won++;
+    else if (status === 2) lost++;
+    const done = status === 1 || status === 2;
     if (
       chip === 'all' ||
       (chip === 'today' && isToday) ||
       (chip === 'settled' && done) ||
       (chip === 'open' && !done)
     ) {
-      shown.push(tip);
+      if (!whole) {
+        if (asLast && last?.[shown.length] !== tip) asLast = false;
+        shown.push(tip);
+      }
+      if (status === 1) shownWon++;
+      else if (status === 2) shownLost++;
     }
   }
-  const counts: TipCounts = { all, today: onToday, open: all - settled, settled };
-  // The same list and counts as the last keystroke's, where they are equal, so that nothing drawn
-  // from them is drawn again; the list itself when nothing is filtered out.
-  const last = index.lastFiltered;
-  const filtered: FilteredTips = {
+  if (names !== null) {
+    index.found(terms, found);
+  }
+  const settled = won + lost;
+  return {
     shown:
-      shown.length === predictions.length
+      whole || shown.length === predictions.length
         ? predictions
-        : last !== undefined && sameTips(last.shown, shown)
-          ? last.shown
+        : asLast && last?.length === shown.length
+          ? (last as readonly Prediction[])
           : shown,
-    counts: last !== undefined && sameCounts(last.counts, counts) ? last.counts : counts,
+    counts: { all, today: onToday, open: all - settled, settled },
+    record: recordOf(shownWon, shownLost, whole ? predictions.length : shown.length),
   };
-  index.lastFiltered = filtered;
+}
+
+/**
+ * The result, with the last keystroke's counts and record where they are equal, so that nothing
+ * drawn from them is drawn again.
+ */
+function handOut(index: TipIndex, next: FilteredTips): FilteredTips {
+  const last = index.last;
+  const filtered: FilteredTips =
+    last === undefined
+      ? next
+      : {
+          shown: next.shown,
+          counts: sameCounts(last.counts, next.counts) ? last.counts : next.counts,
+          record: sameRecord(last.record, next.record) ? last.record : next.record,
+        };
+  index.last = filtered;
   return filtered;
 }
 
-function sameTips(a: readonly Prediction[], b: readonly Prediction[]): boolean {
-  return a.length === b.length && a.every((tip, i) => tip === b[i]);
-}
-
 const sameCounts = (a: TipCounts, b: TipCounts) => tipChips.every((chip) => a[chip] === b[chip]);
+
+const sameRecord = (a: TrackRecord | null, b: TrackRecord | null) =>
+  a === b ||
+  (a !== null &&
+    b !== null &&
+    a.won === b.won &&
+    a.settled === b.settled &&
+    a.open === b.open &&
+    a.rate === b.rate);

@@ -1,0 +1,125 @@
+import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import { useLayoutScale } from '../../foundation/extensions/layout-scale';
+import { useTextTheme } from '../../foundation/extensions/text-theme';
+import { useAppTheme } from '../theme/app-theme-provider';
+import { AppText } from '../widgets/text-fit/app-text';
+import { tipChips, type TipChip, type TipCounts } from './tip-filter';
+
+export const tipChipTestId = (chip: TipChip) => `tip-chip-${chip}`;
+
+/** The translation key of each chip's name. */
+export const tipChipNames = {
+  all: 'chip_all',
+  today: 'chip_today',
+  open: 'chip_open',
+  settled: 'chip_settled',
+} as const;
+
+type TipFilterChipsProps = {
+  selected: TipChip;
+  counts: TipCounts;
+  onSelect: (chip: TipChip) => void;
+};
+
+/**
+ * One row of chips, one of them chosen, each with the number of tips it holds. The row scrolls
+ * sideways where its chips are wider than the screen (long counts, long words).
+ */
+export const TipFilterChips = memo(function TipFilterChips({
+  selected,
+  counts,
+  onSelect,
+}: TipFilterChipsProps) {
+  const { t } = useTranslation();
+  const scale = useLayoutScale();
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={t('chips_label')}
+      style={styles.row}
+      contentContainerStyle={[
+        styles.content,
+        {
+          columnGap: 2 * scale.lowWidth,
+          paddingBottom: scale.lowHeight,
+          paddingHorizontal: cardMargin,
+        },
+      ]}
+    >
+      {tipChips.map((chip) => (
+        <TipFilterChip
+          key={chip}
+          chip={chip}
+          chosen={chip === selected}
+          count={counts[chip]}
+          onSelect={onSelect}
+        />
+      ))}
+    </ScrollView>
+  );
+});
+
+type TipFilterChipProps = {
+  chip: TipChip;
+  chosen: boolean;
+  count: number;
+  onSelect: (chip: TipChip) => void;
+};
+
+// A keystroke changes the counts of some chips at most: the others are not drawn again.
+const TipFilterChip = memo(function TipFilterChip({
+  chip,
+  chosen,
+  count,
+  onSelect,
+}: TipFilterChipProps) {
+  const { t } = useTranslation();
+  const textTheme = useTextTheme();
+  const { colorScheme } = useAppTheme();
+  const name = t(tipChipNames[chip]);
+  return (
+    <Pressable
+      testID={tipChipTestId(chip)}
+      accessibilityRole="radio"
+      // The browser build reads only the aria form of the state.
+      aria-checked={chosen}
+      accessibilityLabel={t('chip_spoken', { name, count })}
+      onPress={() => onSelect(chip)}
+      style={[
+        styles.chip,
+        { borderColor: colorScheme.primary },
+        chosen && { backgroundColor: colorScheme.primary },
+      ]}
+    >
+      <AppText
+        numberOfLines={1}
+        style={[
+          textTheme.bodyMedium,
+          { color: chosen ? colorScheme.onPrimary : colorScheme.primary },
+        ]}
+      >
+        {t('chip_text', { name, count })}
+      </AppText>
+    </Pressable>
+  );
+});
+
+// In line with the cards below, which stand this far in from the list's edges.
+const cardMargin = 4;
+
+const styles = StyleSheet.create({
+  row: { flexGrow: 0, flexShrink: 0 },
+  content: { flexDirection: 'row', alignItems: 'center' },
+  chip: {
+    height: 32,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import { Keyboard, StyleSheet, TextInput, type TextStyle } from 'react-native';
+
+import { useAppTheme } from '../theme/app-theme-provider';
+
+export const tipSearchTestIds = {
+  open: 'tip-search-open',
+  field: 'tip-search-field',
+  close: 'tip-search-close',
+} as const;
+
+type TipSearchFieldProps = {
+  text: string;
+  /** Spoken name of the field. */
+  label: string;
+  hint: string;
+  /** Only when the user has just opened it: a field shown again on a later visit waits. */
+  autoFocus: boolean;
+  onChangeText: (text: string) => void;
+};
+
+/** The search text, in the theme's input field; the keyboard's search key only closes the keyboard. */
+export function TipSearchField({
+  text,
+  label,
+  hint,
+  autoFocus,
+  onChangeText,
+}: TipSearchFieldProps) {
+  const { inputDecorationTheme: input } = useAppTheme();
+  // The theme's focused border is the field's focus mark, in place of the browser's own outline.
+  const [focused, setFocused] = useState(autoFocus);
+  return (
+    <TextInput
+      testID={tipSearchTestIds.field}
+      accessibilityLabel={label}
+      value={text}
+      onChangeText={onChangeText}
+      placeholder={hint}
+      placeholderTextColor={input.hintStyle.color}
+      autoFocus={autoFocus}
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="off"
+      returnKeyType="search"
+      onSubmitEditing={() => Keyboard.dismiss()}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      allowFontScaling={false}
+      style={[
+        styles.field,
+        noOutline,
+        input.labelStyle,
+        {
+          backgroundColor: input.fillColor,
+          borderColor: focused ? input.focusedBorder.color : input.fillColor,
+          borderWidth: input.focusedBorder.width,
+          borderRadius: input.focusedBorder.borderRadius,
+        },
+      ]}
+    />
+  );
+}
+
+// The browser draws a focus ring of its own around a field; Android draws none either way.
+const noOutline: TextStyle = { outlineWidth: 0 };
+
+const styles = StyleSheet.create({
+  field: { height: 40, paddingHorizontal: 12, paddingVertical: 0 },
+});

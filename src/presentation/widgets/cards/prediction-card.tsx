@@ -1,0 +1,175 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useMemo, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useLayoutScale } from '../../../foundation/extensions/layout-scale';
+import { useAppTheme } from '../../theme/app-theme-provider';
+import { AppText } from '../text-fit/app-text';
+import { ShrinkToFitText } from '../text-fit/shrink-to-fit-text';
+import { cardStyle, stylesPerThemeAndMeasures } from './card-styles';
+import { OutlinedIcon } from './outlined-icon';
+import { predictionCardTexts, type PredictionCardProps } from './prediction-card-values';
+
+export const predictionCardTestIds = {
+  card: 'prediction-card',
+  status: 'prediction-card-status',
+  date: 'prediction-card-date',
+  league: 'prediction-card-league',
+  homeTeam: 'prediction-card-home-team',
+  score: 'prediction-card-score',
+  awayTeam: 'prediction-card-away-team',
+  prediction: 'prediction-card-prediction',
+  odds: 'prediction-card-odds',
+  tipIcon: 'prediction-card-tip-icon',
+  oddsIcon: 'prediction-card-odds-icon',
+} as const;
+
+const ids = predictionCardTestIds;
+
+// Every style is a registered one, built once per theme and measures: a list refills its cards
+// while it scrolls, and a style object made during a render is converted anew at each refill.
+const cardStyles = stylesPerThemeAndMeasures((theme, lowWidth, lowHeight) => {
+  const { textTheme } = theme;
+  return StyleSheet.create({
+    card: {
+      ...cardStyle(theme),
+      paddingHorizontal: lowWidth,
+      paddingVertical: lowHeight,
+      alignItems: 'center',
+    },
+    // The gaps of the layout scale as margins and gaps rather than spacer elements.
+    item: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', columnGap: lowWidth },
+    row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: lowHeight },
+    plain: textTheme.bodyMedium,
+    league: { ...textTheme.bodyMedium, textAlign: 'center' },
+    large: textTheme.bodyLarge,
+    // Icon, gap and text: with both icons the same size, two such texts make two equal halves.
+    half: { ...textTheme.bodyMedium, flex: 1, minWidth: 0, marginLeft: lowWidth },
+  });
+});
+
+type CardRootProps = {
+  style: StyleProp<ViewStyle>;
+  onLongPress: (() => void) | undefined;
+  /** Spoken: what a long press does. */
+  hint: string;
+  children: ReactNode;
+};
+
+const plainCursor = { cursor: 'auto' } as const;
+
+// Only a card that can be long-pressed handles touches at all.
+function CardRoot({ style, onLongPress, hint, children }: CardRootProps) {
+  return onLongPress === undefined ? (
+    <View testID={ids.card} style={style}>
+      {children}
+    </View>
+  ) : (
+    // Looks and tabs as the plain card did: no pointer cursor in the browser, no keyboard stop.
+    <Pressable
+      testID={ids.card}
+      style={[style, plainCursor]}
+      tabIndex={-1}
+      onLongPress={onLongPress}
+      accessibilityHint={hint}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+export type PredictionCardViewProps = PredictionCardProps & {
+  /** Given the card's own values, so that one handler serves every card of a list. */
+  onLongPress?: (card: PredictionCardProps) => void;
+};
+
+/**
+ * One prediction: status and kick-off, league, the match and its score, the tip and its odds. The
+ * parts that do not change from row to row (the icons) are made once per card, so a list that
+ * refills the card while scrolling redraws only its texts.
+ */
+export const PredictionCard = memo(function PredictionCard(props: PredictionCardViewProps) {
+  const { t } = useTranslation();
+  const { lowWidth, lowHeight } = useLayoutScale();
+  const theme = useAppTheme();
+  const styles = cardStyles(theme, lowWidth, lowHeight);
+  const { iconTheme } = theme;
+  const texts = predictionCardTexts(props);
+  const { status } = texts;
+
+  const statusIcon = useMemo(
+    () => (
+      <MaterialIcons
+        testID={ids.status}
+        name={status.icon}
+        size={iconTheme.size}
+        color={status.color}
+        role="img"
+        accessibilityLabel={t(status.label)}
+      />
+    ),
+    [status, iconTheme, t],
+  );
+  const tipIcons = useMemo(
+    () => ({
+      tip: (
+        <OutlinedIcon
+          testID={ids.tipIcon}
+          name="track-changes"
+          color={iconTheme.color}
+          size={iconTheme.size}
+        />
+      ),
+      odds: (
+        <OutlinedIcon
+          testID={ids.oddsIcon}
+          name="double-arrow"
+          color={iconTheme.color}
+          size={iconTheme.size}
+        />
+      ),
+    }),
+    [iconTheme],
+  );
+
+  const { onLongPress } = props;
+  return (
+    <CardRoot
+      style={styles.card}
+      onLongPress={onLongPress === undefined ? undefined : () => onLongPress(props)}
+      hint={t('share_hint')}
+    >
+      <View style={styles.item}>
+        {statusIcon}
+        <AppText testID={ids.date} style={styles.plain}>
+          {texts.date}
+        </AppText>
+      </View>
+      <AppText testID={ids.league} style={styles.league}>
+        {props.league}
+      </AppText>
+      <View style={styles.row}>
+        <ShrinkToFitText testID={ids.homeTeam} text={props.homeTeam} style={styles.large} />
+        <AppText
+          testID={ids.score}
+          numberOfLines={1}
+          style={texts.score.known ? styles.large : styles.plain}
+        >
+          {texts.score.text}
+        </AppText>
+        <ShrinkToFitText testID={ids.awayTeam} text={props.awayTeam} style={styles.large} />
+      </View>
+      <View style={styles.row}>
+        {tipIcons.tip}
+        <AppText testID={ids.prediction} style={styles.half}>
+          {props.prediction}
+        </AppText>
+        {tipIcons.odds}
+        <AppText testID={ids.odds} style={styles.half}>
+          {texts.odds}
+        </AppText>
+      </View>
+    </CardRoot>
+  );
+});
