@@ -403,15 +403,15 @@ describe('with the admin token and pushes set', () => {
       (tip) => tip.statusId === 3,
     )!;
     const settled = await call(origin, 'POST', `tips/${openTip.id}/settle`, {
-      body: { homeScore: 2, awayScore: 1, statusId: 1 },
+      body: { homeScore: 3, awayScore: 1, statusId: 1 },
     });
-    expect(settled.json).toMatchObject({ id: openTip.id, homeScore: 2, awayScore: 1, statusId: 1 });
+    expect(settled.json).toMatchObject({ id: openTip.id, homeScore: 3, awayScore: 1, statusId: 1 });
     expect(await counts()).toEqual([won! + 1, lost, open! - 1]);
     expect(
       (await categoryTips(origin, 1)).find(
-        (tip) => tip.date === openTip.date && tip.homeScore === 2,
+        (tip) => tip.date === openTip.date && tip.homeScore === 3,
       ),
-    ).toMatchObject({ homeScore: 2, awayScore: 1, statusId: 1 });
+    ).toMatchObject({ homeScore: 3, awayScore: 1, statusId: 1 });
 
     await call(origin, 'POST', `tips/${openTip.id}/settle`, {
       body: { homeScore: null, awayScore: null, statusId: 3 },

@@ -16,7 +16,9 @@ import { MAX_ID } from '../store/data-file';
 import { PLAIN_TEXT_RULE, isPlainText } from '../store/plain-text';
 import type { AdminTip, SliderPicture, Store } from '../store/store';
 import { bearerMatches, type FailureLimiter } from './auth';
-import { FieldsError, banInput, couponInput, orderInput, settleInput, tipInput } from './input';
+import { FieldsError, banInput, couponInput, orderInput, tipInput } from './input';
+import { readTip } from './markets';
+import { readingInput, settledOutcome, settleRequest } from './settle-input';
 
 export const ADMIN_API_PREFIX = '/zentavoapp/admin/api/';
 /** Uploaded pictures live in the data folder and are served under this prefix. */
@@ -166,11 +168,27 @@ const routes: Route[] = [
     pattern: /^tips\/(?<id>[1-9]\d{0,15})\/settle$/,
     methods: {
       POST: async (request, _query, { id }, context) => {
-        const outcome = settleInput(await readJson(request));
+        const asked = settleRequest(await readJson(request));
+        const current = await context.store.adminTip(id);
+        if (current === null) throw notFound('tip');
+        const { outcome, read } = settledOutcome(asked, current.predictionEn);
         const tip = await context.store.settleTip(id, outcome);
         if (tip === null) throw notFound('tip');
-        context.log(`admin: tip ${id} settled (status ${outcome.statusId})`);
+        const how = read ? ', read from the scores' : '';
+        context.log(`admin: tip ${id} settled (status ${outcome.statusId}${how})`);
         return { status: 200, body: tip };
+      },
+    },
+  },
+  {
+    pattern: /^tips\/(?<id>[1-9]\d{0,14})\/reading$/,
+    methods: {
+      // What the scores make of the tip, for the console to show before anything is saved.
+      POST: async (request, _query, { id }, context) => {
+        const { fullTime, halfTime } = readingInput(await readJson(request));
+        const tip = await context.store.adminTip(id);
+        if (tip === null) throw notFound('tip');
+        return data(readTip(tip.predictionEn, fullTime, halfTime));
       },
     },
   },

@@ -4,7 +4,6 @@ import { HttpError } from '../http/http-error';
 import { isAcceptableEmail } from '../http/query';
 import {
   Checker,
-  checkOutcome,
   checkTipTexts,
   type Issue,
   isObject,
@@ -12,7 +11,6 @@ import {
   MAX_CATEGORY_ID,
   MAX_COUPON_PREDICTIONS,
   MIN_CATEGORY_ID,
-  type Outcome,
   type TipTexts,
 } from '../store/data-file';
 import { PLAIN_TEXT_RULE, isPlainText } from '../store/plain-text';
@@ -46,12 +44,12 @@ function fieldsOf(issues: readonly Issue[]): Record<string, string> {
   return fields;
 }
 
-function objectBody(body: unknown): JsonObject {
+export function objectBody(body: unknown): JsonObject {
   if (!isObject(body)) throw new FieldsError('the body must be a JSON object', {});
   return body;
 }
 
-function finish<T>(checker: Checker, value: T): T {
+export function finish<T>(checker: Checker, value: T): T {
   if (checker.issues.length > 0) {
     throw new FieldsError('some fields are not right', fieldsOf(checker.issues));
   }
@@ -94,16 +92,6 @@ export function tipInput(
   const notify = body.notify ?? false;
   if (typeof notify !== 'boolean') checker.report('.notify', 'must be true or false');
   return finish(checker, { tip: { categoryId, ...tip }, notify: notify === true });
-}
-
-export function settleInput(raw: unknown): Outcome {
-  const body = objectBody(raw);
-  const checker = new Checker();
-  checker.keys(body, ['homeScore', 'awayScore', 'statusId'], '');
-  const outcome = checkOutcome(checker, body, '');
-  // The status and the scores disagree: the status is the field to look at.
-  for (const issue of checker.issues) if (issue.path === '') issue.path = 'statusId';
-  return finish(checker, outcome);
 }
 
 export function couponInput(raw: unknown): CouponInput {

@@ -13,8 +13,15 @@ export type CategoryPush = {
 
 export type PushOutcome = { sent: true } | { sent: false; reason: string };
 
-const TIMEOUT_MS = 10_000;
+/** How long the whole exchange may take, and how large an answer may be. */
+export type ExchangeLimits = { deadlineMs: number; maxAnswerBytes: number };
+
+// The operator's request waits for the push: a slow or endless answer must not hold it.
+export const PUSH_LIMITS: ExchangeLimits = { deadlineMs: 10_000, maxAnswerBytes: 64 * 1024 };
 const MAX_REASON_LENGTH = 200;
+
+/** An exchange stopped by its limits rather than by the network. */
+class LimitError extends Error {}
 
 /** The create-notification body: the category's subscribers, both languages, the route. */
 export function notificationBody(appId: string, push: CategoryPush): Record<string, unknown> {
@@ -44,47 +51,71 @@ function oneLine(text: string, secret: string): string {
   return flat.length > MAX_REASON_LENGTH ? `${flat.slice(0, MAX_REASON_LENGTH)}…` : flat;
 }
 
-/** One POST of JSON over node's own HTTP client; the status and the text of the answer. */
+/**
+ * One POST of JSON over node's own HTTP client; the status and the text of the answer. The
+ * deadline counts from the start to the answer's last byte, so a trickle cannot stretch it.
+ */
 function postJson(
   address: string,
   headers: Record<string, string>,
   body: string,
+  limits: ExchangeLimits,
 ): Promise<{ status: number; text: string }> {
   const url = new URL(address);
   const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
+  const tooLarge = `OneSignal's answer is over ${limits.maxAnswerBytes} bytes`;
   return new Promise((resolve, reject) => {
+    const fail = (error: Error) => {
+      clearTimeout(deadline);
+      reject(error);
+      request.destroy();
+    };
     const request = send(
       address,
       {
         method: 'POST',
         headers: { ...headers, 'Content-Length': String(Buffer.byteLength(body)) },
-        timeout: TIMEOUT_MS,
       },
       (response) => {
+        if (Number(response.headers['content-length']) > limits.maxAnswerBytes) {
+          fail(new LimitError(tooLarge));
+          return;
+        }
         const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
+        let size = 0;
+        response.on('data', (chunk: Buffer) => {
+          size += chunk.length;
+          if (size > limits.maxAnswerBytes) fail(new LimitError(tooLarge));
+          else chunks.push(chunk);
+        });
+        response.on('end', () => {
+          clearTimeout(deadline);
           resolve({
             status: response.statusCode ?? 0,
             text: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
-        response.on('error', reject);
+          });
+        });
+        response.on('error', fail);
       },
     );
-    request.on('timeout', () => request.destroy(new Error('no answer in time')));
-    request.on('error', reject);
+    const deadline = setTimeout(
+      () =>
+        fail(new LimitError(`OneSignal gave no full answer within ${limits.deadlineMs / 1000} s`)),
+      limits.deadlineMs,
+    );
+    request.on('error', fail);
     request.end(body);
   });
 }
 
 /**
- * Asks OneSignal to push to a category's subscribers. Never throws: a refusal, a network failure
- * or a time-out comes back as the reason the push was not sent.
+ * Asks OneSignal to push to a category's subscribers. Never throws: a refusal, a network failure,
+ * a time-out or an oversized answer comes back as the reason the push was not sent.
  */
 export async function sendCategoryPush(
   settings: OneSignalSettings,
   push: CategoryPush,
+  limits: ExchangeLimits = PUSH_LIMITS,
 ): Promise<PushOutcome> {
   const failed = (reason: string): PushOutcome => ({
     sent: false,
@@ -100,8 +131,10 @@ export async function sendCategoryPush(
         Accept: 'application/json',
       },
       JSON.stringify(notificationBody(settings.appId, push)),
+      limits,
     );
   } catch (error) {
+    if (error instanceof LimitError) return failed(error.message);
     return failed(
       `OneSignal not reached (${error instanceof Error ? error.message : String(error)})`,
     );

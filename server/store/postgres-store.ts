@@ -395,6 +395,13 @@ export class PostgresStore implements Store {
     );
   }
 
+  async adminTip(id: number): Promise<AdminTip | null> {
+    const rows = await this.query<AdminTip>(`SELECT ${tipColumns} FROM predictions WHERE id = $1`, [
+      id,
+    ]);
+    return rows[0] ?? null;
+  }
+
   async createTip(input: CategoryTipInput): Promise<AdminTip> {
     return this.writeContent(
       async (client) => (await insertOpenTip(client, input.categoryId, null, input))!,

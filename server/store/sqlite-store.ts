@@ -398,6 +398,10 @@ export class SqliteStore implements Store {
       .all(categoryId);
   }
 
+  async adminTip(id: number): Promise<AdminTip | null> {
+    return this.tipById(id);
+  }
+
   async createTip(input: CategoryTipInput): Promise<AdminTip> {
     return this.writeContent(() =>
       this.tipById(this.insertOpenTip(input.categoryId, null, input))!,

@@ -68,6 +68,8 @@ export interface PictureOperations {
 export interface AdminOperations {
   /** The tips of a category, newest first. */
   adminTips(categoryId: number): Promise<AdminTip[]>;
+  /** Any tip by its id, of a category or a coupon; null when none has it. */
+  adminTip(id: number): Promise<AdminTip | null>;
   /** A new open tip without scores. */
   createTip(input: CategoryTipInput): Promise<AdminTip>;
   /** Null when no tip of a category has this id (a coupon's tips stay with their coupon). */
