@@ -139,8 +139,15 @@ function migrate(db: Database.Database): void {
 const LOCK_WAIT_MS = 2000;
 const LOCK_RETRY_MAX_MS = 200;
 
+// By its code alone: the native module keeps the error class (and so the realm's Error) of
+// whichever copy of better-sqlite3 loaded it first, so `instanceof` fails where a process loads
+// the module twice, as test runners do.
 const isBusy = (error: unknown) =>
-  error instanceof Database.SqliteError && error.code.startsWith('SQLITE_BUSY');
+  typeof error === 'object' &&
+  error !== null &&
+  'code' in error &&
+  typeof error.code === 'string' &&
+  error.code.startsWith('SQLITE_BUSY');
 
 /** Runs a write, again and again while another connection holds the write lock. */
 async function whenUnlocked<T>(waitMs: number, work: () => T): Promise<T> {
