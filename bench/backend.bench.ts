@@ -17,10 +17,10 @@ import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { runAdmin } from '../server/admin-commands';
-import { type BackendProcess, startBackendProcess } from '../server/backend-process';
-import { startPostgresCluster } from '../server/postgres-cluster';
-import type { StoreLocation } from '../server/store';
+import { runAdmin } from '../server/admin/commands';
+import type { StoreLocation } from '../server/store/store';
+import { type BackendProcess, startBackendProcess } from '../server/testing/backend-process';
+import { startPostgresCluster } from '../server/testing/postgres-cluster';
 import { runBench, type Figures } from './bench-run';
 import { median } from './page-metrics';
 

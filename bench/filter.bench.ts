@@ -22,7 +22,7 @@ import {
   startBackend,
   webUrl,
 } from '../scripts/services.mjs';
-import { runAdmin } from '../server/admin-commands';
+import { runAdmin } from '../server/admin/commands';
 import { foldForSearch } from '../src/presentation/predictions/tip-filter';
 import { runBench } from './bench-run';
 import { listDataFile } from './list-data';

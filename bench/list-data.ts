@@ -1,8 +1,8 @@
 // Data files in the backend's load format with one short and one long category, so the same
 // build and backend serve both sides of the predictions list, and with a given number of coupons:
 // the backend has one list of coupons, so each side of the coupons list loads a file of its own.
-import type { CategoryPredictionEntry, DataFile, MatchEntry } from '../server/data-file';
-import { syntheticCoupons } from '../server/synthetic-data';
+import type { CategoryPredictionEntry, DataFile, MatchEntry } from '../server/store/data-file';
+import { syntheticCoupons } from '../server/store/synthetic-data';
 
 const leagues = ['Süper Lig', 'Premier League', 'La Liga', 'Serie A', 'Bundesliga', 'Ligue 1'];
 const teams = [

@@ -18,7 +18,7 @@ import {
   startBackend,
   webUrl,
 } from '../scripts/services.mjs';
-import { runAdmin } from '../server/admin-commands';
+import { runAdmin } from '../server/admin/commands';
 import { runBench, type Figures } from './bench-run';
 import { listDataFile } from './list-data';
 import { coldPage, median, phone, signedInContext } from './page-metrics';

@@ -6,7 +6,7 @@ import { after, before } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
-import { runAdmin } from '../server/admin-commands';
+import { runAdmin } from '../server/admin/commands';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8081';
 /** The local backend the build talks to, and its data folder (for the admin commands). */

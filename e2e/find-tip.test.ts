@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
 import tr from '../assets/translations/tr.json';
-import type { DataFile, MatchEntry } from '../server/data-file';
+import type { DataFile, MatchEntry } from '../server/store/data-file';
 import { admin, phone, screenshot, sharedBrowser, signIn } from './browser';
 
 const browser = sharedBrowser();

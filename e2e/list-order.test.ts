@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { syntheticCoupons } from '../server/synthetic-data';
+import { syntheticCoupons } from '../server/store/synthetic-data';
 import { admin, baseUrl, phone, sharedBrowser } from './browser';
 import { ascending, documentOrder, readingOrder, scrollToRow } from './list-rows';
 

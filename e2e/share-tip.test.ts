@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import en from '../assets/translations/en.json';
 import tr from '../assets/translations/tr.json';
-import type { PredictionRecord } from '../server/store';
+import type { PredictionRecord } from '../server/store/store';
 import { backendUrl, baseUrl, phone, screenshot, sharedBrowser, signIn } from './browser';
 
 const browser = sharedBrowser();

@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
-import { DATABASE_FILE_NAME } from '../server/store';
+import { DATABASE_FILE_NAME } from '../server/store/store';
 import { defaultSettings } from '../src/core/config/settings';
 import { deferred } from '../test-support/deferred';
 import {

@@ -7,8 +7,8 @@ import type { Page } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
 import tr from '../assets/translations/tr.json';
-import type { CouponRecord, PredictionRecord } from '../server/store';
-import { syntheticCoupons } from '../server/synthetic-data';
+import type { CouponRecord, PredictionRecord } from '../server/store/store';
+import { syntheticCoupons } from '../server/store/synthetic-data';
 import {
   admin,
   backendUrl,

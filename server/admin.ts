@@ -1,5 +1,5 @@
 // npm run backend:admin -- ban EMAIL | unban EMAIL | load FILE | generate --category ID --count N
-import { runAdmin } from './admin-commands';
+import { runAdmin } from './admin/commands';
 import { ConfigError, readStoreLocation } from './config';
 
 async function main(): Promise<number> {

@@ -12,9 +12,9 @@ import { GetPredictionsByCouponIdParams } from '../src/domain/usecases/get-predi
 import { SignInWithGoogleParams } from '../src/domain/usecases/sign-in-with-google-usecase';
 import { PredictionEnum } from '../src/foundation/enums/prediction-enum';
 import { type UseCases, wiredUseCases } from '../test-support/wired-use-cases';
-import { runAdmin } from './admin-commands';
-import { type RunningServer, startServer } from './server';
-import { makeTempDir, rawRequest, removeDir } from './test-support';
+import { runAdmin } from './admin/commands';
+import { type RunningServer, startServer } from './http/server';
+import { makeTempDir, rawRequest, removeDir } from './testing/test-support';
 
 function valueOf<T>(result: Result<T>): T {
   return result.fold(

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import type { StoreLocation } from './store';
+import type { StoreLocation } from './store/store';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_PORT = 8787;

@@ -1,9 +1,9 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { ADMIN, MAIN, TSX as tsx, collect, exited, waitForLine } from './backend-process';
 import { REPO_ROOT } from './config';
-import { callService, makeTempDir, removeDir } from './test-support';
+import { ADMIN, MAIN, TSX as tsx, collect, exited, waitForLine } from './testing/backend-process';
+import { callService, makeTempDir, removeDir } from './testing/test-support';
 
 jest.setTimeout(30_000);
 

@@ -1,9 +1,9 @@
 // npm run backend: the local backend on 127.0.0.1.
 import path from 'node:path';
 
-import { CONSOLE_PATH } from './admin-console';
+import { CONSOLE_PATH } from './admin/console-files';
 import { ConfigError, readConfig, readDataDir } from './config';
-import { SERVICE_PATH, startServer } from './server';
+import { SERVICE_PATH, startServer } from './http/server';
 
 async function main(): Promise<void> {
   const config = readConfig(process.env);

@@ -1,10 +1,10 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { runAdmin } from './admin-commands';
-import { type DataFile, resolveDate } from './data-file';
-import { type RunningServer, startServer } from './server';
-import { dataOf, makeTempDir, match, removeDir } from './test-support';
+import { type RunningServer, startServer } from '../http/server';
+import { type DataFile, resolveDate } from '../store/data-file';
+import { dataOf, makeTempDir, match, removeDir } from '../testing/test-support';
+import { runAdmin } from './commands';
 
 const goodFile: DataFile = {
   predictions: [

@@ -2,11 +2,11 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { describeEachStore } from '../testing/store-targets';
+import { makeTempDir, match, removeDir } from '../testing/test-support';
 import { type DataFile } from './data-file';
 import { openStore } from './open-store';
 import { type Store, type StoreLocation } from './store';
-import { describeEachStore } from './store-targets';
-import { makeTempDir, match, removeDir } from './test-support';
 
 const today = new Date(2031, 4, 30, 15, 0);
 

@@ -4,23 +4,16 @@ import { mkdir, rm, writeFile } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 
-import { bearerMatches, type FailureLimiter } from './admin-auth';
-import {
-  FieldsError,
-  banInput,
-  couponInput,
-  orderInput,
-  settleInput,
-  tipInput,
-} from './admin-input';
-import { categoryById } from './categories';
-import type { AdminSettings } from './config';
-import { HttpError } from './http-error';
-import { MAX_IMAGE_BYTES, sniffImage } from './image-type';
-import { sendCategoryPush } from './onesignal-client';
-import { categoryIdParam, parseQuery } from './query';
-import { mediaType, readBody, readJson } from './request-body';
-import type { AdminTip, Store } from './store';
+import type { AdminSettings } from '../config';
+import { HttpError } from '../http/http-error';
+import { categoryIdParam, parseQuery } from '../http/query';
+import { mediaType, readBody, readJson } from '../http/request-body';
+import { MAX_IMAGE_BYTES, sniffImage } from '../pictures/image-type';
+import { sendCategoryPush } from '../push/onesignal-client';
+import { categoryById } from '../store/categories';
+import type { AdminTip, Store } from '../store/store';
+import { bearerMatches, type FailureLimiter } from './auth';
+import { FieldsError, banInput, couponInput, orderInput, settleInput, tipInput } from './input';
 
 export const ADMIN_API_PREFIX = '/zentavoapp/admin/api/';
 /** Uploaded pictures live in the data folder and are served under this prefix. */

@@ -4,8 +4,8 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 import { Client } from 'pg';
 
+import { DATABASE_FILE_NAME, type StoreLocation } from '../store/store';
 import { type PostgresCluster, startPostgresCluster } from './postgres-cluster';
-import { DATABASE_FILE_NAME, type StoreLocation } from './store';
 import { makeTempDir, removeDir } from './test-support';
 
 export type StoreKind = 'sqlite' | 'postgres';

@@ -2,10 +2,9 @@ import Database from 'better-sqlite3';
 import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { runAdmin } from './admin-commands';
-import { parseDataFile, resolveDate } from './data-file';
-import { type RunningServer, startServer } from './server';
-import { DATABASE_FILE_NAME, DEMO_DATA_FILE, totalOdds } from './store';
+import { runAdmin } from '../admin/commands';
+import { parseDataFile, resolveDate } from '../store/data-file';
+import { DATABASE_FILE_NAME, DEMO_DATA_FILE, totalOdds } from '../store/store';
 import {
   SERVICE,
   TINY_PNG,
@@ -15,7 +14,8 @@ import {
   makeTempDir,
   rawRequest,
   removeDir,
-} from './test-support';
+} from '../testing/test-support';
+import { type RunningServer, startServer } from './server';
 
 const predictionKeys = [
   'date',

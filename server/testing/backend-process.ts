@@ -2,7 +2,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { REPO_ROOT } from './config';
+import { REPO_ROOT } from '../config';
 
 // The npm scripts run exactly these commands.
 export const TSX = path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx');

@@ -5,7 +5,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { MatchEntry } from './data-file';
+import type { MatchEntry } from '../store/data-file';
 
 export type RawResponse = {
   status: number;

@@ -4,12 +4,19 @@ import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { ADMIN, type BackendProcess, TSX, startBackendProcess } from './backend-process';
-import { REPO_ROOT } from './config';
-import { freePort } from './postgres-cluster';
-import { startServer } from './server';
-import { describePostgres } from './store-targets';
-import { callService, jsonOf, makeTempDir, rawRequest, removeDir, SERVICE } from './test-support';
+import { REPO_ROOT } from '../config';
+import { startServer } from '../http/server';
+import { ADMIN, type BackendProcess, TSX, startBackendProcess } from '../testing/backend-process';
+import { freePort } from '../testing/postgres-cluster';
+import { describePostgres } from '../testing/store-targets';
+import {
+  callService,
+  jsonOf,
+  makeTempDir,
+  rawRequest,
+  removeDir,
+  SERVICE,
+} from '../testing/test-support';
 
 jest.setTimeout(60_000);
 

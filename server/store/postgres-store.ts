@@ -1,6 +1,6 @@
 import { DatabaseError, Pool, type PoolClient } from 'pg';
 
-import type { CategoryTipInput, CouponInput, TipInput } from './admin-input';
+import type { CategoryTipInput, CouponInput, TipInput } from '../admin/input';
 import { type DataFile, type MatchEntry, type Outcome, resolveDate } from './data-file';
 import {
   type AdminCoupon,

@@ -1,4 +1,4 @@
-import { MAX_CATEGORY_ID, MIN_CATEGORY_ID } from './data-file';
+import { MAX_CATEGORY_ID, MIN_CATEGORY_ID } from '../store/data-file';
 import { badRequest } from './http-error';
 
 const MAX_EMAIL_LENGTH = 254;

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
-import { DataFileError, MAX_CATEGORY_ID, MIN_CATEGORY_ID, parseDataFile } from './data-file';
-import { openStore } from './open-store';
-import { isAcceptableEmail } from './query';
-import type { Store, StoreLocation } from './store';
-import { MAX_SYNTHETIC_COUNT, syntheticPredictions } from './synthetic-data';
+import { isAcceptableEmail } from '../http/query';
+import { DataFileError, MAX_CATEGORY_ID, MIN_CATEGORY_ID, parseDataFile } from '../store/data-file';
+import { openStore } from '../store/open-store';
+import type { Store, StoreLocation } from '../store/store';
+import { MAX_SYNTHETIC_COUNT, syntheticPredictions } from '../store/synthetic-data';
 
 export type AdminIo = StoreLocation & {
   out: (line: string) => void;

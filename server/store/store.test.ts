@@ -2,12 +2,12 @@ import Database from 'better-sqlite3';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { runAdmin } from './admin-commands';
+import { runAdmin } from '../admin/commands';
+import { startServer } from '../http/server';
+import { dataOf, makeTempDir, removeDir } from '../testing/test-support';
 import { STATUS_OPEN, parseDataFile, resolveDate } from './data-file';
-import { startServer } from './server';
 import { SqliteStore } from './sqlite-store';
 import { DATABASE_FILE_NAME, DEMO_DATA_FILE, totalOdds } from './store';
-import { dataOf, makeTempDir, removeDir } from './test-support';
 
 describe('demo data set', () => {
   const demo = parseDataFile(readFileSync(DEMO_DATA_FILE, 'utf8'));

@@ -1,5 +1,7 @@
 // The admin API's bodies, checked by the rules of a loaded data file. Every wrong field is named,
 // so the console can show each message beside its field.
+import { HttpError } from '../http/http-error';
+import { isAcceptableEmail } from '../http/query';
 import {
   Checker,
   checkOutcome,
@@ -12,9 +14,7 @@ import {
   MIN_CATEGORY_ID,
   type Outcome,
   type TipTexts,
-} from './data-file';
-import { HttpError } from './http-error';
-import { isAcceptableEmail } from './query';
+} from '../store/data-file';
 
 /** A 400 answer that names every wrong field and why. */
 export class FieldsError extends HttpError {

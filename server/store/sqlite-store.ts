@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { CategoryTipInput, CouponInput, TipInput } from './admin-input';
+import type { CategoryTipInput, CouponInput, TipInput } from '../admin/input';
 import { type DataFile, type MatchEntry, type Outcome, resolveDate } from './data-file';
 import {
   type AdminCoupon,

@@ -2,12 +2,12 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { CategoryTipInput, TipInput } from './admin-input';
+import type { CategoryTipInput, TipInput } from '../admin/input';
+import { describeEachStore } from '../testing/store-targets';
+import { makeTempDir, removeDir } from '../testing/test-support';
 import type { DataFile } from './data-file';
 import { openStore } from './open-store';
 import type { Store, StoreLocation } from './store';
-import { describeEachStore } from './store-targets';
-import { makeTempDir, removeDir } from './test-support';
 
 const today = new Date(2031, 4, 30, 15, 0);
 

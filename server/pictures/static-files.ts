@@ -5,7 +5,7 @@ import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
-import { HttpError } from './http-error';
+import { HttpError } from '../http/http-error';
 
 const contentTypes: Record<string, string> = {
   '.png': 'image/png',

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { CATEGORIES } from '../categories';
+import { CATEGORIES } from '../../store/categories';
 import { call, type Tip } from './api';
 import {
   Field,

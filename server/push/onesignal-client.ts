@@ -1,7 +1,7 @@
 import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 
-import type { OneSignalSettings } from './config';
+import type { OneSignalSettings } from '../config';
 
 export type CategoryPush = {
   categoryId: number;

@@ -4,10 +4,17 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { FAILURE_WINDOW_MS, MAX_FAILURES } from './admin-auth';
-import type { AdminSettings } from './config';
-import { type RunningServer, startServer } from './server';
-import { TINY_PNG, callService, dataOf, makeTempDir, rawRequest, removeDir } from './test-support';
+import type { AdminSettings } from '../config';
+import { type RunningServer, startServer } from '../http/server';
+import {
+  TINY_PNG,
+  callService,
+  dataOf,
+  makeTempDir,
+  rawRequest,
+  removeDir,
+} from '../testing/test-support';
+import { FAILURE_WINDOW_MS, MAX_FAILURES } from './auth';
 
 const TOKEN = 'a-test-token-of-forty-characters-0123456';
 const REST_KEY = 'rest-key-that-must-never-be-logged';

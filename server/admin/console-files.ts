@@ -1,4 +1,4 @@
-// The console page: one HTML shell, its style sheet and a script bundled from server/console/ at
+// The console page: one HTML shell, its style sheet and a script bundled from console/ at
 // the first request.
 import { build } from 'esbuild';
 import { readFile } from 'node:fs/promises';

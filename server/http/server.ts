@@ -9,19 +9,31 @@ import {
   type AdminContext,
   handleAdminApi,
   UPLOADS_PREFIX,
-} from './admin-api';
-import { FailureLimiter } from './admin-auth';
-import { CONSOLE_PATH, consoleFile, sendConsoleFile } from './admin-console';
-import { FieldsError } from './admin-input';
-import { AnswerCache, AnswersByTarget, type KeptAnswer, keptAnswer } from './answer-cache';
+} from '../admin/api';
+import { FailureLimiter } from '../admin/auth';
+import { CONSOLE_PATH, consoleFile, sendConsoleFile } from '../admin/console-files';
+import { FieldsError } from '../admin/input';
 import {
   type AdminSettings,
   DEFAULT_DATA_DIR,
   DEFAULT_PUBLIC_DIR,
   normalisePublicUrl,
-} from './config';
+} from '../config';
+import {
+  ContentVersions,
+  matchesEntityTag,
+  resolvePublicFile,
+  sendPublicFile,
+} from '../pictures/static-files';
+import { openStore } from '../store/open-store';
+import {
+  type Store,
+  type StoreLocation,
+  type StoreOptions,
+  StoreUnavailableError,
+} from '../store/store';
+import { AnswerCache, AnswersByTarget, type KeptAnswer, keptAnswer } from './answer-cache';
 import { HttpError, badRequest } from './http-error';
-import { openStore } from './open-store';
 import {
   categoryIdParam,
   emailParam,
@@ -30,13 +42,6 @@ import {
   parseQuery,
   requiredParam,
 } from './query';
-import {
-  ContentVersions,
-  matchesEntityTag,
-  resolvePublicFile,
-  sendPublicFile,
-} from './static-files';
-import { type Store, type StoreLocation, type StoreOptions, StoreUnavailableError } from './store';
 
 export const PUBLIC_PREFIX = '/zentavoapp/';
 export const SERVICE_PATH = '/zentavoapp/api/service.php';
