@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { processColor, StyleSheet } from 'react-native';
 
 import { OneSignalService } from '../../core/services/one-signal/one-signal-service';
+import { FollowService } from '../../core/services/follows/follow-service';
 import { ShareService } from '../../core/services/share/share-service';
 import { DateTime } from '../../core/utils/date-time';
 import { PredictionEnum } from '../../foundation/enums/prediction-enum';
@@ -10,6 +11,7 @@ import { Prediction } from '../../domain/entities/prediction';
 import en from '../../../assets/translations/en.json';
 import tr from '../../../assets/translations/tr.json';
 import { FakePredictionsBloc } from '../../../test-support/fake-blocs';
+import { FakeFollowService } from '../../../test-support/fake-follow-service';
 import { FakeOneSignalService, FakeShareService } from '../../../test-support/fake-push-and-share';
 import { wonTipFields } from '../../../test-support/prediction-fixtures';
 import { factory, renderScreen, singleton } from '../../../test-support/render-screen';
@@ -51,6 +53,7 @@ async function openScreen(
   locale: 'en' | 'tr' = 'en',
   push = new FakeOneSignalService(),
   share = new FakeShareService(),
+  follows = new FakeFollowService(),
 ) {
   const blocs: FakePredictionsBloc[] = [];
   const rendered = await renderScreen(
@@ -63,12 +66,13 @@ async function openScreen(
       below: [{ name: 'HomeRoute' }],
       fakes: [
         factory(PredictionsBloc, () => {
-          const bloc = new FakePredictionsBloc();
+          const bloc = new FakePredictionsBloc(undefined, follows);
           blocs.push(bloc);
           return bloc;
         }),
         singleton(OneSignalService, push),
         singleton(ShareService, share),
+        singleton(FollowService, follows),
       ],
     },
   );
@@ -76,7 +80,7 @@ async function openScreen(
   if (bloc === undefined || blocs.length !== 1) {
     throw new Error(`expected one holder, got ${blocs.length}`);
   }
-  return { ...rendered, bloc, push, share };
+  return { ...rendered, bloc, push, share, follows };
 }
 
 /** Lets every answer already on its way arrive, so that an absence is not merely a delay. */
@@ -294,8 +298,9 @@ describe('sharing a tip', () => {
       if (second === undefined) {
         throw new Error('no second card');
       }
-      expect(second.props.accessibilityHint).toBe(en.share_hint);
+      expect(second.props.accessibilityHint).toBe(en.card_menu_hint);
       await fireEvent(second, 'longPress');
+      await fireEvent.press(screen.getByRole('menuitem', { name: en.menu_share }));
 
       expect(share.texts).toEqual(['06/03/2024 18:00 · Serie A · Lazio – Roma · BTTS Yes · 2.00']);
       if (toast === null) {
@@ -312,6 +317,7 @@ describe('sharing a tip', () => {
     const { bloc, share } = await openScreen(PredictionEnum.btts, undefined, 'tr');
     await bloc.show(new PredictionsLoaded([won]));
     await fireEvent(screen.getByTestId(card.card), 'longPress');
+    await fireEvent.press(screen.getByRole('menuitem', { name: tr.menu_share }));
     expect(share.texts).toEqual([
       '05/03/2024 20:45 · Süper Lig · Galatasaray – Kasımpaşa · 2.5 Üst · 1.50',
     ]);

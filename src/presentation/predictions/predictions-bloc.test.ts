@@ -3,6 +3,7 @@ import { Result } from '../../core/utils/result';
 import { Prediction } from '../../domain/entities/prediction';
 import { GetPredictionsByCategoryIdUsecase } from '../../domain/usecases/get-predictions-by-category-id-usecase';
 import { GetPredictionsByCouponIdUsecase } from '../../domain/usecases/get-predictions-by-coupon-id-usecase';
+import { FakeFollowService } from '../../../test-support/fake-follow-service';
 import { FakePredictionRepository } from '../../../test-support/fake-repositories';
 import { PredictionsBloc } from './predictions-bloc';
 import {
@@ -29,16 +30,17 @@ const tips = [
   new Prediction({ homeTeam: 'Lazio', awayTeam: 'Roma', statusId: 1 }),
 ];
 
-function started(filters = new TipFilterStore()) {
+function started(filters = new TipFilterStore(), follows = new FakeFollowService()) {
   const repository = new FakePredictionRepository();
   const bloc = new PredictionsBloc(
     new GetPredictionsByCategoryIdUsecase(repository),
     new GetPredictionsByCouponIdUsecase(repository),
     filters,
+    follows,
   );
   const seen: PredictionsState[] = [];
   bloc.subscribe(() => seen.push(bloc.state));
-  return { repository, bloc, seen, filters };
+  return { repository, bloc, seen, filters, follows };
 }
 
 /** Lets the handler run on after the awaited use case. */

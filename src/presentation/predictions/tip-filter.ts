@@ -1,9 +1,13 @@
 import type { Equatable } from '../../core/bloc/bloc';
+import { followKey } from '../../core/services/follows/follow-key';
 import type { DateTime } from '../../core/utils/date-time';
+import { foldForSearch } from '../../core/utils/text-fold';
 import type { Prediction } from '../../domain/entities/prediction';
 
+export { foldForSearch };
+
 /** The chips above a list of tips, in the order they are drawn. */
-export const tipChips = ['all', 'today', 'open', 'settled'] as const;
+export const tipChips = ['all', 'following', 'today', 'open', 'settled'] as const;
 export type TipChip = (typeof tipChips)[number];
 
 /** What a user has chosen to see of one list: a chip, and the search text as typed. */
@@ -28,49 +32,6 @@ export class TipFilter implements Equatable {
 /** Every tip, no search: how a list opens the first time. */
 export const everyTip = new TipFilter();
 
-// Turkish letters first, so they fold the same where the platform cannot decompose them.
-const turkish: Record<string, string> = {
-  İ: 'i',
-  I: 'i',
-  ı: 'i',
-  Ş: 's',
-  ş: 's',
-  Ğ: 'g',
-  ğ: 'g',
-  Ü: 'u',
-  ü: 'u',
-  Ö: 'o',
-  ö: 'o',
-  Ç: 'c',
-  ç: 'c',
-};
-// Letters of other languages that have no decomposed form.
-const unmarked: Record<string, string> = {
-  ø: 'o',
-  ł: 'l',
-  đ: 'd',
-  ß: 'ss',
-  æ: 'ae',
-  œ: 'oe',
-};
-const turkishLetters = /[İIıŞşĞğÜüÖöÇç]/g;
-const combiningMarks = /[\u0300-\u036f]/g;
-const unmarkedLetters = /[øłđßæœ]/g;
-
-/**
- * A text as someone types it without marks or capitals: "BEŞİKTAŞ" and "besiktas" both become
- * "besiktas", "İstanbul" "istanbul", "Isparta" "isparta", "Atlético" "atletico". Every i, dotted or
- * not, becomes a plain i, so neither a Turkish nor an English keyboard misses.
- */
-export function foldForSearch(text: string): string {
-  return text
-    .replace(turkishLetters, (letter) => turkish[letter] ?? letter)
-    .normalize('NFD')
-    .replace(combiningMarks, '')
-    .toLowerCase()
-    .replace(unmarkedLetters, (letter) => unmarked[letter] ?? letter);
-}
-
 /** The words of a search, folded; none for an empty or blank text. */
 export function searchTerms(query: string): string[] {
   return foldForSearch(query)
@@ -84,6 +45,7 @@ export function dayOf(date: DateTime): number {
 }
 
 const noDay = -1;
+const noKeys: ReadonlySet<string> = new Set();
 
 /** What a list's tips are filtered by, worked out once per list. */
 export type TipIndex = {
@@ -96,6 +58,8 @@ export type TipIndex = {
   lastSearch?: Readonly<{ terms: readonly string[]; found: readonly number[] }>;
   /** The last result, handed out again while a keystroke changes nothing in it. */
   lastFiltered?: FilteredTips;
+  /** The follow keys of each tip's home team, away team and league; made at the first follow. */
+  followKeys?: readonly (readonly string[])[];
 };
 
 export function tipIndex(predictions: readonly Prediction[]): TipIndex {
@@ -163,6 +127,15 @@ function foundBy(index: TipIndex, terms: readonly string[]): readonly number[] |
   return found;
 }
 
+function followKeysOf(index: TipIndex): readonly (readonly string[])[] {
+  index.followKeys ??= index.predictions.map((tip) =>
+    [tip.homeTeam, tip.awayTeam, tip.league].map((name) =>
+      name === undefined ? '' : followKey(name),
+    ),
+  );
+  return index.followKeys;
+}
+
 const isSettled = (tip: Prediction) => tip.statusId === 1 || tip.statusId === 2;
 
 export type TipCounts = Readonly<Record<TipChip, number>>;
@@ -177,20 +150,24 @@ export type FilteredTips = Readonly<{
 /**
  * The tips of `chip` whose team or league names hold every word of `query` (marks and capitals
  * aside); "Today" is the calendar day `today` (see `dayOf`). A tip without a date has no kick-off
- * day, so it is never today's.
+ * day, so it is never today's. "Following" holds the tips whose home team, away team or league has
+ * its key in `followed`.
  */
 export function filterTips(
   index: TipIndex,
   chip: TipChip,
   query: string,
   today: number,
+  followed: ReadonlySet<string> = noKeys,
 ): FilteredTips {
   const { predictions, days } = index;
   const found = foundBy(index, searchTerms(query));
+  const keys = followed.size === 0 ? null : followKeysOf(index);
   const shown: Prediction[] = [];
   let all = 0;
   let onToday = 0;
   let settled = 0;
+  let following = 0;
   const count = found?.length ?? predictions.length;
   for (let k = 0; k < count; k++) {
     const i = found === null ? k : (found[k] as number);
@@ -198,10 +175,13 @@ export function filterTips(
     all++;
     const isToday = days[i] === today;
     const done = isSettled(tip);
+    const isFollowed = keys?.[i]?.some((key) => followed.has(key)) === true;
     if (isToday) onToday++;
     if (done) settled++;
+    if (isFollowed) following++;
     if (
       chip === 'all' ||
+      (chip === 'following' && isFollowed) ||
       (chip === 'today' && isToday) ||
       (chip === 'settled' && done) ||
       (chip === 'open' && !done)
@@ -209,7 +189,7 @@ export function filterTips(
       shown.push(tip);
     }
   }
-  const counts: TipCounts = { all, today: onToday, open: all - settled, settled };
+  const counts: TipCounts = { all, following, today: onToday, open: all - settled, settled };
   // The same list and counts as the last keystroke's, where they are equal, so that nothing drawn
   // from them is drawn again; the list itself when nothing is filtered out.
   const last = index.lastFiltered;
