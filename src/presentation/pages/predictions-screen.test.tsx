@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { processColor, StyleSheet } from 'react-native';
 
-import { OneSignalService } from '../../core/services/one-signal/one-signal-service';
 import { FollowService } from '../../core/services/follows/follow-service';
+import { OneSignalService } from '../../core/services/one-signal/one-signal-service';
 import { ShareService } from '../../core/services/share/share-service';
 import { DateTime } from '../../core/utils/date-time';
 import { PredictionEnum } from '../../foundation/enums/prediction-enum';

@@ -52,8 +52,8 @@ const cardStyles = stylesPerThemeAndMeasures((theme, lowWidth, lowHeight) => {
     // Icon, gap and text: with both icons the same size, two such texts make two equal halves.
     half: { ...textTheme.bodyMedium, flex: 1, minWidth: 0, marginLeft: lowWidth },
     // Over the corner of the team's half, so that nothing else on the card moves for it.
-    homeMark: { position: 'absolute', left: 0, top: -followMarkSize / 2 },
-    awayMark: { position: 'absolute', right: 0, top: -followMarkSize / 2 },
+    homeMark: { position: 'absolute', left: 0, top: -followMarkSize },
+    awayMark: { position: 'absolute', right: 0, top: -followMarkSize },
   });
 });
 
@@ -177,13 +177,13 @@ const FollowMark = memo(function FollowMark({
   label: string;
   style: StyleProp<TextStyle>;
 }) {
-  const { colorScheme } = useAppTheme();
+  const { iconTheme } = useAppTheme();
   return (
     <MaterialIcons
       testID={testID}
       name="star"
       size={followMarkSize}
-      color={colorScheme.primary}
+      color={iconTheme.color}
       role="img"
       accessibilityLabel={label}
       style={style}

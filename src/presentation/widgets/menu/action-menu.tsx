@@ -71,7 +71,7 @@ export function ActionMenu({ visible, label, items, note, anchor, onClose }: Act
           onResponderRelease={onClose}
         />
         <View
-          style={[styles.sheet, { backgroundColor: theme.dialogBackgroundColor }]}
+          style={[styles.sheet, { backgroundColor: theme.cardTheme.color }]}
           accessibilityViewIsModal
         >
           <AppText style={[textTheme.titleMedium, styles.title]} numberOfLines={2}>
