@@ -38,6 +38,10 @@ export class FakeFollowService extends FollowService {
     this._keep(this._names.without(name));
   }
 
+  get listenerCount(): number {
+    return this._listeners.size;
+  }
+
   /** As if read from storage a moment after start, inside React's act. */
   async arrive(names: readonly string[]): Promise<void> {
     await act(async () => this._publish(FollowedNames.of(names)));

@@ -34,6 +34,7 @@ import { customAppBarTestIds } from '../widgets/app-bar/custom-app-bar';
 import { predictionCardTestIds as card } from '../widgets/cards/prediction-card';
 import { statusViewTestIds } from '../widgets/feedback/status-views';
 import { toastTestId } from '../widgets/feedback/toast-components';
+import { actionMenuTestIds } from '../widgets/menu/action-menu';
 
 const won = new Prediction(wonTipFields(DateTime.local(2024, 3, 5, 20, 45)));
 const open = new Prediction({
@@ -451,5 +452,118 @@ describe('finding a tip', () => {
       expect(screen.queryByTestId(tipChipTestId('all'))).toBeNull();
       expect(screen.queryByTestId(tipSearchTestIds.open)).toBeNull();
     }
+  });
+});
+
+describe("a card's menu and the followed names", () => {
+  const menuTexts = () =>
+    screen
+      .getAllByRole('menuitem')
+      .map((item) => [
+        within(item).getByText(/./).props.children,
+        item.props.accessibilityState?.disabled === true,
+      ]);
+
+  async function withMenu(locale: 'en' | 'tr' = 'en', follows = new FakeFollowService()) {
+    const opened = await openScreen(
+      PredictionEnum.btts,
+      undefined,
+      locale,
+      undefined,
+      undefined,
+      follows,
+    );
+    await opened.bloc.show(new PredictionsLoaded([won, open], undefined, follows.current()));
+    await fireEvent(screen.getAllByTestId(card.card)[1] as never, 'longPress');
+    return opened;
+  }
+
+  it('offers share and to follow the teams and the league, named for the tip, in both languages', async () => {
+    await withMenu();
+    const menu = screen.getByTestId(actionMenuTestIds.menu);
+    expect([menu.props.role, menu.props['aria-label']]).toEqual(['menu', 'Tip Lazio – Roma']);
+    expect(menuTexts()).toEqual([
+      [en.menu_share, false],
+      ['Follow Lazio', false],
+      ['Follow Roma', false],
+      ['Follow Serie A', false],
+    ]);
+    expect(screen.queryByTestId(actionMenuTestIds.note)).toBeNull();
+  });
+
+  it('in Turkish too', async () => {
+    await withMenu('tr');
+    expect(menuTexts().map(([text]) => text)).toEqual([
+      tr.menu_share,
+      'Takip et: Lazio',
+      'Takip et: Roma',
+      'Takip et: Serie A',
+    ]);
+  });
+
+  it('follows the home team: a toast, the chip with its count, the spoken mark; then stops', async () => {
+    const follows = new FakeFollowService();
+    await withMenu('en', follows);
+    expect(screen.queryByTestId(tipChipTestId('following'))).toBeNull();
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Follow Lazio' }));
+
+    expect(screen.queryByTestId(actionMenuTestIds.menu)).toBeNull();
+    expect(follows.current().names).toEqual(['Lazio']);
+    expect(await screen.findByTestId(toastTestId)).toHaveTextContent(
+      'You follow Lazio: its tips are under “Following”',
+    );
+    const chip = screen.getByTestId(tipChipTestId('following'));
+    expect(within(chip).getByText(/./).props.children).toBe('Following 1');
+    const marks = screen.getAllByTestId(card.homeFollowed);
+    expect(marks.map((mark) => mark.props.accessibilityLabel)).toEqual([en.followed]);
+    expect(screen.queryByTestId(card.awayFollowed)).toBeNull();
+
+    await fireEvent.press(chip);
+    expect(screen.getAllByTestId(card.homeTeam).map((name) => name.props.children)).toEqual([
+      'Lazio',
+    ]);
+
+    await fireEvent(screen.getAllByTestId(card.card)[0] as never, 'longPress');
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Stop following Lazio' }));
+    expect(follows.current().isEmpty).toBe(true);
+    expect(screen.queryByTestId(tipChipTestId('following'))).toBeNull();
+    expect(screen.queryByTestId(card.homeFollowed)).toBeNull();
+    // With its chip gone, every tip is back.
+    expect(screen.getAllByTestId(card.card)).toHaveLength(2);
+  });
+
+  it('marks a followed away team in Turkish as "takip ediliyor"', async () => {
+    await withMenu('tr', new FakeFollowService(['ROMA']));
+    expect(screen.getByTestId(card.awayFollowed).props.accessibilityLabel).toBe(tr.followed);
+    expect(menuTexts()[2]).toEqual(['Takibi bırak: Roma', false]);
+  });
+
+  it('at the limit says so and offers only to stop following', async () => {
+    const names = ['Roma', ...Array.from({ length: 29 }, (_, i) => `Team ${i}`)];
+    await withMenu('en', new FakeFollowService(names));
+    expect(menuTexts()).toEqual([
+      [en.menu_share, false],
+      ['Follow Lazio', true],
+      ['Stop following Roma', false],
+      ['Follow Serie A', true],
+    ]);
+    expect(screen.getByTestId(actionMenuTestIds.note)).toHaveTextContent(
+      'You follow 30 names, the most there can be: stop following one to follow another.',
+    );
+  });
+
+  it('closes on back without doing anything, and a failed save says so', async () => {
+    const follows = new FakeFollowService();
+    await withMenu('en', follows);
+    await fireEvent(screen.getByTestId(actionMenuTestIds.modal), 'requestClose');
+    expect(screen.queryByTestId(actionMenuTestIds.menu)).toBeNull();
+    expect(follows.current().isEmpty).toBe(true);
+
+    follows.savingFails = new Error('disk full');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await fireEvent(screen.getAllByTestId(card.card)[0] as never, 'longPress');
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Follow Galatasaray' }));
+    expect(await screen.findByTestId(toastTestId)).toHaveTextContent(en.follow_save_failed);
+    log.mockRestore();
   });
 });

@@ -219,3 +219,46 @@ describe('predictions states and events', () => {
     ).toBe(false);
   });
 });
+
+describe('PredictionsBloc and the followed names', () => {
+  async function loaded(follows: FakeFollowService) {
+    const run = started(new TipFilterStore(), follows);
+    run.bloc.add(new GetPredictionsByCategoryIdEvent(3));
+    run.repository.pending[0]?.resolve(Result.success([...tips]));
+    await settle();
+    return run;
+  }
+  const followedOf = (state: PredictionsState) =>
+    state.kind === 'loaded' ? state.followed.names : null;
+
+  it('loads with the names known, then follows each change, a late first read included', async () => {
+    const follows = new FakeFollowService(['Arsenal']);
+    const { bloc } = await loaded(follows);
+    expect(followedOf(bloc.state)).toEqual(['Arsenal']);
+    await follows.arrive(['Arsenal', 'Roma']);
+    expect(followedOf(bloc.state)).toEqual(['Arsenal', 'Roma']);
+  });
+
+  it('goes back to every tip when the last followed name is dropped with its chip chosen', async () => {
+    const follows = new FakeFollowService(['Roma']);
+    const { bloc, filters } = await loaded(follows);
+    bloc.add(new SelectTipChipEvent('following'));
+    bloc.add(new ChangeTipSearchEvent('ro'));
+    await follows.stopFollowing('Roma');
+    const state = bloc.state as PredictionsLoaded;
+    expect([state.filter.chip, state.filter.query, state.followed.isEmpty]).toEqual([
+      'all',
+      'ro',
+      true,
+    ]);
+    expect(filters.filterOf('category-3').chip).toBe('all');
+  });
+
+  it('stops listening once closed', async () => {
+    const follows = new FakeFollowService();
+    const { bloc } = await loaded(follows);
+    expect(follows.listenerCount).toBe(1);
+    bloc.close();
+    expect(follows.listenerCount).toBe(0);
+  });
+});

@@ -107,7 +107,7 @@ export class OneSignalServiceImpl extends OneSignalService {
       return this._unsubscribeFromTopic(tag);
     }
     try {
-      OneSignal.User.addTag(tag, followTagValue);
+      OneSignal.User.addTags({ [tag]: followTagValue });
     } catch (error) {
       debugLog(`${topicErrorLogPrefix}${tag}: ${String(error)}`);
     }

@@ -26,6 +26,7 @@ type ActionMenuProps = {
 };
 
 export const actionMenuTestIds = {
+  modal: 'action-menu-modal',
   menu: 'action-menu',
   item: (key: string) => `action-menu-${key}`,
   note: 'action-menu-note',
@@ -57,6 +58,7 @@ export function ActionMenu({ visible, label, items, note, anchor, onClose }: Act
 
   return (
     <Modal
+      testID={actionMenuTestIds.modal}
       visible={visible}
       transparent
       animationType="none"
