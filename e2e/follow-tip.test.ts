@@ -131,6 +131,13 @@ describe('following a team in the browser', () => {
     await menu.waitFor({ state: 'detached' });
     await followingChip(page).waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('prediction-card-home-followed').count(), 0);
+
+    // A right click opens it too, instead of the browser's own menu.
+    await page.getByTestId('prediction-card').nth(1).click({ button: 'right' });
+    await page.getByRole('menu').waitFor();
+    assert.equal(await page.getByRole('menuitem', { name: `Follow ${home}` }).count(), 0);
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
     await context.close();
   });
 
