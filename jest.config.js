@@ -4,6 +4,7 @@ const transformIgnorePatterns = [
 ];
 
 const setupFiles = ['<rootDir>/jest/setup.ts'];
+const setupFilesAfterEnv = ['<rootDir>/jest/quiet-console.ts'];
 
 // The platform presets of jest-expo drop the Babel preset that the bare one passes (this project
 // has no babel.config.js), and then the Flow in react-native's own Jest setup does not parse: keep
@@ -34,9 +35,14 @@ module.exports = {
       // The product: every import of a platform pair resolves to the Android file.
       ...preset('android'),
       displayName: 'app',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/bench/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts?(x)',
+        '<rootDir>/bench/**/*.test.ts',
+        '<rootDir>/jest/**/*.test.ts?(x)',
+      ],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
       setupFiles,
+      setupFilesAfterEnv,
     },
     {
       // The browser forks (`x.web.ts`), each tested beside its file as `x.web.test.ts`.
@@ -44,6 +50,7 @@ module.exports = {
       displayName: 'web',
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       setupFiles,
+      setupFilesAfterEnv,
     },
     {
       ...preset('android'),
@@ -51,6 +58,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       setupFiles,
+      setupFilesAfterEnv,
     },
   ],
 };

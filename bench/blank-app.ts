@@ -3,8 +3,6 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { serveStatic, type StaticServer } from './static-server';
-
 const appDir = path.join(__dirname, 'blank-app');
 const expo = path.join(__dirname, '..', 'node_modules', '.bin', 'expo');
 
@@ -37,10 +35,4 @@ export function exportExpoApp(
 /** Exports the blank app for a platform (the web by default) into `outDir`. */
 export function exportBlankApp(outDir: string, platform: 'web' | 'android' = 'web'): Promise<void> {
   return exportExpoApp(appDir, platform, outDir);
-}
-
-/** Exports the blank app into `outDir` and serves it; close the server when done. */
-export async function buildAndServeBlankApp(outDir: string): Promise<StaticServer> {
-  await exportBlankApp(outDir);
-  return serveStatic(outDir);
 }

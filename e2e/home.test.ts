@@ -412,6 +412,25 @@ describe('the carousel for fingers, keys and the system settings', () => {
     await context.close();
   });
 
+  it('goes to the last picture with End and the first with Home, and stays at either end', async () => {
+    const { context, page } = await signedInOnCarousel();
+    await tabToCarousel(page);
+    for (const [key, position] of [
+      ['End', sliderCount],
+      ['End', sliderCount],
+      ['Home', 1],
+      ['Home', 1],
+    ] as const) {
+      await page.keyboard.press(key);
+      await carouselPage(page, position).waitFor({ timeout: 2000 });
+      // A step past either end would have come round: the move has had its time to start.
+      await page.waitForTimeout(1000);
+      assert.equal(await centredPage(page), `Picture ${position} of ${sliderCount}`, key);
+      assert.equal(await slider(page).getAttribute('aria-valuenow'), String(position), key);
+    }
+    await context.close();
+  });
+
   it('with reduced motion neither plays nor slides, jumps when turned, and plays once it is off', async () => {
     const opened = await phone(browser(), { reducedMotion: 'reduce' });
     const { context, page } = opened;

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
-import { useNativeAnimationDriver } from './core/components/native-driver';
+import { nativeDriverAvailable } from './core/components/native-driver';
 
 it('runs as the browser build and takes the browser half of a platform pair', () => {
   expect(Platform.OS).toBe('web');
-  expect(useNativeAnimationDriver).toBe(false);
+  expect(nativeDriverAvailable).toBe(false);
 });

@@ -9,6 +9,10 @@ import { deferred } from '../test-support/deferred';
 import { createRoot } from './root';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
+// Jest's View is a composite stand-in, so a native-driven animation under StrictMode finds its view
+// through the deprecated findNodeHandle and React says so; on the device the view is a host view.
+// The splash's spinner turns in JavaScript here.
+jest.mock('./core/components/native-driver', () => ({ nativeDriverAvailable: false }));
 
 function deviceIs(languageTag: string): void {
   jest

@@ -1,2 +1,2 @@
 // On the device transform and opacity animations run on the UI thread.
-export const useNativeAnimationDriver = true;
+export const nativeDriverAvailable = true;

@@ -1,2 +1,2 @@
 // The browser has no native animation driver; Animated runs these animations in JavaScript.
-export const useNativeAnimationDriver = false;
+export const nativeDriverAvailable = false;

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
+import { nativeDriverAvailable } from './native-driver';
 import type { SpinningProps } from './spinning-props';
 
 /** Turns its content round once every `periodMs`, for as long as `spinning`. */
@@ -11,13 +12,12 @@ export function Spinning({ spinning, periodMs, children }: SpinningProps) {
       return undefined;
     }
     rotation.setValue(0);
-    // On the device the turn runs on the UI thread.
     const spin = Animated.loop(
       Animated.timing(rotation, {
         toValue: 1,
         duration: periodMs,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: nativeDriverAvailable,
       }),
     );
     spin.start();

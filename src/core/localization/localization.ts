@@ -21,7 +21,7 @@ export {
   type TranslationKey,
 } from './translation-tables';
 
-export const localeStorageKey = 'locale';
+const localeStorageKey = 'locale';
 
 /** The app's one translation instance, handed to the localization wrapper around the root. */
 export const i18n = createInstance();
@@ -82,7 +82,7 @@ export function prepareNumberFormat(language: string | undefined): void {
 }
 
 /** "{{count, number}}": the number as the language writes it ("1,000" in English, "1.000" in Turkish). */
-export function writtenNumber(value: unknown, language: string | undefined): string {
+function writtenNumber(value: unknown, language: string | undefined): string {
   return typeof value === 'number' ? numberFormat(language).format(value) : String(value);
 }
 

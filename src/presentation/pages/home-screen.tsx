@@ -34,7 +34,7 @@ export const homeScreenTestIds = {
 } as const;
 
 /** The six category cards, in reading order. */
-export const homeCategories: readonly (Omit<CustomButtonCardProps, 'title'> & {
+const homeCategories: readonly (Omit<CustomButtonCardProps, 'title'> & {
   titleKey: TranslationKey;
 })[] = [
   {

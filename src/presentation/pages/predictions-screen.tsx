@@ -59,7 +59,7 @@ import {
 import { ActionMenu, type ActionMenuItem } from '../widgets/menu/action-menu';
 
 /** The one request of a screen: a coupon's predictions by its id (0 without one), else by category. */
-export function firstPredictionsEvent(
+function firstPredictionsEvent(
   predictionType: PredictionEnum,
   couponId: number | undefined,
 ): PredictionsEvent {

@@ -187,36 +187,54 @@ describe('what the user chose to see of the list', () => {
 });
 
 describe('predictions states and events', () => {
-  it('compare by value', () => {
-    expect(
-      new PredictionsLoaded([new Prediction({ odds: 2 })]).equals(
-        new PredictionsLoaded([new Prediction({ odds: 2 })]),
-      ),
-    ).toBe(true);
-    expect(
-      new PredictionsLoaded([new Prediction({ odds: 2 })]).equals(
-        new PredictionsLoaded([new Prediction({ odds: 2.5 })]),
-      ),
-    ).toBe(false);
-    expect(new PredictionsLoaded([]).equals(new PredictionsLoaded([tips[0] as Prediction]))).toBe(
+  const withOdds = (odds: number) => [new Prediction({ odds })];
+  it.each<[string, { equals(other: unknown): boolean }, unknown, boolean]>([
+    [
+      'lists of equal tips',
+      new PredictionsLoaded(withOdds(2)),
+      new PredictionsLoaded(withOdds(2)),
+      true,
+    ],
+    [
+      'tips that differ',
+      new PredictionsLoaded(withOdds(2)),
+      new PredictionsLoaded(withOdds(2.5)),
       false,
-    );
-    expect(
-      new PredictionsLoaded(tips, new TipFilter('today')).equals(
-        new PredictionsLoaded([...tips], new TipFilter('today')),
-      ),
-    ).toBe(true);
-    expect(
-      new PredictionsLoaded(tips).equals(new PredictionsLoaded(tips, new TipFilter('all', 'a'))),
-    ).toBe(false);
-    expect(new PredictionsError('a').equals(new PredictionsError('b'))).toBe(false);
-    expect(new PredictionsLoading().equals(new PredictionsError(''))).toBe(false);
-    expect(
-      new GetPredictionsByCategoryIdEvent(3).equals(new GetPredictionsByCategoryIdEvent(3)),
-    ).toBe(true);
-    expect(
-      new GetPredictionsByCategoryIdEvent(3).equals(new GetPredictionsByCouponIdEvent(3)),
-    ).toBe(false);
+    ],
+    [
+      'an empty and a full list',
+      new PredictionsLoaded([]),
+      new PredictionsLoaded(withOdds(2)),
+      false,
+    ],
+    [
+      'copied lists under equal filters',
+      new PredictionsLoaded(tips, new TipFilter('today')),
+      new PredictionsLoaded([...tips], new TipFilter('today')),
+      true,
+    ],
+    [
+      'the same list under other filters',
+      new PredictionsLoaded(tips),
+      new PredictionsLoaded(tips, new TipFilter('all', 'a')),
+      false,
+    ],
+    ['errors of other messages', new PredictionsError('a'), new PredictionsError('b'), false],
+    ['states of other kinds', new PredictionsLoading(), new PredictionsError(''), false],
+    [
+      'events for the same category',
+      new GetPredictionsByCategoryIdEvent(3),
+      new GetPredictionsByCategoryIdEvent(3),
+      true,
+    ],
+    [
+      'a category and a coupon of one id',
+      new GetPredictionsByCategoryIdEvent(3),
+      new GetPredictionsByCouponIdEvent(3),
+      false,
+    ],
+  ])('compare by value: %s', (_, one, other, equal) => {
+    expect(one.equals(other)).toBe(equal);
   });
 });
 

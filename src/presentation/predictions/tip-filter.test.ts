@@ -143,7 +143,8 @@ describe('filterTips', () => {
 
   it('gives the list itself while nothing is filtered out, so nothing is redrawn', () => {
     expect(filterTips(index, 'all', '  ', today).shown).toBe(list);
-    expect(filterTips(tipIndex(list.slice(0, 1)), 'settled', 'beş', today).shown).toHaveLength(1);
+    const allMatch = list.slice(0, 1);
+    expect(filterTips(tipIndex(allMatch), 'settled', 'beş', today).shown).toBe(allMatch);
   });
 
   it('hands out the last list and counts again while a keystroke finds the same tips', () => {

@@ -17,7 +17,7 @@ export const screenPaths = Object.fromEntries(
 ) as Record<RouteName, string>;
 
 /** A coupon id as an address writes it: a positive whole number in digits. */
-export function parseCouponId(text: unknown): number | undefined {
+function parseCouponId(text: unknown): number | undefined {
   const id = typeof text === 'string' && /^\d+$/.test(text) ? Number(text) : Number.NaN;
   return Number.isSafeInteger(id) && id > 0 ? id : undefined;
 }

@@ -20,7 +20,7 @@ function args(route: AppRoute): [keyof RootStackParamList, never] {
   return [route.name, route.params as never];
 }
 
-export function navigationOperations(navigation: StackNavigation): AppNavigation {
+function navigationOperations(navigation: StackNavigation): AppNavigation {
   return {
     push: (route) => navigation.push(...args(route)),
     replace: (route) => navigation.replace(...args(route)),

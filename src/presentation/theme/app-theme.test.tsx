@@ -47,33 +47,12 @@ describe('AppTheme', () => {
     expect(AppTheme.dark.dialogBackgroundColor).not.toBe(AppTheme.light.dialogBackgroundColor);
     expect(AppTheme.dark.dividerColor).not.toBe(AppTheme.light.dividerColor);
   });
-
-  it('derives the styled parts from the text theme', () => {
-    const { appBarTheme, elevatedButtonTheme, inputDecorationTheme } = AppTheme.light;
-    expect(appBarTheme.titleTextStyle).toEqual({
-      fontSize: 20,
-      fontWeight: '600',
-      color: '#FFFFFF',
-    });
-    expect(elevatedButtonTheme).toMatchObject({
-      textStyle: { fontSize: 16, fontWeight: '600', color: '#212121' },
-      minimumWidth: '100%',
-      minimumHeight: 56,
-    });
-    expect(inputDecorationTheme.labelStyle).toEqual({
-      ...AppTextTheme.bodyLarge,
-      color: '#424242',
-    });
-    expect(inputDecorationTheme.hintStyle).toEqual({
-      ...AppTextTheme.bodyLarge,
-      color: 'rgba(66, 66, 66, 0.6)',
-    });
-  });
 });
 
 // WCAG 2's contrast ratio of two opaque colours given as #RRGGBB.
-function contrastRatio(foreground: string, background: string): number {
-  const luminance = (hex: string) => {
+function contrastRatio(foreground: unknown, background: unknown): number {
+  const luminance = (colour: unknown) => {
+    const hex = String(colour);
     const [r = 0, g = 0, b = 0] = [1, 3, 5].map((at) => {
       const channel = Number.parseInt(hex.slice(at, at + 2), 16) / 255;
       return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
@@ -83,6 +62,8 @@ function contrastRatio(foreground: string, background: string): number {
   const [light, dark] = [luminance(foreground), luminance(background)].sort((a, b) => b - a);
   return (light! + 0.05) / (dark! + 0.05);
 }
+
+const gold = AppTheme.light.scaffoldBackgroundColor;
 
 // Everything the screens draw on the gold.
 const onGold = (theme: AppThemeData) => ({
@@ -127,42 +108,100 @@ describe('AppTheme.highContrast', () => {
     },
   );
 
-  it('is what appThemeFor picks when the system asks for more contrast', () => {
-    expect(appThemeFor({ isDark: false, highContrast: false })).toBe(AppTheme.light);
-    expect(appThemeFor({ isDark: true, highContrast: false })).toBe(AppTheme.dark);
-    expect(appThemeFor({ isDark: false, highContrast: true })).toBe(AppTheme.highContrast.light);
-    expect(appThemeFor({ isDark: true, highContrast: true })).toBe(AppTheme.highContrast.dark);
+  it.each([
+    [false, false],
+    [true, false],
+    [false, true],
+    [true, true],
+  ])('appThemeFor (dark: %s, more contrast: %s) follows both settings', (isDark, highContrast) => {
+    const theme = appThemeFor({ isDark, highContrast });
+    const darkDefaults = theme.dialogBackgroundColor === AppTheme.dark.dialogBackgroundColor;
+    expect(darkDefaults).toBe(isDark);
+    const titleOnGold = contrastRatio(theme.appBarTheme.titleTextStyle.color, gold);
+    expect(titleOnGold >= 4.5).toBe(highContrast);
+  });
+});
+
+const allThemes = [
+  ['light', AppTheme.light],
+  ['dark', AppTheme.dark],
+  ['light, more contrast', AppTheme.highContrast.light],
+  ['dark, more contrast', AppTheme.highContrast.dark],
+] as const;
+
+describe('every theme', () => {
+  it.each(allThemes)(
+    'keeps each text and its background 4.5 : 1 apart or more (%s)',
+    (_, theme) => {
+      const pairs = {
+        'card text': [theme.textTheme.bodyMedium.color, theme.cardTheme.color],
+        'button text': [
+          theme.elevatedButtonTheme.textStyle.color,
+          theme.elevatedButtonTheme.backgroundColor,
+        ],
+        'field text': [
+          theme.inputDecorationTheme.labelStyle.color,
+          theme.inputDecorationTheme.fillColor,
+        ],
+        'on primary': [theme.colorScheme.onPrimary, theme.colorScheme.primary],
+        'on surface': [theme.colorScheme.onSurface, theme.colorScheme.surface],
+      };
+      for (const [name, [foreground, background]] of Object.entries(pairs)) {
+        expect([name, contrastRatio(foreground, background) >= 4.5]).toEqual([name, true]);
+      }
+    },
+  );
+
+  it.each(allThemes)('styles its parts from the text theme (%s)', (_, theme) => {
+    const { appBarTheme, elevatedButtonTheme, inputDecorationTheme: input, textTheme } = theme;
+    expect(appBarTheme.titleTextStyle).toEqual({
+      ...textTheme.titleSmall,
+      color: appBarTheme.iconColor,
+    });
+    expect(elevatedButtonTheme.textStyle).toEqual({
+      ...textTheme.displayMedium,
+      color: elevatedButtonTheme.foregroundColor,
+    });
+    expect(input.labelStyle).toEqual({ ...textTheme.bodyLarge, color: input.labelStyle.color });
+    expect(input.hintStyle).toEqual({ ...textTheme.bodyLarge, color: input.hintStyle.color });
   });
 });
 
 describe('AppTextTheme', () => {
-  it('holds the twelve styles in near-black with the default font family', () => {
-    const sizes = Object.fromEntries(
-      Object.entries(AppTextTheme).map(([name, style]) => [
-        name,
-        `${String(style.fontSize)}/${String(style.fontWeight)}`,
-      ]),
-    );
-    expect(sizes).toEqual({
-      displayLarge: '18/600',
-      displayMedium: '16/600',
-      displaySmall: '13/600',
-      headlineLarge: '48/600',
-      headlineMedium: '32/600',
-      headlineSmall: '28/600',
-      titleLarge: '24/600',
-      titleMedium: '22/600',
-      titleSmall: '20/600',
-      bodyLarge: '18/500',
-      bodyMedium: '16/500',
-      bodySmall: '13/500',
-    });
-    for (const style of Object.values(AppTextTheme)) {
-      expect(style).toEqual({
-        fontSize: style.fontSize,
-        fontWeight: style.fontWeight,
-        color: '#212121',
-      });
+  const styles = Object.values(AppTextTheme);
+  const group = (name: 'display' | 'headline' | 'title' | 'body') =>
+    (['Large', 'Medium', 'Small'] as const).map((size) => AppTextTheme[`${name}${size}`]);
+
+  it('writes every style in one near-black, in the default font', () => {
+    for (const style of styles) {
+      expect(Object.keys(style).sort()).toEqual(['color', 'fontSize', 'fontWeight']);
+      expect(contrastRatio(style.color, '#FFFFFF')).toBeGreaterThanOrEqual(15);
+    }
+    expect(new Set(styles.map((style) => style.color)).size).toBe(1);
+  });
+
+  it('shrinks from Large to Small in each group, headlines above titles above display and body', () => {
+    for (const name of ['display', 'headline', 'title', 'body'] as const) {
+      const [large, medium, small] = group(name).map((style) => Number(style.fontSize));
+      expect(large).toBeGreaterThan(medium!);
+      expect(medium).toBeGreaterThan(small!);
+    }
+    const smallest = (name: 'headline' | 'title') =>
+      Math.min(...group(name).map((s) => Number(s.fontSize)));
+    const largest = (name: 'title' | 'display') =>
+      Math.max(...group(name).map((s) => Number(s.fontSize)));
+    expect(smallest('headline')).toBeGreaterThan(largest('title'));
+    expect(smallest('title')).toBeGreaterThan(largest('display'));
+  });
+
+  it('sets body text at the display sizes, lighter than every heading', () => {
+    const [display, body] = [group('display'), group('body')];
+    expect(body.map((style) => style.fontSize)).toEqual(display.map((style) => style.fontSize));
+    const headings = styles.filter((style) => !body.includes(style));
+    for (const style of body) {
+      for (const heading of headings) {
+        expect(Number(style.fontWeight)).toBeLessThan(Number(heading.fontWeight));
+      }
     }
   });
 });

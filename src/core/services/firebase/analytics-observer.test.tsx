@@ -7,6 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import * as logger from '../../utils/logger';
 import { AnalyticsObserver } from './analytics-observer';
 
 type Routes = { HomeRoute: undefined; PredictionsRoute: undefined; SignInRoute: undefined };
@@ -33,6 +34,12 @@ async function renderObserved(report: (name: string) => Promise<void>) {
 }
 
 describe('AnalyticsObserver', () => {
+  let debugLog: jest.SpyInstance;
+  beforeEach(() => {
+    debugLog = jest.spyOn(logger, 'debugLog').mockImplementation(() => undefined);
+  });
+  afterEach(() => debugLog.mockRestore());
+
   it('reports the route name for the first route, a push, a replace and a back', async () => {
     const reported: string[] = [];
     const ref = await renderObserved(async (name) => {
@@ -44,16 +51,17 @@ describe('AnalyticsObserver', () => {
     await act(() => ref.goBack());
 
     expect(reported).toEqual(['HomeRoute', 'PredictionsRoute', 'SignInRoute', 'HomeRoute']);
+    expect(debugLog.mock.calls.map(([line]) => line)).toEqual(
+      reported.map((name) => `screen_view: ${name}`),
+    );
   });
 
   it('keeps navigating when a report fails', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const ref = await renderObserved(() => Promise.reject(new Error('analytics offline')));
 
     await act(() => ref.dispatch(StackActions.push('PredictionsRoute')));
 
     expect(ref.getCurrentRoute()?.name).toBe('PredictionsRoute');
-    expect(log).toHaveBeenCalledWith('Analytics screen view failed: Error: analytics offline');
-    log.mockRestore();
+    expect(debugLog).toHaveBeenCalledWith('Analytics screen view failed: Error: analytics offline');
   });
 });

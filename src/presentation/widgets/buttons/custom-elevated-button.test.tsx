@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { initLocalization } from '../../../core/localization/localization';
 import * as logger from '../../../core/utils/logger';
 import { IconAssetsConstants } from '../../../foundation/constants/icon-assets-constants';
+import en from '../../../../assets/translations/en.json';
 import { deferred } from '../../../../test-support/deferred';
 import { AppThemeProvider } from '../../theme/app-theme-provider';
 import {
@@ -25,6 +27,8 @@ async function show(action: () => Promise<unknown> | void) {
 
 const button = () => screen.getByRole('button', { name: 'Correct Score' });
 
+beforeAll(initLocalization);
+
 describe('CustomElevatedButton', () => {
   it('ignores presses while its action waits, with a spinner shown, then takes presses again', async () => {
     const pending = deferred<void>();
@@ -35,7 +39,7 @@ describe('CustomElevatedButton', () => {
     await fireEvent.press(button());
     await fireEvent.press(button());
     expect(action).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId(ids.spinner)).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: en.loading })).toBeOnTheScreen();
     expect(button()).toBeBusy();
 
     await act(async () => pending.resolve());

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { CircularProgress } from '../../../core/components/circular-progress';
-import { useNativeAnimationDriver } from '../../../core/components/native-driver';
+import { nativeDriverAvailable } from '../../../core/components/native-driver';
 import { debugLog } from '../../../core/utils/logger';
 import { assetModule, type AssetPath } from '../../../foundation/constants/asset-modules';
 import { useLayoutScale } from '../../../foundation/extensions/layout-scale';
@@ -142,7 +142,7 @@ function FadingContent({ busy, children }: { busy: boolean; children: ReactNode 
       toValue: busy ? 0 : 1,
       duration: fadeMs,
       easing: Easing.linear,
-      useNativeDriver: useNativeAnimationDriver,
+      useNativeDriver: nativeDriverAvailable,
     });
     fade.start();
     return () => fade.stop();

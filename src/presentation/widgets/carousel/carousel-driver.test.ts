@@ -44,6 +44,24 @@ describe('CarouselDriver with reduced motion', () => {
     ]);
   });
 
+  it.each([
+    // name, pictures, pages stepped on from the start, picture asked for, where it comes to rest
+    ['the last of four, one page back round the start', 4, 0, 3, -1],
+    ['the first of four from the fifth page, one page on', 4, 5, 0, 4],
+    ['the fourth of four from the second, a tie going back', 4, 1, 3, -1],
+    ['the first of three from the third, one page on', 3, 2, 0, 3],
+    ['the picture it shows, staying', 4, 1, 1, 1],
+  ])('shows %s', (_, count, steps, picture, to) => {
+    const { driver, heard } = driverAt(400, true);
+    for (let step = 0; step < steps; step += 1) {
+      driver.step(1);
+    }
+    heard.length = 0;
+    driver.show(picture, count);
+    expect(positionOf(driver)).toBe(to);
+    expect(heard).toEqual(to === steps ? [] : [`heading ${to}`, `rest ${to}`]);
+  });
+
   it('moves instead once the setting is off, and tells the heading before the rest', () => {
     jest.useFakeTimers();
     try {

@@ -1,7 +1,13 @@
 import { Animated } from 'react-native';
 
-import { useNativeAnimationDriver } from '../../../core/components/native-driver';
-import { flingPauseMs, moveDurationMs, moveEasing, settlePosition } from './carousel-motion';
+import { nativeDriverAvailable } from '../../../core/components/native-driver';
+import {
+  flingPauseMs,
+  moveDurationMs,
+  moveEasing,
+  pageOffset,
+  settlePosition,
+} from './carousel-motion';
 
 // Settles a released drag quickly, without overshooting the page.
 const settleSpring = { stiffness: 240, damping: 2 * Math.sqrt(240), overshootClamping: true };
@@ -41,17 +47,28 @@ export class CarouselDriver {
 
   /** The move to the next page (`direction` 1) or the one before (-1), from where it is heading. */
   step(direction: 1 | -1 = 1): void {
+    this.moveTo(this.heading + direction);
+  }
+
+  /** The move to the nearest page that shows picture `picture` (from 0) of `count`. */
+  show(picture: number, count: number): void {
+    const pages = Math.round(pageOffset(picture, this.heading, count));
+    if (pages !== 0) {
+      this.moveTo(this.heading + pages);
+    }
+  }
+
+  private moveTo(target: number): void {
     if (this.touching) {
       return;
     }
-    const target = this.heading + direction;
     this.goTo(
       target,
       Animated.timing(this.position, {
         toValue: target,
         duration: moveDurationMs,
         easing: moveEasing,
-        useNativeDriver: useNativeAnimationDriver,
+        useNativeDriver: nativeDriverAvailable,
       }),
     );
   }
@@ -92,7 +109,7 @@ export class CarouselDriver {
         toValue: target,
         // The spring takes over the finger's speed, in pages per second, if it was moving.
         velocity: stillMs < flingPauseMs ? (-vx * 1000) / this.width : 0,
-        useNativeDriver: useNativeAnimationDriver,
+        useNativeDriver: nativeDriverAvailable,
       }),
     );
   }

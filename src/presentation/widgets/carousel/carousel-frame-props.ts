@@ -14,6 +14,8 @@ export type CarouselFrameProps = {
   count: number;
   /** Turns the carousel one page: 1 to the next picture, -1 to the one before. */
   onStep: (direction: 1 | -1) => void;
+  /** Turns the carousel to picture `picture`, from 0. */
+  onShow: (picture: number) => void;
   /** The keyboard's focus came to the carousel (true) or left it (false). */
   onKeyboardFocus: (focused: boolean) => void;
   panHandlers: GestureResponderHandlers;

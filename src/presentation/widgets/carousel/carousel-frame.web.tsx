@@ -14,11 +14,19 @@ const frameStyle = {
   borderRadius: 2,
 } as const;
 
-const keySteps: Readonly<Record<string, 1 | -1>> = { ArrowRight: 1, ArrowLeft: -1 };
+// The keys of a slider: the arrows turn it a page, Home and End go to its ends.
+type KeyTurn = { step: 1 | -1 } | { end: 'first' | 'last' };
+const keyTurns: Readonly<Record<string, KeyTurn>> = {
+  ArrowRight: { step: 1 },
+  ArrowLeft: { step: -1 },
+  Home: { end: 'first' },
+  End: { end: 'last' },
+};
 
 /**
  * The carousel's area as the browser's slider: its value is the picture shown, the arrow keys
- * turn it, and while it has the keyboard's focus it says so (a click or a tap does not count).
+ * turn it, Home and End show the first and the last picture, and while it has the keyboard's
+ * focus it says so (a click or a tap does not count).
  */
 export function CarouselFrame({
   testID,
@@ -29,17 +37,23 @@ export function CarouselFrame({
   position,
   count,
   onStep,
+  onShow,
   onKeyboardFocus,
   panHandlers,
   children,
 }: CarouselFrameProps) {
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const step = keySteps[event.key];
-    if (step !== undefined && !event.altKey && !event.ctrlKey && !event.metaKey) {
-      event.preventDefault();
-      // A click may have brought the focus; keys on it make it the keyboard's.
-      onKeyboardFocus(true);
-      onStep(step);
+    const turn = keyTurns[event.key];
+    if (turn === undefined || event.altKey || event.ctrlKey || event.metaKey) {
+      return;
+    }
+    event.preventDefault();
+    // A click may have brought the focus; keys on it make it the keyboard's.
+    onKeyboardFocus(true);
+    if ('step' in turn) {
+      onStep(turn.step);
+    } else {
+      onShow(turn.end === 'first' ? 0 : count - 1);
     }
   };
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {

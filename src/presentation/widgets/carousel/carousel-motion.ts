@@ -60,7 +60,7 @@ export const scaleCurve: { inputRange: number[]; outputRange: number[]; extrapol
 
 /** Below these a lifted finger only lets the pages settle on the nearest one. */
 export const flingSpeedPxPerMs = 0.4;
-export const flingDistancePx = 20;
+const flingDistancePx = 20;
 /** A finger that stood still this long before it was lifted flings nothing. */
 export const flingPauseMs = 100;
 

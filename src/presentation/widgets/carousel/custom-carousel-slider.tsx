@@ -113,6 +113,10 @@ function Carousel({ imageUrls, width }: CustomCarouselSliderProps) {
         setStarted(true);
         driver.step(direction);
       }}
+      onShow={(picture) => {
+        setStarted(true);
+        driver.show(picture, count);
+      }}
       onKeyboardFocus={setKeyboardFocus}
       panHandlers={responder.panHandlers}
     >

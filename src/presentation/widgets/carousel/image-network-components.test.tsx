@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { initLocalization } from '../../../core/localization/localization';
 import * as logger from '../../../core/utils/logger';
 import { assetModule } from '../../../foundation/constants/asset-modules';
 import { IconAssetsConstants } from '../../../foundation/constants/icon-assets-constants';
+import en from '../../../../assets/translations/en.json';
+import { systemAnswers, systemChanges } from '../../../../test-support/system-accessibility';
 import { ImageNetworkComponents, imageNetworkTestIds as ids } from './image-network-components';
 
 const address = 'https://cdn.example.test/sliders/1.png';
@@ -15,6 +18,8 @@ function emit(name: 'progress' | 'load' | 'display' | 'error', payload: object =
 function sourceOf(testId: string): unknown {
   return screen.getByTestId(testId).props.source;
 }
+
+beforeAll(initLocalization);
 
 describe('ImageNetworkComponents', () => {
   let debugLog: jest.SpyInstance;
@@ -39,6 +44,9 @@ describe('ImageNetworkComponents', () => {
     const picture = screen.getByTestId(ids.picture);
     expect(sourceOf(ids.picture)).toEqual([{ uri: address, cacheKey: address }]);
     expect(picture.props).toMatchObject({ cachePolicy: 'memory-disk', contentFit: 'fill' });
+    expect(screen.getByRole('progressbar', { name: en.loading })).toBe(
+      screen.getByTestId(ids.spinner),
+    );
     expect(screen.getByTestId(ids.spinner).props['aria-valuenow']).toBeUndefined();
   });
 
@@ -76,6 +84,21 @@ describe('ImageNetworkComponents', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('skips the fade when the system asks for reduced motion, from the start or later', async () => {
+    systemAnswers({ reduceMotion: true });
+    const view = await render(<ImageNetworkComponents url={`${address}?still`} />);
+    await act(async () => {});
+    expect(screen.getByTestId(ids.picture).props.transition).toBeNull();
+    await view.unmount();
+
+    systemAnswers({ reduceMotion: false });
+    await render(<ImageNetworkComponents url={`${address}?later`} />);
+    await act(async () => {});
+    expect(screen.getByTestId(ids.picture).props.transition).toMatchObject({ duration: 500 });
+    await systemChanges('reduceMotionChanged', true);
+    expect(screen.getByTestId(ids.picture).props.transition).toBeNull();
   });
 
   it('falls back to the logo and logs the failure once, without retrying', async () => {

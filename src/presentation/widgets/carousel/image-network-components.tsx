@@ -3,8 +3,9 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { useAccessibilitySettings } from '../../../core/accessibility/accessibility-settings';
 import { CircularProgress } from '../../../core/components/circular-progress';
-import { useNativeAnimationDriver } from '../../../core/components/native-driver';
+import { nativeDriverAvailable } from '../../../core/components/native-driver';
 import { debugLog } from '../../../core/utils/logger';
 import { assetModule } from '../../../foundation/constants/asset-modules';
 import { IconAssetsConstants } from '../../../foundation/constants/icon-assets-constants';
@@ -32,7 +33,7 @@ const easeOut = Easing.bezier(0, 0, 0.58, 1);
 type Progress = Readonly<{ loaded: number; total: number }>;
 
 /** The share downloaded, when it can be told; otherwise undefined, for a spinning arc. */
-export function progressValue(progress: Progress | null): number | undefined {
+function progressValue(progress: Progress | null): number | undefined {
   if (progress === null || !(progress.total > 0) || progress.loaded > progress.total) {
     return undefined;
   }
@@ -76,6 +77,7 @@ type Phase = 'loading' | 'loaded' | 'failed';
 
 function NetworkPicture({ url, onShown }: { url: string; onShown: (() => void) | undefined }) {
   const { t } = useTranslation();
+  const { reduceMotion } = useAccessibilitySettings();
   const [seenBefore] = useState(() => arrived.has(url));
   const [phase, setPhase] = useState<Phase>(seenBefore ? 'loaded' : 'loading');
   const [progress, setProgress] = useState<Progress | null>(null);
@@ -90,7 +92,7 @@ function NetworkPicture({ url, onShown }: { url: string; onShown: (() => void) |
       toValue: 0,
       duration: spinnerFadeOutMs,
       easing: easeOut,
-      useNativeDriver: useNativeAnimationDriver,
+      useNativeDriver: nativeDriverAvailable,
     });
     fadeOut.start(({ finished }) => {
       if (finished) {
@@ -121,8 +123,9 @@ function NetworkPicture({ url, onShown }: { url: string; onShown: (() => void) |
         // would hold the request back until the page has been laid out.
         loading="eager"
         contentFit="fill"
+        // With reduced motion asked for, the picture is there at once.
         transition={
-          seenBefore
+          seenBefore || reduceMotion
             ? null
             : { duration: pictureFadeInMs, timing: 'ease-in', effect: 'cross-dissolve' }
         }

@@ -11,7 +11,7 @@ import {
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useAccessibilitySettings } from '../../../core/accessibility/accessibility-settings';
-import { useNativeAnimationDriver } from '../../../core/components/native-driver';
+import { nativeDriverAvailable } from '../../../core/components/native-driver';
 import { AppText } from '../text-fit/app-text';
 
 const displayMs = 2000;
@@ -78,7 +78,7 @@ function Toast({ message, reduceMotion }: { message: string; reduceMotion: boole
       toValue: 1,
       duration: entryMs,
       easing: Easing.linear,
-      useNativeDriver: useNativeAnimationDriver,
+      useNativeDriver: nativeDriverAvailable,
     });
     entry.start();
     return () => entry.stop();
