@@ -72,6 +72,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'server/dist/*',
       'android/*',
       '.expo/*',
       '.data/*',

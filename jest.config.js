@@ -39,6 +39,7 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts?(x)',
         '<rootDir>/bench/**/*.test.ts',
         '<rootDir>/jest/**/*.test.ts?(x)',
+        '<rootDir>/server/**/*.app.test.ts',
       ],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
       setupFiles,
@@ -53,12 +54,29 @@ module.exports = {
       setupFilesAfterEnv,
     },
     {
-      ...preset('android'),
+      // The backend's own tests: plain TypeScript on Node, no React Native preset. Those that
+      // drive the app's code against the backend are named `*.app.test.ts` and run as the app's.
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
-      setupFiles,
       setupFilesAfterEnv,
+      testPathIgnorePatterns: ['/node_modules/', '\\.app\\.test\\.ts$'],
+      transform: {
+        '^.+\\.tsx?$': [
+          'ts-jest',
+          {
+            // Types are checked by `npm run typecheck`; here each file is only transpiled.
+            tsconfig: {
+              target: 'es2022',
+              module: 'commonjs',
+              esModuleInterop: true,
+              isolatedModules: true,
+              resolveJsonModule: true,
+            },
+          },
+        ],
+      },
+      globalSetup: '<rootDir>/server/testing/build-server.ts',
     },
   ],
 };

@@ -5,7 +5,8 @@
 // warmed up first. Loopback throughput here swings by a quarter from one run to the next, so the
 // floor and the backends take turns for several rounds (BENCH_BACKEND_ROUNDS, 5 by default) and
 // each figure is the median of its rounds; a ratio is the median of the rounds' own ratios, each
-// against the floor measured just before. Run with `npm run bench -- backend`.
+// against the floor measured just before. The backend is the built one (`npm run build` in
+// server/, run first), as `npm start` runs it. Run with `npm run bench -- backend`.
 //   backend_rps_sqlite, backend_rps_postgres: answers per second; backend_floor_rps the floor's.
 //   backend_p99_ms_sqlite, backend_p99_ms_postgres, backend_floor_p99_ms: 99th percentile latency.
 //   backend_rps_ratio_sqlite, backend_rps_ratio_postgres: backend over floor (goal >= 0.8).
@@ -20,6 +21,7 @@ import path from 'node:path';
 import { runAdmin } from '../server/admin/commands';
 import type { StoreLocation } from '../server/store/store';
 import { type BackendProcess, startBackendProcess } from '../server/testing/backend-process';
+import { buildServer } from '../server/testing/build-server';
 import { startPostgresCluster } from '../server/testing/postgres-cluster';
 import { runBench, type Figures } from './bench-run';
 import { median } from './page-metrics';
@@ -140,6 +142,8 @@ function startFloor(answerFile: string): Promise<{ origin: string; close(): Prom
 const rounded = (value: number, decimals: number) => value.toFixed(decimals);
 
 runBench('backend', async (run): Promise<Figures> => {
+  // The backend as it is deployed: the built entry point run by node.
+  buildServer();
   const sqlite = { dataDir: path.join(run.scratch, 'sqlite') };
   await generate(sqlite);
   const cluster = await startPostgresCluster();

@@ -1,12 +1,10 @@
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
-import { DATABASE_FILE_NAME } from '../server/store/store';
+import { sqliteRows } from '../server/testing/sqlite-rows';
 import { defaultSettings } from '../src/core/config/settings';
 import { deferred } from '../test-support/deferred';
 import {
@@ -32,19 +30,11 @@ function newEmail(localPart: string): string {
 
 /** The backend's own record of the accounts registered with this e-mail, read from its store. */
 function registered(email: string): { firebaseUserId: string }[] {
-  const db = new Database(path.join(backendDataDir, DATABASE_FILE_NAME), {
-    readonly: true,
-    fileMustExist: true,
-  });
-  try {
-    return db
-      .prepare<[string], { firebaseUserId: string }>(
-        'SELECT firebase_user_id AS firebaseUserId FROM users WHERE email = ?',
-      )
-      .all(email);
-  } finally {
-    db.close();
-  }
+  return sqliteRows(
+    backendDataDir,
+    'SELECT firebase_user_id AS firebaseUserId FROM users WHERE email = ?',
+    email,
+  );
 }
 
 /** The uid the Auth emulator gave the account with this e-mail. */
@@ -63,7 +53,7 @@ async function emulatorUid(email: string): Promise<string | undefined> {
 }
 
 function banOnBackend(email: string): void {
-  execFileSync(process.execPath, ['--import', 'tsx', 'server/admin.ts', 'ban', email], {
+  execFileSync(process.execPath, ['server/dist/admin.js', 'ban', email], {
     env: { ...process.env, BACKEND_DATA_DIR: backendDataDir },
     stdio: 'pipe',
   });

@@ -4,6 +4,8 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildServer } from '../server/build.mjs';
+
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
@@ -78,8 +80,10 @@ export async function startAuthEmulator({ quiet = true } = {}) {
   await waitFor(`http://${authEmulatorHost}/`, 'Firebase Auth emulator');
 }
 
+/** The built backend, as `npm start` runs it in server/, built from the sources first. */
 export async function startBackend({ dataDir, adminToken, quiet = true } = {}) {
-  start('backend', bin('tsx'), ['server/main.ts'], {
+  await buildServer();
+  start('backend', process.execPath, ['--enable-source-maps', 'server/dist/main.js'], {
     quiet,
     env: {
       BACKEND_PORT: String(ports.backend),

@@ -1,11 +1,11 @@
 import path from 'node:path';
 
+import { REPO_ROOT, SERVER_DIR } from './paths';
 import type { StoreLocation } from './store/store';
 
-export const REPO_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_DATA_DIR = path.join(REPO_ROOT, '.data', 'backend');
-export const DEFAULT_PUBLIC_DIR = path.join(__dirname, 'public');
+export const DEFAULT_PUBLIC_DIR = path.join(SERVER_DIR, 'public');
 
 export type Environment = Record<string, string | undefined>;
 

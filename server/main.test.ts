@@ -1,13 +1,13 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { REPO_ROOT } from './config';
-import { ADMIN, MAIN, TSX as tsx, collect, exited, waitForLine } from './testing/backend-process';
+import { REPO_ROOT } from './paths';
+import { ADMIN, MAIN, NODE as node, collect, exited, waitForLine } from './testing/backend-process';
 import { callService, makeTempDir, removeDir } from './testing/test-support';
 
 jest.setTimeout(30_000);
 
-describe('npm run backend and backend:admin', () => {
+describe('the built backend and its admin commands', () => {
   let dir: string;
   let child: ChildProcess | undefined;
 
@@ -26,7 +26,7 @@ describe('npm run backend and backend:admin', () => {
 
   test('serves on the reported address, sees admin changes and stops on SIGTERM', async () => {
     const env = { ...process.env, BACKEND_PORT: '0', BACKEND_DATA_DIR: path.join(dir, 'data') };
-    child = spawn(tsx, [MAIN], { cwd: REPO_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    child = spawn(node, [MAIN], { cwd: REPO_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
     const output = collect(child);
     const line = await waitForLine(output, child);
     const origin = /http:\/\/127\.0\.0\.1:\d+/.exec(line)?.[0];
@@ -35,7 +35,7 @@ describe('npm run backend and backend:admin', () => {
 
     expect((await callService(origin, { methodName: 'sliders' })).status).toBe(200);
 
-    const ban = spawnSync(tsx, [ADMIN, 'ban', 'zeynep@example.com'], { cwd: REPO_ROOT, env });
+    const ban = spawnSync(node, [ADMIN, 'ban', 'zeynep@example.com'], { cwd: REPO_ROOT, env });
     expect(ban.status).toBe(0);
     expect(ban.stdout.toString()).toContain('banned zeynep@example.com');
     const check = await callService(origin, {
@@ -44,7 +44,7 @@ describe('npm run backend and backend:admin', () => {
     });
     expect(check.status).toBe(403);
 
-    const load = spawnSync(tsx, [ADMIN, 'load', path.join(dir, 'missing.json')], {
+    const load = spawnSync(node, [ADMIN, 'load', path.join(dir, 'missing.json')], {
       cwd: REPO_ROOT,
       env,
     });
@@ -70,7 +70,7 @@ describe('npm run backend and backend:admin', () => {
   ] as [Record<string, string>, string][])(
     'a bad setting stops the start with a message: %j',
     async (settings, message) => {
-      child = spawn(tsx, [MAIN], {
+      child = spawn(node, [MAIN], {
         cwd: REPO_ROOT,
         env: { ...process.env, BACKEND_DATA_DIR: path.join(dir, 'data'), ...settings },
         stdio: ['ignore', 'pipe', 'pipe'],

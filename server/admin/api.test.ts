@@ -1,11 +1,12 @@
 import { once } from 'node:events';
-import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import type { AdminSettings } from '../config';
 import { type RunningServer, startServer } from '../http/server';
+import { CONSOLE_BUILD_DIR } from '../paths';
 import {
   TINY_PNG,
   callService,
@@ -664,6 +665,34 @@ describe('with the admin token and pushes set', () => {
       '/zentavoapp/admin/',
     );
   }, 30_000);
+});
+
+describe('the built console', () => {
+  test('is served as built, and a start without it is refused before the store opens', async () => {
+    const started = await startAdmin({ token: TOKEN, oneSignal: null });
+    try {
+      const script = await rawRequest(started.server.url, '/zentavoapp/admin/console.js');
+      expect(script.text).toBe(readFileSync(path.join(CONSOLE_BUILD_DIR, 'console.js'), 'utf8'));
+    } finally {
+      await stop(started);
+    }
+
+    const dir = makeTempDir('admin-unbuilt');
+    try {
+      const dataDir = path.join(dir, 'data');
+      await expect(
+        startServer({
+          port: 0,
+          dataDir,
+          admin: { token: TOKEN, oneSignal: null },
+          consoleDir: dir,
+        }),
+      ).rejects.toThrow('run "npm run build" in server/');
+      expect(existsSync(dataDir)).toBe(false);
+    } finally {
+      removeDir(dir);
+    }
+  });
 });
 
 describe('pushes', () => {

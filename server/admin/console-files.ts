@@ -1,12 +1,12 @@
-// The console page: one HTML shell, its style sheet and a script bundled from console/ at
-// the first request.
-import { build } from 'esbuild';
-import { readFile } from 'node:fs/promises';
+// The console page: one HTML shell, its style sheet and its script, both built ahead by
+// `npm run build` and read once at start.
+import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { CONSOLE_BUILD_DIR } from '../paths';
+
 export const CONSOLE_PATH = '/zentavoapp/admin/';
-const CONSOLE_DIR = path.join(__dirname, 'console');
 
 const html = `<!doctype html>
 <html lang="en">
@@ -24,56 +24,44 @@ const html = `<!doctype html>
 </html>
 `;
 
-let bundle: Promise<string> | undefined;
+export type ConsoleFile = { contentType: string; body: Buffer };
 
-function consoleScript(): Promise<string> {
-  bundle ??= build({
-    entryPoints: [path.join(CONSOLE_DIR, 'main.tsx')],
-    bundle: true,
-    write: false,
-    minify: true,
-    format: 'iife',
-    jsx: 'automatic',
-    target: 'es2020',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    logLevel: 'silent',
-  }).then((result) => result.outputFiles[0]!.text);
-  // A failed build is tried again at the next request.
-  bundle.catch(() => {
-    bundle = undefined;
-  });
-  return bundle;
+/** The console's files by their name below the console path. */
+export type ConsoleFiles = ReadonlyMap<string, ConsoleFile>;
+
+export class ConsoleNotBuiltError extends Error {
+  constructor(dir: string) {
+    super(`the operator's console is not built in ${dir}: run "npm run build" in server/`);
+    this.name = 'ConsoleNotBuiltError';
+  }
 }
 
-/** The console's own files by their name below the console path; null for any other name. */
-export async function consoleFile(
-  name: string,
-): Promise<{ contentType: string; body: string } | null> {
-  switch (name) {
-    case '':
-      return { contentType: 'text/html; charset=utf-8', body: html };
-    case 'console.css':
-      return {
-        contentType: 'text/css; charset=utf-8',
-        body: await readFile(path.join(CONSOLE_DIR, 'console.css'), 'utf8'),
-      };
-    case 'console.js':
-      return { contentType: 'text/javascript; charset=utf-8', body: await consoleScript() };
-    default:
-      return null;
-  }
+/** Reads the built console; a missing file stops the start rather than a later request. */
+export function loadConsoleFiles(dir: string = CONSOLE_BUILD_DIR): ConsoleFiles {
+  const read = (name: string) => {
+    try {
+      return readFileSync(path.join(dir, name));
+    } catch {
+      throw new ConsoleNotBuiltError(dir);
+    }
+  };
+  return new Map([
+    ['', { contentType: 'text/html; charset=utf-8', body: Buffer.from(html) }],
+    ['console.css', { contentType: 'text/css; charset=utf-8', body: read('console.css') }],
+    ['console.js', { contentType: 'text/javascript; charset=utf-8', body: read('console.js') }],
+  ]);
 }
 
 /** Sends a console file with headers that keep it from being framed or mixed with other code. */
 export function sendConsoleFile(
   response: ServerResponse,
-  file: { contentType: string; body: string },
+  file: ConsoleFile,
   pictureOrigin: string,
   withBody: boolean,
 ): void {
   response.writeHead(200, {
     'Content-Type': file.contentType,
-    'Content-Length': String(Buffer.byteLength(file.body)),
+    'Content-Length': String(file.body.length),
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
     'X-Frame-Options': 'DENY',

@@ -11,7 +11,12 @@ import {
   UPLOADS_PREFIX,
 } from '../admin/api';
 import { FailureLimiter } from '../admin/auth';
-import { CONSOLE_PATH, consoleFile, sendConsoleFile } from '../admin/console-files';
+import {
+  CONSOLE_PATH,
+  type ConsoleFiles,
+  loadConsoleFiles,
+  sendConsoleFile,
+} from '../admin/console-files';
 import { FieldsError } from '../admin/input';
 import {
   type AdminSettings,
@@ -59,6 +64,8 @@ export type ServerOptions = StoreLocation & {
   uploadsDir?: string;
   /** The operator's API and console; off when absent or null. */
   admin?: AdminSettings | null;
+  /** The built console's files; dist/console of the package by default. */
+  consoleDir?: string;
   /** The clock of the admin API's failure limit. */
   clock?: () => number;
 };
@@ -302,6 +309,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const uploadsDir =
     options.uploadsDir ??
     path.join('dataDir' in options ? options.dataDir : DEFAULT_DATA_DIR, 'uploads');
+  // Read before the store opens: a console that is not built stops the start with nothing to close.
+  const adminOn = options.admin !== undefined && options.admin !== null;
+  const consoleFiles: ConsoleFiles = adminOn ? loadConsoleFiles(options.consoleDir) : new Map();
   const store = await openStore(options, options.store);
   const context: Context = {
     store,
@@ -355,8 +365,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       response.end();
       return;
     }
-    const file = await consoleFile(pathname.slice(CONSOLE_PATH.length));
-    if (file === null) throw new HttpError(404, 'not found');
+    const file = consoleFiles.get(pathname.slice(CONSOLE_PATH.length));
+    if (file === undefined) throw new HttpError(404, 'not found');
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       throw new HttpError(405, 'method not allowed', { Allow: 'GET, HEAD' });
     }

@@ -4,9 +4,15 @@ import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { REPO_ROOT } from '../config';
 import { startServer } from '../http/server';
-import { ADMIN, type BackendProcess, TSX, startBackendProcess } from '../testing/backend-process';
+import { REPO_ROOT } from '../paths';
+import {
+  ADMIN,
+  type BackendProcess,
+  NODE,
+  MAIN,
+  startBackendProcess,
+} from '../testing/backend-process';
 import { freePort } from '../testing/postgres-cluster';
 import { describePostgres } from '../testing/store-targets';
 import {
@@ -43,7 +49,7 @@ beforeAll(() => {
 afterAll(() => removeDir(dir));
 
 function runAdminCommand(env: Record<string, string>, ...args: string[]) {
-  const run = spawnSync(TSX, [ADMIN, ...args], {
+  const run = spawnSync(NODE, [ADMIN, ...args], {
     cwd: REPO_ROOT,
     env: { ...process.env, ...env },
     encoding: 'utf8',
@@ -161,7 +167,7 @@ describe('a database that is not there at start', () => {
     const secret = 's3cret-Pa55';
     const env = { BACKEND_DATABASE_URL: `postgres://zentavo:${secret}@127.0.0.1:${port}/tips` };
 
-    const server = spawnSync(TSX, [path.join(REPO_ROOT, 'server', 'main.ts')], {
+    const server = spawnSync(NODE, [MAIN], {
       cwd: REPO_ROOT,
       env: { ...process.env, BACKEND_PORT: '0', ...env },
       encoding: 'utf8',

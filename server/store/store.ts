@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { CategoryTipInput, CouponInput } from '../admin/input';
+import { SERVER_DIR } from '../paths';
 import {
   type DataFile,
   type MatchEntry,
@@ -11,7 +12,7 @@ import {
 } from './data-file';
 
 export const DATABASE_FILE_NAME = 'backend.sqlite';
-export const DEMO_DATA_FILE = path.join(__dirname, '..', 'seed', 'demo-data.json');
+export const DEMO_DATA_FILE = path.join(SERVER_DIR, 'seed', 'demo-data.json');
 
 /** A prediction as the service answers it: the entry with its absolute kick-off date. */
 export type PredictionRecord = Omit<MatchEntry, 'day' | 'time'> & { date: string };

@@ -2,12 +2,12 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { REPO_ROOT } from '../config';
+import { BUILD_DIR, REPO_ROOT } from '../paths';
 
-// The npm scripts run exactly these commands.
-export const TSX = path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx');
-export const MAIN = path.join(REPO_ROOT, 'server', 'main.ts');
-export const ADMIN = path.join(REPO_ROOT, 'server', 'admin.ts');
+// The built entry points, as `npm start` and `npm run admin` run them (jest builds them first).
+export const NODE = process.execPath;
+export const MAIN = path.join(BUILD_DIR, 'main.js');
+export const ADMIN = path.join(BUILD_DIR, 'admin.js');
 
 export type Output = { stdout: string; stderr: string };
 
@@ -47,13 +47,16 @@ export type BackendProcess = {
   kill(): Promise<void>;
 };
 
-/** `npm run backend` with these settings (and a free port), once it reports its address. */
-export async function startBackendProcess(env: Record<string, string>): Promise<BackendProcess> {
-  const child = spawn(TSX, [MAIN], {
+/** The built backend with these settings (and a free port), once it reports its address. */
+export async function startBackendProcess(
+  env: Record<string, string>,
+  main: string = MAIN,
+): Promise<BackendProcess> {
+  const child = spawn(NODE, [main], {
     cwd: REPO_ROOT,
     env: { ...process.env, BACKEND_PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
-    // tsx runs the server in a child of its own: the group is ended together.
+    // Its own group, so that a kill ends whatever it started too.
     detached: true,
   });
   const output = collect(child);

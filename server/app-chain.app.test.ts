@@ -1,3 +1,6 @@
+/**
+ * @jest-environment node
+ */
 // The app's own retrieval chains (client, data sources, repositories, use cases) against this
 // backend, so that the two sides cannot drift apart.
 import { ServerFailure } from '../src/core/error/failures';
