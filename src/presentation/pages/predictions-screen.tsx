@@ -11,10 +11,10 @@ import { DateTime } from '../../core/utils/date-time';
 import { PredictionEnum } from '../../foundation/enums/prediction-enum';
 import type { Prediction } from '../../domain/entities/prediction';
 import { serviceLocator } from '../../di/service-locator';
+import { cardMenuEntries } from '../follows/card-menu';
 import { useCategoryBellMixin, type CategoryBell } from '../mixins/category-bell-mixin';
 import { useFollowMixin } from '../mixins/follow-mixin';
 import { useShareTipMixin } from '../mixins/share-tip-mixin';
-import { cardMenuEntries } from '../predictions/card-menu';
 import { PredictionsBloc } from '../predictions/predictions-bloc';
 import {
   ChangeTipSearchEvent,
