@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { processColor, StyleSheet } from 'react-native';
+import { AccessibilityInfo, processColor, StyleSheet } from 'react-native';
 
 import { FollowService } from '../../core/services/follows/follow-service';
 import { OneSignalService } from '../../core/services/one-signal/one-signal-service';
@@ -555,9 +555,15 @@ describe("a card's menu and the followed names", () => {
   it('closes on back without doing anything, and a failed save says so', async () => {
     const follows = new FakeFollowService();
     await withMenu('en', follows);
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
     await fireEvent(screen.getByTestId(actionMenuTestIds.modal), 'requestClose');
     expect(screen.queryByTestId(actionMenuTestIds.menu)).toBeNull();
     expect(follows.current().isEmpty).toBe(true);
+    // TalkBack's focus goes back to the card the menu was opened from.
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus.mock.calls[0]?.[1]).toBe('focus');
+    expect(focus.mock.calls[0]?.[0]).toBeTruthy();
+    focus.mockRestore();
 
     follows.savingFails = new Error('disk full');
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
