@@ -1,7 +1,19 @@
 import { DatabaseError, Pool, type PoolClient } from 'pg';
 
 import type { CategoryTipInput, CouponInput, TipInput } from '../admin/input';
-import { type DataFile, type MatchEntry, type Outcome, resolveDate } from './data-file';
+import type { DataFile, MatchEntry, Outcome } from './data-file';
+import {
+  adminCoupons,
+  categoryRows,
+  checkOrder,
+  type CouponRow,
+  type CouponTipRow,
+  loadRows,
+  openTipRow,
+  orderOrRefuse,
+  pendingMigrations,
+  type PredictionRow,
+} from './rows';
 import {
   type AdminCoupon,
   type AdminSlider,
@@ -14,9 +26,7 @@ import {
   StoreUnavailableError,
   couponRecords,
   foldEmail,
-  predictionRecord,
   readSeedFile,
-  totalOdds,
 } from './store';
 
 /** Schema changes in order; `schema_migrations` lists those applied. */
@@ -109,8 +119,6 @@ const insertPredictions = `
     WITH ORDINALITY AS rows (category_id, coupon_id, date, league, home_team, away_team,
       home_score, away_score, prediction_en, prediction_tr, odds, status_id, position)
   ORDER BY position`;
-
-type PredictionRow = PredictionRecord & { categoryId: number | null; couponId: number | null };
 
 // Errors that say the database cannot be reached now, rather than that a statement is wrong.
 const networkCodes = new Set([
@@ -466,23 +474,22 @@ export class PostgresStore implements Store {
   }
 
   async orderSliders(ids: readonly number[]): Promise<boolean> {
-    return this.writeContent(async (client) => {
-      const { rows } = await client.query<{ id: number }>('SELECT id::float8 AS id FROM sliders');
-      const current = rows.map((row) => row.id);
-      const same = current.length === ids.length && current.every((id) => ids.includes(id));
-      // Rolled back with the version's move: a refused order changes nothing at all.
-      if (!same) throw new OrderMismatch();
-      await client.query(
-        `UPDATE sliders SET position = ordered.position
-         FROM unnest($1::bigint[]) WITH ORDINALITY AS ordered (id, position)
-         WHERE sliders.id = ordered.id`,
-        [ids],
-      );
-      return true;
-    }).catch((error: unknown) => {
-      if (error instanceof OrderMismatch) return false;
-      throw error;
-    });
+    return orderOrRefuse(() =>
+      this.writeContent(async (client) => {
+        const { rows } = await client.query<{ id: number }>('SELECT id::float8 AS id FROM sliders');
+        checkOrder(
+          rows.map((row) => row.id),
+          ids,
+        );
+        await client.query(
+          `UPDATE sliders SET position = ordered.position
+           FROM unnest($1::bigint[]) WITH ORDINALITY AS ordered (id, position)
+           WHERE sliders.id = ordered.id`,
+          [ids],
+        );
+        return true;
+      }),
+    );
   }
 
   async deleteSlider(id: number): Promise<AdminSlider | null> {
@@ -518,15 +525,10 @@ export class PostgresStore implements Store {
   ): Promise<void> {
     await this.writeContent(async (client) => {
       await client.query('DELETE FROM predictions WHERE category_id = $1', [categoryId]);
-      await insertRows(
-        client,
-        matches.map((match) => ({ ...predictionRecord(match, today), categoryId, couponId: null })),
-      );
+      await insertRows(client, categoryRows(categoryId, matches, today));
     });
   }
 }
-
-class OrderMismatch extends Error {}
 
 async function insertOpenTip(
   client: PoolClient,
@@ -534,51 +536,49 @@ async function insertOpenTip(
   couponId: number | null,
   tip: TipInput,
 ): Promise<AdminTip | undefined> {
+  const row = openTipRow(categoryId, couponId, tip);
   const { rows } = await client.query<AdminTip>(
     `INSERT INTO predictions (category_id, coupon_id, date, league, home_team, away_team,
        home_score, away_score, prediction_en, prediction_tr, odds, status_id)
-     VALUES ($1, $2, $3::timestamp, $4, $5, $6, NULL, NULL, $7, $8, $9, 3)
+     VALUES ($1, $2, $3::timestamp, $4, $5, $6, $7, $8, $9, $10, $11, $12)
      RETURNING ${tipColumns}`,
-    [
-      categoryId,
-      couponId,
-      tip.date,
-      tip.league,
-      tip.homeTeam,
-      tip.awayTeam,
-      tip.predictionEn,
-      tip.predictionTr,
-      tip.odds,
-    ],
+    predictionValues(row),
   );
   return rows[0];
 }
 
+/** A row's values in the column order of the inserts. */
+function predictionValues(row: PredictionRow): unknown[] {
+  return [
+    row.categoryId,
+    row.couponId,
+    row.date,
+    row.league,
+    row.homeTeam,
+    row.awayTeam,
+    row.homeScore,
+    row.awayScore,
+    row.predictionEn,
+    row.predictionTr,
+    row.odds,
+    row.statusId,
+  ];
+}
+
 /** All coupons, or the one of `id`, newest first, each with its tips by kick-off. */
 async function couponList(client: PoolClient, id: number | null): Promise<AdminCoupon[]> {
-  const coupons = await client.query<{ id: number; date: string }>(
+  const coupons = await client.query<CouponRow>(
     `SELECT id::float8 AS id, to_char(date, 'YYYY-MM-DD HH24:MI:SS') AS date FROM coupons
      WHERE $1::bigint IS NULL OR id = $1 ORDER BY coupons.date DESC, coupons.id DESC`,
     [id],
   );
-  const tips = await client.query<AdminTip & { couponId: number }>(
+  const tips = await client.query<CouponTipRow>(
     `SELECT coupon_id::float8 AS "couponId", ${tipColumns} FROM predictions
      WHERE coupon_id IS NOT NULL AND ($1::bigint IS NULL OR coupon_id = $1)
      ORDER BY date, id`,
     [id],
   );
-  return coupons.rows.map((coupon) => {
-    const predictions = tips.rows
-      .filter((tip) => tip.couponId === coupon.id)
-      .map(({ couponId: _couponId, ...tip }) => tip);
-    return {
-      id: coupon.id,
-      date: coupon.date,
-      totalMatches: predictions.length,
-      totalOdds: totalOdds(predictions.map((tip) => tip.odds)),
-      predictions,
-    };
-  });
+  return adminCoupons(coupons.rows, tips.rows);
 }
 
 async function migrate(client: PoolClient): Promise<void> {
@@ -591,15 +591,9 @@ async function migrate(client: PoolClient): Promise<void> {
   const { rows } = await client.query<{ applied: number }>(
     'SELECT coalesce(max(version), 0) AS applied FROM schema_migrations',
   );
-  const applied = rows[0]?.applied ?? 0;
-  if (applied > migrations.length) {
-    throw new Error(
-      `the database has schema version ${applied}; this backend knows ${migrations.length}`,
-    );
-  }
-  for (let index = applied; index < migrations.length; index += 1) {
-    await client.query(migrations[index] ?? '');
-    await client.query('INSERT INTO schema_migrations (version) VALUES ($1)', [index + 1]);
+  for (const { version, sql } of pendingMigrations(rows[0]?.applied ?? 0, migrations)) {
+    await client.query(sql);
+    await client.query('INSERT INTO schema_migrations (version) VALUES ($1)', [version]);
   }
 }
 
@@ -609,30 +603,18 @@ async function bumpVersion(client: PoolClient): Promise<void> {
 
 async function writeData(client: PoolClient, data: DataFile, today: Date): Promise<void> {
   await client.query('DELETE FROM predictions; DELETE FROM coupons; DELETE FROM sliders;');
-  const rows: PredictionRow[] = data.predictions.map((prediction) => ({
-    ...predictionRecord(prediction, today),
-    categoryId: prediction.categoryId,
-    couponId: null,
-  }));
-  if (data.coupons.length > 0) {
+  const rows = loadRows(data, today);
+  if (rows.coupons.length > 0) {
     await client.query(
       'INSERT INTO coupons (id, date) SELECT * FROM unnest($1::bigint[], $2::timestamp[])',
-      [
-        data.coupons.map((coupon) => coupon.id),
-        data.coupons.map((coupon) => resolveDate(coupon.day, coupon.time, today)),
-      ],
+      [rows.coupons.map((coupon) => coupon.id), rows.coupons.map((coupon) => coupon.date)],
     );
   }
-  for (const coupon of data.coupons) {
-    for (const match of coupon.predictions) {
-      rows.push({ ...predictionRecord(match, today), categoryId: null, couponId: coupon.id });
-    }
-  }
-  await insertRows(client, rows);
-  if (data.sliders.length > 0) {
+  await insertRows(client, rows.predictions);
+  if (rows.sliders.length > 0) {
     await client.query(
       'INSERT INTO sliders (position, image_path) SELECT * FROM unnest($1::integer[], $2::text[])',
-      [data.sliders.map((_slider, index) => index + 1), data.sliders.map((slider) => slider.image)],
+      [rows.sliders.map((slider) => slider.position), rows.sliders.map((slider) => slider.image)],
     );
   }
 }

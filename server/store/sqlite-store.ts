@@ -3,7 +3,19 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { CategoryTipInput, CouponInput, TipInput } from '../admin/input';
-import { type DataFile, type MatchEntry, type Outcome, resolveDate } from './data-file';
+import type { DataFile, MatchEntry, Outcome } from './data-file';
+import {
+  adminCoupons,
+  categoryRows,
+  checkOrder,
+  type CouponRow,
+  type CouponTipRow,
+  loadRows,
+  openTipRow,
+  orderOrRefuse,
+  pendingMigrations,
+  type PredictionRow,
+} from './rows';
 import {
   type AdminCoupon,
   type AdminSlider,
@@ -15,12 +27,8 @@ import {
   type Store,
   type StoreOptions,
   couponRecords,
-  predictionRecord,
   readSeedFile,
-  totalOdds,
 } from './store';
-
-type PredictionRow = PredictionRecord & { categoryId: number | null; couponId: number | null };
 
 /**
  * Schema changes in order; `PRAGMA user_version` counts those applied. The first one creates
@@ -103,19 +111,10 @@ const predictionColumns = `
 function migrate(db: Database.Database): void {
   db.transaction(() => {
     const applied = Number(db.pragma('user_version', { simple: true }));
-    if (applied > migrations.length) {
-      throw new Error(
-        `the database has schema version ${applied}; this backend knows ${migrations.length}`,
-      );
-    }
-    for (let index = applied; index < migrations.length; index += 1) {
-      db.exec(migrations[index] ?? '');
-    }
+    for (const { sql } of pendingMigrations(applied, migrations)) db.exec(sql);
     db.pragma(`user_version = ${migrations.length}`);
   }).immediate();
 }
-
-class OrderMismatch extends Error {}
 
 /** The backend's data in one SQLite file; shared safely by the server and `admin` (WAL mode). */
 export class SqliteStore implements Store {
@@ -312,13 +311,7 @@ export class SqliteStore implements Store {
   ): Promise<void> {
     this.writeContent(() => {
       this.deleteCategory.run(categoryId);
-      for (const match of matches) {
-        this.insertPrediction.run({
-          ...predictionRecord(match, today),
-          categoryId,
-          couponId: null,
-        });
-      }
+      for (const row of categoryRows(categoryId, matches, today)) this.insertPrediction.run(row);
     });
   }
 
@@ -331,14 +324,7 @@ export class SqliteStore implements Store {
   }
 
   private insertOpenTip(categoryId: number | null, couponId: number | null, tip: TipInput): number {
-    const result = this.insertPrediction.run({
-      ...tip,
-      categoryId,
-      couponId,
-      homeScore: null,
-      awayScore: null,
-      statusId: 3,
-    });
+    const result = this.insertPrediction.run(openTipRow(categoryId, couponId, tip));
     return Number(result.lastInsertRowid);
   }
 
@@ -398,30 +384,25 @@ export class SqliteStore implements Store {
     );
   }
 
-  private couponList(where: string, ...params: number[]): AdminCoupon[] {
+  /** All coupons, or the one of `id`, newest first, each with its tips by kick-off. */
+  private couponList(id: number | null): AdminCoupon[] {
     const coupons = this.db
-      .prepare<number[], { id: number; date: string }>(
-        `SELECT id, date FROM coupons ${where} ORDER BY date DESC, id DESC`,
+      .prepare<[number | null, number | null], CouponRow>(
+        'SELECT id, date FROM coupons WHERE ? IS NULL OR id = ? ORDER BY date DESC, id DESC',
       )
-      .all(...params);
-    const tipsOf = this.db.prepare<[number], AdminTip>(
-      `SELECT ${tipColumns} FROM predictions WHERE coupon_id = ? ORDER BY date, id`,
-    );
-    return coupons.map((coupon) => {
-      const predictions = tipsOf.all(coupon.id);
-      return {
-        id: coupon.id,
-        date: coupon.date,
-        totalMatches: predictions.length,
-        totalOdds: totalOdds(predictions.map((tip) => tip.odds)),
-        predictions,
-      };
-    });
+      .all(id, id);
+    const tips = this.db
+      .prepare<[number | null, number | null], CouponTipRow>(
+        `SELECT coupon_id AS couponId, ${tipColumns} FROM predictions
+         WHERE coupon_id IS NOT NULL AND (? IS NULL OR coupon_id = ?) ORDER BY date, id`,
+      )
+      .all(id, id);
+    return adminCoupons(coupons, tips);
   }
 
   async adminCoupons(): Promise<AdminCoupon[]> {
     // One read transaction: the coupons and their tips come from one state of the data.
-    return this.db.transaction(() => this.couponList(''))();
+    return this.db.transaction(() => this.couponList(null))();
   }
 
   async createCoupon(input: CouponInput): Promise<AdminCoupon> {
@@ -430,7 +411,7 @@ export class SqliteStore implements Store {
         this.db.prepare('INSERT INTO coupons (date) VALUES (?)').run(input.date).lastInsertRowid,
       );
       for (const tip of input.predictions) this.insertOpenTip(null, id, tip);
-      return this.couponList('WHERE id = ?', id)[0]!;
+      return this.couponList(id)[0]!;
     });
   }
 
@@ -463,20 +444,17 @@ export class SqliteStore implements Store {
   }
 
   async orderSliders(ids: readonly number[]): Promise<boolean> {
-    try {
-      return this.writeContent(() => {
-        const current = this.sliderList().map((slider) => slider.id);
-        const same = current.length === ids.length && current.every((id) => ids.includes(id));
-        // Thrown to roll the version's move back: a refused order changes nothing at all.
-        if (!same) throw new OrderMismatch();
+    return orderOrRefuse(() =>
+      this.writeContent(() => {
+        checkOrder(
+          this.sliderList().map((slider) => slider.id),
+          ids,
+        );
         const move = this.db.prepare('UPDATE sliders SET position = ? WHERE id = ?');
         ids.forEach((id, index) => move.run(index + 1, id));
         return true;
-      });
-    } catch (error) {
-      if (error instanceof OrderMismatch) return false;
-      throw error;
-    }
+      }),
+    );
   }
 
   async deleteSlider(id: number): Promise<AdminSlider | null> {
@@ -504,17 +482,9 @@ export class SqliteStore implements Store {
 
   private writeData(data: DataFile, today: Date): void {
     this.db.exec('DELETE FROM predictions; DELETE FROM coupons; DELETE FROM sliders;');
-    const insertMatch = (categoryId: number | null, couponId: number | null, match: MatchEntry) =>
-      this.insertPrediction.run({
-        ...predictionRecord(match, today),
-        categoryId,
-        couponId,
-      });
-    for (const prediction of data.predictions) insertMatch(prediction.categoryId, null, prediction);
-    for (const coupon of data.coupons) {
-      this.insertCoupon.run(coupon.id, resolveDate(coupon.day, coupon.time, today));
-      for (const match of coupon.predictions) insertMatch(null, coupon.id, match);
-    }
-    data.sliders.forEach((slider, index) => this.insertSlider.run(index + 1, slider.image));
+    const rows = loadRows(data, today);
+    for (const coupon of rows.coupons) this.insertCoupon.run(coupon.id, coupon.date);
+    for (const prediction of rows.predictions) this.insertPrediction.run(prediction);
+    for (const slider of rows.sliders) this.insertSlider.run(slider.position, slider.image);
   }
 }

@@ -3,13 +3,7 @@ import path from 'node:path';
 
 import type { CategoryTipInput, CouponInput } from '../admin/input';
 import { SERVER_DIR } from '../paths';
-import {
-  type DataFile,
-  type MatchEntry,
-  type Outcome,
-  parseDataFile,
-  resolveDate,
-} from './data-file';
+import { type DataFile, type MatchEntry, type Outcome, parseDataFile } from './data-file';
 
 export const DATABASE_FILE_NAME = 'backend.sqlite';
 export const DEMO_DATA_FILE = path.join(SERVER_DIR, 'seed', 'demo-data.json');
@@ -126,22 +120,6 @@ export class StoreUnavailableError extends Error {
     super(message, options);
     this.name = 'StoreUnavailableError';
   }
-}
-
-/** The answer form of a file entry, with its date made absolute from `today`. */
-export function predictionRecord(match: MatchEntry, today: Date): PredictionRecord {
-  return {
-    date: resolveDate(match.day, match.time, today),
-    league: match.league,
-    homeTeam: match.homeTeam,
-    awayTeam: match.awayTeam,
-    homeScore: match.homeScore,
-    awayScore: match.awayScore,
-    predictionEn: match.predictionEn,
-    predictionTr: match.predictionTr,
-    odds: match.odds,
-    statusId: match.statusId,
-  };
 }
 
 /** The seed data of a new database. */
