@@ -555,14 +555,19 @@ describe("a card's menu and the followed names", () => {
   it('closes on back without doing anything, and a failed save says so', async () => {
     const follows = new FakeFollowService();
     await withMenu('en', follows);
+    // The next frame at once, so only this menu's hand-back is counted.
+    const frame = jest.spyOn(global, 'requestAnimationFrame').mockImplementation((run) => {
+      run(0);
+      return 0;
+    });
     const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    const before = focus.mock.calls.length;
     await fireEvent(screen.getByTestId(actionMenuTestIds.modal), 'requestClose');
     expect(screen.queryByTestId(actionMenuTestIds.menu)).toBeNull();
     expect(follows.current().isEmpty).toBe(true);
     // TalkBack's focus goes back to the card the menu was opened from.
-    expect(focus).toHaveBeenCalledTimes(1);
-    expect(focus.mock.calls[0]?.[1]).toBe('focus');
-    expect(focus.mock.calls[0]?.[0]).toBeTruthy();
+    expect(focus.mock.calls.slice(before).map(([, kind]) => kind)).toEqual(['focus']);
+    frame.mockRestore();
     focus.mockRestore();
 
     follows.savingFails = new Error('disk full');

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { useTextTheme } from '../../../foundation/extensions/text-theme';
@@ -43,18 +43,13 @@ export function ActionMenu({ visible, label, items, note, anchor, onClose }: Act
   // Known once the modal has drawn it.
   const [menu, setMenu] = useState<HostInstance | null>(null);
   useMenuKeys(menu, visible);
-  // The element to focus again once this opening is over.
-  const opened = useRef<HostInstance | null>(null);
-  useEffect(() => {
-    if (visible) {
-      opened.current = anchor;
-      return;
+  // Every way out gives the focus back to where the menu was opened from.
+  const close = () => {
+    onClose();
+    if (anchor !== null) {
+      returnFocusTo(anchor);
     }
-    if (opened.current !== null) {
-      returnFocusTo(opened.current);
-      opened.current = null;
-    }
-  }, [visible, anchor]);
+  };
 
   return (
     <Modal
@@ -62,7 +57,7 @@ export function ActionMenu({ visible, label, items, note, anchor, onClose }: Act
       visible={visible}
       transparent
       animationType="none"
-      onRequestClose={onClose}
+      onRequestClose={close}
       aria-label={label}
       statusBarTranslucent
     >
@@ -70,7 +65,7 @@ export function ActionMenu({ visible, label, items, note, anchor, onClose }: Act
         <View
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onStartShouldSetResponder={() => true}
-          onResponderRelease={onClose}
+          onResponderRelease={close}
         />
         <View
           style={[styles.sheet, { backgroundColor: theme.cardTheme.color }]}
@@ -88,7 +83,7 @@ export function ActionMenu({ visible, label, items, note, anchor, onClose }: Act
                 aria-disabled={item.disabled === true}
                 disabled={item.disabled === true}
                 onPress={() => {
-                  onClose();
+                  close();
                   item.onSelect();
                 }}
                 style={({ pressed }) => [
