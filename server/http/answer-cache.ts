@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { OutgoingHttpHeaders } from 'node:http';
 
-import { REVALIDATE_CACHE } from '../pictures/static-files';
+import { REVALIDATE_CACHE } from './cache-control';
 
 /** After one insertion into a map kept in order of use: the oldest entry goes past `capacity`. */
 function dropOldest(entries: Map<string, unknown>, capacity: number): void {

@@ -5,6 +5,7 @@ import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
+import { IMMUTABLE_CACHE, REVALIDATE_CACHE } from '../http/cache-control';
 import { HttpError } from '../http/http-error';
 
 const contentTypes: Record<string, string> = {
@@ -22,10 +23,6 @@ const contentTypes: Record<string, string> = {
 
 /** A file found under the public folder; `stamp` changes whenever its content may have. */
 export type PublicFile = { file: string; size: number; contentType: string; stamp: string };
-
-/** Cache lifetimes: a versioned address never changes content, a plain one is revalidated. */
-export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
-export const REVALIDATE_CACHE = 'public, no-cache';
 
 const notFound = () => new HttpError(404, 'not found');
 
