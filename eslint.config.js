@@ -29,7 +29,7 @@ const layerZone = (target, from, message) => ({ target: `./src/${target}`, from,
 // Inside presentation: a feature folder holds a screen's state and its own widgets; `widgets/`
 // holds the widgets that more than one screen draws, a folder per kind, with text-fit as their
 // shared base.
-const features = ['home', 'coupons', 'predictions', 'sign-in'];
+const features = ['home', 'coupons', 'predictions', 'sign-in', 'follows'];
 const widgetFolders = [
   'app-bar',
   'buttons',
@@ -37,6 +37,7 @@ const widgetFolders = [
   'cards',
   'carousel',
   'feedback',
+  'menu',
   'text-fit',
 ];
 const presentation = (folder) => `./src/presentation/${folder}`;

@@ -37,7 +37,7 @@ describe('sharing a tip in the browser', () => {
     { locale: 'en-US', table: en, tip: (r: PredictionRecord) => r.predictionEn },
     { locale: 'tr-TR', table: tr, tip: (r: PredictionRecord) => r.predictionTr },
   ]) {
-    it(`copies the card's line on a long press and says so (${locale}), with no bell`, async () => {
+    it(`copies the card's line from its menu and says so (${locale}), with no bell`, async () => {
       const record = await firstRecord(3);
       const { context, page } = await phone(browser(), { locale });
       await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
@@ -54,16 +54,17 @@ describe('sharing a tip in the browser', () => {
       // Headless Chromium on Linux has no Web Share API, so this is the clipboard's path.
       assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined');
 
-      // The card looks and tabs as before: no pointer cursor, no stop of its own for the keyboard.
+      // No pointer cursor: a click does nothing. The keyboard stops on it, for its menu.
       assert.deepEqual(
         await card.evaluate((element) => ({
           cursor: getComputedStyle(element).cursor,
           tabIndex: (element as HTMLElement).tabIndex,
         })),
-        { cursor: 'auto', tabIndex: -1 },
+        { cursor: 'auto', tabIndex: 0 },
       );
-      // A click is no long press: nothing is copied.
+      // A click is no long press: no menu, nothing copied.
       await card.click();
+      assert.equal(await page.getByRole('menu').count(), 0);
       assert.equal(await page.getByText(table.copied).count(), 0);
 
       const box = await card.boundingBox();
@@ -73,6 +74,7 @@ describe('sharing a tip in the browser', () => {
       // Past the 500 ms after which a press counts as a long one.
       await page.waitForTimeout(800);
       await page.mouse.up();
+      await page.getByRole('menuitem', { name: table.menu_share }).click();
 
       await page.getByText(table.copied).waitFor();
       assert.equal(

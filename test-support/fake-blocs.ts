@@ -3,6 +3,7 @@
 import { act } from '@testing-library/react-native';
 
 import type { FirebaseService } from '../src/core/services/firebase/firebase-service';
+import type { FollowService } from '../src/core/services/follows/follow-service';
 import { BanCheckUsecase } from '../src/domain/usecases/ban-check-usecase';
 import { GetCouponsUsecase } from '../src/domain/usecases/get-coupons-usecase';
 import { GetPredictionsByCategoryIdUsecase } from '../src/domain/usecases/get-predictions-by-category-id-usecase';
@@ -20,6 +21,7 @@ import {
 } from '../src/presentation/predictions/predictions-event';
 import type { PredictionsState } from '../src/presentation/predictions/predictions-state';
 import { TipFilterStore } from '../src/presentation/predictions/tip-filter-store';
+import { FakeFollowService } from './fake-follow-service';
 import { FakeCouponRepository, FakePredictionRepository } from './fake-repositories';
 import { ScriptedAppConfigRepository, ScriptedUserRepository } from './scripted-repositories';
 
@@ -30,12 +32,13 @@ import { ScriptedAppConfigRepository, ScriptedUserRepository } from './scripted-
 export class FakePredictionsBloc extends PredictionsBloc {
   readonly events: PredictionsEvent[] = [];
 
-  constructor(filters = new TipFilterStore()) {
+  constructor(filters = new TipFilterStore(), follows: FollowService = new FakeFollowService()) {
     const repository = new FakePredictionRepository();
     super(
       new GetPredictionsByCategoryIdUsecase(repository),
       new GetPredictionsByCouponIdUsecase(repository),
       filters,
+      follows,
     );
   }
 

@@ -27,6 +27,13 @@ export class FakeOneSignalService extends OneSignalService {
     this.choices.set(categoryId, subscribed);
   }
 
+  /** Each follow tag set (true) or removed (false), in order. */
+  readonly followTags: [key: string, followed: boolean][] = [];
+
+  async setFollowTag(key: string, followed: boolean): Promise<void> {
+    this.followTags.push([key, followed]);
+  }
+
   async notificationsPermitted(): Promise<boolean> {
     return this.permitted;
   }

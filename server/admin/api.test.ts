@@ -645,7 +645,7 @@ describe('with the admin token and pushes set', () => {
     ]);
   });
 
-  test('a tip with notify pushes to the subscribers of its category in both languages', async () => {
+  test('a tip with notify pushes to its category and its followers in both languages', async () => {
     const created = await call(origin, 'POST', 'tips', { body: { ...newTip, notify: true } });
     expect(created.json.push).toBe('sent');
     expect(oneSignal.received).toEqual([
@@ -655,12 +655,55 @@ describe('with the admin token and pushes set', () => {
         body: {
           app_id: APP_ID,
           target_channel: 'push',
-          filters: [{ field: 'tag', key: 'category_3', relation: '=', value: 'subscribed' }],
+          // One message to the bell's subscribers or the followers of either team or the league:
+          // a device in more than one of them gets it once.
+          filters: [
+            { field: 'tag', key: 'category_3', relation: '=', value: 'subscribed' },
+            { operator: 'OR' },
+            { field: 'tag', key: 'follow_trabzonspor', relation: '=', value: '1' },
+            { operator: 'OR' },
+            { field: 'tag', key: 'follow_goztepe', relation: '=', value: '1' },
+            { operator: 'OR' },
+            { field: 'tag', key: 'follow_super_lig', relation: '=', value: '1' },
+          ],
           headings: { en: 'New tip: Both Teams to Score', tr: 'Yeni tahmin: Karşılıklı Gol' },
           contents: { en: 'Trabzonspor – Göztepe: BTTS Yes', tr: 'Trabzonspor – Göztepe: KG Var' },
           data: { route: '/predictions/btts' },
         },
       },
+    ]);
+    await call(origin, 'DELETE', `tips/${(created.json as unknown as Tip).id}`);
+  });
+
+  test.each([
+    [
+      'two spellings of one name',
+      { homeTeam: 'Beşiktaş', awayTeam: 'BESIKTAS', league: 'Süper Lig' },
+      ['follow_besiktas', 'follow_super_lig'],
+    ],
+    [
+      'punctuation and a league named as a team',
+      { homeTeam: 'Paris Saint-Germain', awayTeam: 'Man. City', league: 'PARIS SAINT GERMAIN' },
+      ['follow_paris_saint_germain', 'follow_man_city'],
+    ],
+    [
+      'a name with no letters',
+      { homeTeam: '?', awayTeam: 'İstanbulspor', league: 'Ligue 1' },
+      ['follow_istanbulspor', 'follow_ligue_1'],
+    ],
+  ])('the push of %s goes to each follow key once', async (_name, names, keys) => {
+    oneSignal.received.splice(0);
+    const created = await call(origin, 'POST', 'tips', {
+      body: { ...newTip, ...names, notify: true },
+    });
+    expect(created.json.push).toBe('sent');
+    const [sent] = oneSignal.received as { body: { filters: Record<string, string>[] } }[];
+    expect(sent?.body.filters).toEqual([
+      { field: 'tag', key: 'category_3', relation: '=', value: 'subscribed' },
+      ...keys.flatMap((key) => [
+        { operator: 'OR' },
+        { field: 'tag', key, relation: '=', value: '1' },
+      ]),
     ]);
     await call(origin, 'DELETE', `tips/${(created.json as unknown as Tip).id}`);
   });

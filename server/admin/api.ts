@@ -64,6 +64,7 @@ function pushText(tip: AdminTip, categoryId: number) {
     member: category.member,
     headings: { en: `New tip: ${category.en}`, tr: `Yeni tahmin: ${category.tr}` },
     contents: { en: `${match}: ${tip.predictionEn}`, tr: `${match}: ${tip.predictionTr}` },
+    names: [tip.homeTeam, tip.awayTeam, tip.league],
   };
 }
 

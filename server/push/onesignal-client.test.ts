@@ -10,6 +10,7 @@ const push: CategoryPush = {
   member: 'btts',
   headings: { en: 'New tip', tr: 'Yeni tahmin' },
   contents: { en: 'A – B: BTTS Yes', tr: 'A – B: KG Var' },
+  names: ['A', 'B', 'Süper Lig'],
 };
 
 type Behaviour = (request: IncomingMessage, response: ServerResponse) => void;

@@ -2,6 +2,7 @@ import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 
 import type { OneSignalSettings } from '../config';
+import { followKey } from './follow-key';
 
 export type CategoryPush = {
   categoryId: number;
@@ -9,6 +10,8 @@ export type CategoryPush = {
   member: string;
   headings: { en: string; tr: string };
   contents: { en: string; tr: string };
+  /** The tip's home team, away team and league, whose followers hear of it too. */
+  names: string[];
 };
 
 export type PushOutcome = { sent: true } | { sent: false; reason: string };
@@ -23,14 +26,30 @@ const MAX_REASON_LENGTH = 200;
 /** An exchange stopped by its limits rather than by the network. */
 class LimitError extends Error {}
 
-/** The create-notification body: the category's subscribers, both languages, the route. */
+type Filter = { field: 'tag'; key: string; relation: '='; value: string } | { operator: 'OR' };
+
+/**
+ * Who hears of a tip: the category's bell subscribers or the followers of either team or the
+ * league, in one message, so a device that is several of these gets it once.
+ */
+export function pushFilters(push: CategoryPush): Filter[] {
+  const tags = [{ key: `category_${push.categoryId}`, value: 'subscribed' }];
+  const keys = new Set(push.names.map(followKey).filter((key) => key !== ''));
+  for (const key of keys) {
+    tags.push({ key: `follow_${key}`, value: '1' });
+  }
+  return tags.flatMap(({ key, value }, i): Filter[] => {
+    const condition: Filter = { field: 'tag', key, relation: '=', value };
+    return i === 0 ? [condition] : [{ operator: 'OR' }, condition];
+  });
+}
+
+/** The create-notification body: the tip's audience (see `pushFilters`), both languages, the route. */
 export function notificationBody(appId: string, push: CategoryPush): Record<string, unknown> {
   return {
     app_id: appId,
     target_channel: 'push',
-    filters: [
-      { field: 'tag', key: `category_${push.categoryId}`, relation: '=', value: 'subscribed' },
-    ],
+    filters: pushFilters(push),
     headings: push.headings,
     contents: push.contents,
     data: { route: `/predictions/${push.member}` },

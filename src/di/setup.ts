@@ -2,6 +2,8 @@ import { settings } from '../core/config/settings';
 import { NetworkInfo, NetworkInfoImpl } from '../core/network/network-info';
 import { FirebaseService } from '../core/services/firebase/firebase-service';
 import { FirebaseServiceImpl } from '../core/services/firebase/firebase-service-impl';
+import { FollowService } from '../core/services/follows/follow-service';
+import { FollowServiceImpl } from '../core/services/follows/follow-service-impl';
 import { OneSignalService } from '../core/services/one-signal/one-signal-service';
 import { OneSignalServiceImpl } from '../core/services/one-signal/one-signal-service-impl';
 import { ShareService } from '../core/services/share/share-service';
@@ -27,6 +29,7 @@ import { serviceLocator } from './service-locator';
  * Fills the registry. The order matters: every entry is built from entries registered above it.
  */
 export async function setup(): Promise<void> {
+  const get = serviceLocator.get.bind(serviceLocator);
   serviceLocator.registerSingleton(AppRouter, new AppRouter());
   serviceLocator.registerSingleton(NetworkInfo, new NetworkInfoImpl());
   serviceLocator.registerSingleton(AppHttpClient, new AppHttpClient());
@@ -40,11 +43,12 @@ export async function setup(): Promise<void> {
     ),
   );
   serviceLocator.registerSingleton(ShareService, new ShareServiceImpl());
+  // Reads the followed names and sends their tags again; nobody waits for it.
+  serviceLocator.registerSingleton(FollowService, new FollowServiceImpl(get(OneSignalService)));
   registerDataLayer(serviceLocator);
   // What each list of tips was filtered by, for as long as the app runs.
   serviceLocator.registerSingleton(TipFilterStore, new TipFilterStore());
   // The state holders last: a new one for each screen.
-  const get = serviceLocator.get.bind(serviceLocator);
   serviceLocator.registerFactory(CouponsBloc, () => new CouponsBloc(get(GetCouponsUsecase)));
   serviceLocator.registerFactory(
     HomeBloc,
@@ -57,6 +61,7 @@ export async function setup(): Promise<void> {
         get(GetPredictionsByCategoryIdUsecase),
         get(GetPredictionsByCouponIdUsecase),
         get(TipFilterStore),
+        get(FollowService),
       ),
   );
   serviceLocator.registerFactory(SignInBloc, () => new SignInBloc(get(SignInWithGoogleUsecase)));

@@ -8,6 +8,7 @@ import { GetPredictionsByCouponIdUsecase } from '../domain/usecases/get-predicti
 import { GetSlidersUsecase } from '../domain/usecases/get-sliders-usecase';
 import en from '../../assets/translations/en.json';
 import { FakeFirebaseService } from '../../test-support/fake-firebase-service';
+import { FakeFollowService } from '../../test-support/fake-follow-service';
 import {
   FakeCouponRepository,
   FakePredictionRepository,
@@ -83,6 +84,7 @@ const holders: [string, Holder][] = [
         new GetPredictionsByCategoryIdUsecase(repository),
         new GetPredictionsByCouponIdUsecase(repository),
         new TipFilterStore(),
+        new FakeFollowService(),
       );
       bloc.add(new GetPredictionsByCouponIdEvent(7));
       return published(bloc, () => repository.pending[0]?.resolve(Result.failure(failure)));

@@ -35,6 +35,8 @@ class ScriptedPush extends OneSignalService {
     return done.promise;
   }
 
+  async setFollowTag(): Promise<void> {}
+
   async notificationsPermitted(): Promise<boolean> {
     return true;
   }

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
-import { processColor, StyleSheet } from 'react-native';
+import { AccessibilityInfo, processColor, StyleSheet } from 'react-native';
 
+import { FollowService } from '../../core/services/follows/follow-service';
 import { OneSignalService } from '../../core/services/one-signal/one-signal-service';
 import { ShareService } from '../../core/services/share/share-service';
 import { DateTime } from '../../core/utils/date-time';
@@ -11,6 +12,7 @@ import { Prediction } from '../../domain/entities/prediction';
 import en from '../../../assets/translations/en.json';
 import tr from '../../../assets/translations/tr.json';
 import { FakePredictionsBloc } from '../../../test-support/fake-blocs';
+import { FakeFollowService } from '../../../test-support/fake-follow-service';
 import { FakeOneSignalService, FakeShareService } from '../../../test-support/fake-push-and-share';
 import { wonTipFields } from '../../../test-support/prediction-fixtures';
 import { factory, renderScreen, singleton } from '../../../test-support/render-screen';
@@ -34,6 +36,8 @@ import type * as PredictionCardModule from '../widgets/cards/prediction-card';
 import { predictionCardTestIds as card } from '../widgets/cards/prediction-card';
 import { statusViewTestIds } from '../widgets/feedback/status-views';
 import { toastTestId } from '../widgets/feedback/toast-components';
+import { actionMenuTestIds } from '../widgets/menu/action-menu';
+
 // Every card the list draws, by its home team: a card drawn again counts again.
 const mockCardDraws: string[] = [];
 jest.mock('../widgets/cards/prediction-card', () => {
@@ -68,6 +72,7 @@ async function openScreen(
   locale: 'en' | 'tr' = 'en',
   push = new FakeOneSignalService(),
   share = new FakeShareService(),
+  follows = new FakeFollowService(),
 ) {
   const blocs: FakePredictionsBloc[] = [];
   const rendered = await renderScreen(
@@ -80,12 +85,13 @@ async function openScreen(
       below: [{ name: 'HomeRoute' }],
       fakes: [
         factory(PredictionsBloc, () => {
-          const bloc = new FakePredictionsBloc();
+          const bloc = new FakePredictionsBloc(undefined, follows);
           blocs.push(bloc);
           return bloc;
         }),
         singleton(OneSignalService, push),
         singleton(ShareService, share),
+        singleton(FollowService, follows),
       ],
     },
   );
@@ -93,7 +99,7 @@ async function openScreen(
   if (bloc === undefined || blocs.length !== 1) {
     throw new Error(`expected one holder, got ${blocs.length}`);
   }
-  return { ...rendered, bloc, push, share };
+  return { ...rendered, bloc, push, share, follows };
 }
 
 /** Lets every answer already on its way arrive, so that an absence is not merely a delay. */
@@ -311,8 +317,9 @@ describe('sharing a tip', () => {
       if (second === undefined) {
         throw new Error('no second card');
       }
-      expect(second.props.accessibilityHint).toBe(en.share_hint);
+      expect(second.props.accessibilityHint).toBe(en.card_menu_hint);
       await fireEvent(second, 'longPress');
+      await fireEvent.press(screen.getByRole('menuitem', { name: en.menu_share }));
 
       expect(share.texts).toEqual(['06/03/2024 18:00 · Serie A · Lazio – Roma · BTTS Yes · 2.00']);
       if (toast === null) {
@@ -329,6 +336,7 @@ describe('sharing a tip', () => {
     const { bloc, share } = await openScreen(PredictionEnum.btts, undefined, 'tr');
     await bloc.show(new PredictionsLoaded([won]));
     await fireEvent(screen.getByTestId(card.card), 'longPress');
+    await fireEvent.press(screen.getByRole('menuitem', { name: tr.menu_share }));
     expect(share.texts).toEqual([
       '05/03/2024 20:45 · Süper Lig · Galatasaray – Kasımpaşa · 2.5 Üst · 1.50',
     ]);
@@ -503,5 +511,129 @@ describe('finding a tip', () => {
       expect(screen.queryByTestId(tipChipTestId('all'))).toBeNull();
       expect(screen.queryByTestId(tipSearchTestIds.open)).toBeNull();
     }
+  });
+});
+
+describe("a card's menu and the followed names", () => {
+  const menuTexts = () =>
+    screen
+      .getAllByRole('menuitem')
+      .map((item) => [
+        within(item).getByText(/./).props.children,
+        item.props.accessibilityState?.disabled === true,
+      ]);
+
+  async function withMenu(locale: 'en' | 'tr' = 'en', follows = new FakeFollowService()) {
+    const opened = await openScreen(
+      PredictionEnum.btts,
+      undefined,
+      locale,
+      undefined,
+      undefined,
+      follows,
+    );
+    await opened.bloc.show(new PredictionsLoaded([won, open], undefined, follows.current()));
+    await fireEvent(screen.getAllByTestId(card.card)[1] as never, 'longPress');
+    return opened;
+  }
+
+  it('offers share and to follow the teams and the league, named for the tip, in both languages', async () => {
+    await withMenu();
+    const menu = screen.getByTestId(actionMenuTestIds.menu);
+    expect([menu.props.role, menu.props['aria-label']]).toEqual(['menu', 'Tip Lazio – Roma']);
+    expect(menuTexts()).toEqual([
+      [en.menu_share, false],
+      ['Follow Lazio', false],
+      ['Follow Roma', false],
+      ['Follow Serie A', false],
+    ]);
+    expect(screen.queryByTestId(actionMenuTestIds.note)).toBeNull();
+  });
+
+  it('in Turkish too', async () => {
+    await withMenu('tr');
+    expect(menuTexts().map(([text]) => text)).toEqual([
+      tr.menu_share,
+      'Takip et: Lazio',
+      'Takip et: Roma',
+      'Takip et: Serie A',
+    ]);
+  });
+
+  it('follows the home team: a toast, the chip with its count, the spoken mark; then stops', async () => {
+    const follows = new FakeFollowService();
+    await withMenu('en', follows);
+    expect(screen.queryByTestId(tipChipTestId('following'))).toBeNull();
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Follow Lazio' }));
+
+    expect(screen.queryByTestId(actionMenuTestIds.menu)).toBeNull();
+    expect(follows.current().names).toEqual(['Lazio']);
+    expect(await screen.findByTestId(toastTestId)).toHaveTextContent(
+      'You follow Lazio: its tips are under “Following”',
+    );
+    const chip = screen.getByTestId(tipChipTestId('following'));
+    expect(within(chip).getByText(/./).props.children).toBe('Following 1');
+    const marks = screen.getAllByTestId(card.homeFollowed);
+    expect(marks.map((mark) => mark.props.accessibilityLabel)).toEqual([en.followed]);
+    expect(screen.queryByTestId(card.awayFollowed)).toBeNull();
+
+    await fireEvent.press(chip);
+    expect(screen.getAllByTestId(card.homeTeam).map((name) => name.props.children)).toEqual([
+      'Lazio',
+    ]);
+
+    await fireEvent(screen.getAllByTestId(card.card)[0] as never, 'longPress');
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Stop following Lazio' }));
+    expect(follows.current().isEmpty).toBe(true);
+    expect(screen.queryByTestId(tipChipTestId('following'))).toBeNull();
+    expect(screen.queryByTestId(card.homeFollowed)).toBeNull();
+    // With its chip gone, every tip is back.
+    expect(screen.getAllByTestId(card.card)).toHaveLength(2);
+  });
+
+  it('marks a followed away team in Turkish as "takip ediliyor"', async () => {
+    await withMenu('tr', new FakeFollowService(['ROMA']));
+    expect(screen.getByTestId(card.awayFollowed).props.accessibilityLabel).toBe(tr.followed);
+    expect(menuTexts()[2]).toEqual(['Takibi bırak: Roma', false]);
+  });
+
+  it('at the limit says so and offers only to stop following', async () => {
+    const names = ['Roma', ...Array.from({ length: 29 }, (_, i) => `Team ${i}`)];
+    await withMenu('en', new FakeFollowService(names));
+    expect(menuTexts()).toEqual([
+      [en.menu_share, false],
+      ['Follow Lazio', true],
+      ['Stop following Roma', false],
+      ['Follow Serie A', true],
+    ]);
+    expect(screen.getByTestId(actionMenuTestIds.note)).toHaveTextContent(
+      'You follow 30 names, the most there can be: stop following one to follow another.',
+    );
+  });
+
+  it('closes on back without doing anything, and a failed save says so', async () => {
+    const follows = new FakeFollowService();
+    await withMenu('en', follows);
+    // The next frame at once, so only this menu's hand-back is counted.
+    const frame = jest.spyOn(global, 'requestAnimationFrame').mockImplementation((run) => {
+      run(0);
+      return 0;
+    });
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    const before = focus.mock.calls.length;
+    await fireEvent(screen.getByTestId(actionMenuTestIds.modal), 'requestClose');
+    expect(screen.queryByTestId(actionMenuTestIds.menu)).toBeNull();
+    expect(follows.current().isEmpty).toBe(true);
+    // TalkBack's focus goes back to the card the menu was opened from.
+    expect(focus.mock.calls.slice(before).map(([, kind]) => kind)).toEqual(['focus']);
+    frame.mockRestore();
+    focus.mockRestore();
+
+    follows.savingFails = new Error('disk full');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await fireEvent(screen.getAllByTestId(card.card)[0] as never, 'longPress');
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Follow Galatasaray' }));
+    expect(await screen.findByTestId(toastTestId)).toHaveTextContent(en.follow_save_failed);
+    log.mockRestore();
   });
 });

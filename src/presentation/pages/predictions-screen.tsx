@@ -1,15 +1,19 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import { BlocProvider, useBloc, useBlocState } from '../../core/bloc/bloc-react';
 import { prepareNumberFormat } from '../../core/localization/localization';
+import { maxFollowedNames } from '../../core/services/follows/follow-key';
+import type { FollowedNames } from '../../core/services/follows/followed-names';
 import { DateTime } from '../../core/utils/date-time';
 import { PredictionEnum } from '../../foundation/enums/prediction-enum';
 import type { Prediction } from '../../domain/entities/prediction';
 import { serviceLocator } from '../../di/service-locator';
+import { cardMenuEntries } from '../follows/card-menu';
 import { useCategoryBellMixin, type CategoryBell } from '../mixins/category-bell-mixin';
+import { useFollowMixin } from '../mixins/follow-mixin';
 import { useShareTipMixin } from '../mixins/share-tip-mixin';
 import { PredictionsBloc } from '../predictions/predictions-bloc';
 import {
@@ -42,7 +46,10 @@ import { CategoryBellButton } from '../widgets/app-bar/category-bell-button';
 import { ListScreenFrame } from '../widgets/app-bar/screen-frame';
 import { CardList } from '../widgets/card-list/card-list';
 import { PredictionCard } from '../widgets/cards/prediction-card';
-import { predictionCardProps } from '../widgets/cards/prediction-card-values';
+import {
+  predictionCardProps,
+  type PredictionCardProps,
+} from '../widgets/cards/prediction-card-values';
 import {
   CentredMessage,
   CentredProgress,
@@ -50,6 +57,7 @@ import {
   NoMatchView,
   NothingView,
 } from '../widgets/feedback/status-views';
+import { ActionMenu, type ActionMenuItem } from '../widgets/menu/action-menu';
 
 /** The one request of a screen: a coupon's predictions by its id (0 without one), else by category. */
 function firstPredictionsEvent(
@@ -181,7 +189,11 @@ function PredictionsBody({ state }: { state: PredictionsState }) {
       return state.predictions.length === 0 ? (
         <EmptyView />
       ) : (
-        <FilteredPredictions predictions={state.predictions} filter={state.filter} />
+        <FilteredPredictions
+          predictions={state.predictions}
+          filter={state.filter}
+          followed={state.followed}
+        />
       );
   }
 }
@@ -190,9 +202,11 @@ function PredictionsBody({ state }: { state: PredictionsState }) {
 function FilteredPredictions({
   predictions,
   filter,
+  followed,
 }: {
   predictions: readonly Prediction[];
   filter: TipFilter;
+  followed: FollowedNames;
 }) {
   const { t } = useTranslation();
   const bloc = useBloc(PredictionsBloc);
@@ -211,8 +225,8 @@ function FilteredPredictions({
   // Read at every drawing, so "Today" moves on at midnight with the next one.
   const today = dayOf(DateTime.now());
   const { shown, counts, record } = useMemo(
-    () => filterTips(index, chip, query, today),
-    [index, chip, query, today],
+    () => filterTips(index, chip, query, today, followed.keys),
+    [index, chip, query, today, followed],
   );
   const scope = useMemo(() => {
     const text = query.trim();
@@ -238,11 +252,21 @@ function FilteredPredictions({
   const list = nothing ? kept : { shown, record, scope };
   return (
     <>
-      <TipFilterChips selected={chip} counts={counts} onSelect={select} />
+      <TipFilterChips
+        selected={chip}
+        counts={counts}
+        following={!followed.isEmpty}
+        onSelect={select}
+      />
       {nothing ? <NoMatchView onShowAll={showAll} /> : null}
       {list.shown.length > 0 ? (
         <View style={nothing ? styles.hidden : styles.list}>
-          <PredictionsList predictions={list.shown} record={list.record} scope={list.scope} />
+          <PredictionsList
+            predictions={list.shown}
+            record={list.record}
+            scope={list.scope}
+            followed={followed}
+          />
         </View>
       ) : null}
     </>
@@ -255,36 +279,110 @@ const PredictionsList = memo(function PredictionsList({
   predictions,
   record,
   scope,
+  followed,
 }: {
   predictions: readonly Prediction[];
   record: TrackRecord | null;
   scope: string | null;
+  followed: FollowedNames;
 }) {
   const { t } = useTranslation();
   const language = t('language');
-  const { shareTipOnLongPressed } = useShareTipMixin();
+  const [menu, setMenu] = useState<CardMenu | null>(null);
+  const openMenu = useCallback(
+    (card: PredictionCardProps, anchor: HostInstance | null) => setMenu({ card, anchor }),
+    [],
+  );
   // Cards are filled as the list builds them, so an absent date shows the time of building.
   const renderItem = useCallback(
-    (item: Prediction) => (
-      <PredictionCard
-        {...predictionCardProps(item, language)}
-        onLongPress={shareTipOnLongPressed}
-      />
-    ),
-    [language, shareTipOnLongPressed],
+    (item: Prediction) => {
+      const card = predictionCardProps(item, language);
+      return (
+        <PredictionCard
+          {...card}
+          homeFollowed={followed.has(card.homeTeam)}
+          awayFollowed={followed.has(card.awayTeam)}
+          onMenu={openMenu}
+        />
+      );
+    },
+    [language, followed, openMenu],
   );
   // The list's header, so that the summary scrolls away with the cards it sums up.
   const header = useMemo(() => <TrackRecordLine record={record} scope={scope} />, [record, scope]);
+  const extraData = useMemo(() => [language, followed], [language, followed]);
   return (
-    <CardList
-      testID="predictions-list"
-      data={predictions}
-      renderItem={renderItem}
-      extraData={language}
-      header={header}
-    />
+    <>
+      <CardList
+        testID="predictions-list"
+        data={predictions}
+        renderItem={renderItem}
+        extraData={extraData}
+        header={header}
+      />
+      <TipMenu menu={menu} followed={followed} onClose={() => setMenu(null)} />
+    </>
   );
 });
+
+type CardMenu = Readonly<{ card: PredictionCardProps; anchor: HostInstance | null }>;
+
+/** A card's menu: share it, follow or stop following its teams and its league. */
+function TipMenu({
+  menu,
+  followed,
+  onClose,
+}: {
+  menu: CardMenu | null;
+  followed: FollowedNames;
+  onClose: () => void;
+}) {
+  const { t } = useTranslation();
+  const { shareTipOnLongPressed } = useShareTipMixin();
+  const follows = useFollowMixin();
+  // What the menu shows while it closes stays as it was.
+  const [shown, setShown] = useState(menu);
+  if (menu !== null && menu !== shown) {
+    setShown(menu);
+  }
+  const items = useMemo((): ActionMenuItem[] => {
+    if (shown === null) return [];
+    const { card } = shown;
+    return cardMenuEntries(card, followed).map((entry) =>
+      entry.kind === 'share'
+        ? {
+            key: 'share',
+            label: t('menu_share'),
+            onSelect: () => void shareTipOnLongPressed(card),
+          }
+        : {
+            key: entry.part,
+            label: t(entry.kind === 'follow' ? 'menu_follow' : 'menu_stop_following', {
+              name: entry.name,
+            }),
+            disabled: entry.disabled,
+            onSelect: () =>
+              void (entry.kind === 'follow'
+                ? follows.follow(entry.name)
+                : follows.stopFollowing(entry.name)),
+          },
+    );
+  }, [shown, followed, t, shareTipOnLongPressed, follows]);
+  if (shown === null) {
+    return null;
+  }
+  const { card } = shown;
+  return (
+    <ActionMenu
+      visible={menu !== null}
+      label={t('card_menu_label', { home: card.homeTeam, away: card.awayTeam })}
+      items={items}
+      note={followed.isFull ? t('menu_full', { count: maxFollowedNames }) : null}
+      anchor={shown.anchor}
+      onClose={onClose}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

@@ -3,6 +3,7 @@ import { Result } from '../../core/utils/result';
 import { Prediction } from '../../domain/entities/prediction';
 import { GetPredictionsByCategoryIdUsecase } from '../../domain/usecases/get-predictions-by-category-id-usecase';
 import { GetPredictionsByCouponIdUsecase } from '../../domain/usecases/get-predictions-by-coupon-id-usecase';
+import { FakeFollowService } from '../../../test-support/fake-follow-service';
 import { FakePredictionRepository } from '../../../test-support/fake-repositories';
 import { PredictionsBloc } from './predictions-bloc';
 import {
@@ -29,16 +30,17 @@ const tips = [
   new Prediction({ homeTeam: 'Lazio', awayTeam: 'Roma', statusId: 1 }),
 ];
 
-function started(filters = new TipFilterStore()) {
+function started(filters = new TipFilterStore(), follows = new FakeFollowService()) {
   const repository = new FakePredictionRepository();
   const bloc = new PredictionsBloc(
     new GetPredictionsByCategoryIdUsecase(repository),
     new GetPredictionsByCouponIdUsecase(repository),
     filters,
+    follows,
   );
   const seen: PredictionsState[] = [];
   bloc.subscribe(() => seen.push(bloc.state));
-  return { repository, bloc, seen, filters };
+  return { repository, bloc, seen, filters, follows };
 }
 
 /** Lets the handler run on after the awaited use case. */
@@ -233,5 +235,48 @@ describe('predictions states and events', () => {
     ],
   ])('compare by value: %s', (_, one, other, equal) => {
     expect(one.equals(other)).toBe(equal);
+  });
+});
+
+describe('PredictionsBloc and the followed names', () => {
+  async function loaded(follows: FakeFollowService) {
+    const run = started(new TipFilterStore(), follows);
+    run.bloc.add(new GetPredictionsByCategoryIdEvent(3));
+    run.repository.pending[0]?.resolve(Result.success([...tips]));
+    await settle();
+    return run;
+  }
+  const followedOf = (state: PredictionsState) =>
+    state.kind === 'loaded' ? state.followed.names : null;
+
+  it('loads with the names known, then follows each change, a late first read included', async () => {
+    const follows = new FakeFollowService(['Arsenal']);
+    const { bloc } = await loaded(follows);
+    expect(followedOf(bloc.state)).toEqual(['Arsenal']);
+    await follows.arrive(['Arsenal', 'Roma']);
+    expect(followedOf(bloc.state)).toEqual(['Arsenal', 'Roma']);
+  });
+
+  it('goes back to every tip when the last followed name is dropped with its chip chosen', async () => {
+    const follows = new FakeFollowService(['Roma']);
+    const { bloc, filters } = await loaded(follows);
+    bloc.add(new SelectTipChipEvent('following'));
+    bloc.add(new ChangeTipSearchEvent('ro'));
+    await follows.stopFollowing('Roma');
+    const state = bloc.state as PredictionsLoaded;
+    expect([state.filter.chip, state.filter.query, state.followed.isEmpty]).toEqual([
+      'all',
+      'ro',
+      true,
+    ]);
+    expect(filters.filterOf('category-3').chip).toBe('all');
+  });
+
+  it('stops listening once closed', async () => {
+    const follows = new FakeFollowService();
+    const { bloc } = await loaded(follows);
+    expect(follows.listenerCount).toBe(1);
+    bloc.close();
+    expect(follows.listenerCount).toBe(0);
   });
 });

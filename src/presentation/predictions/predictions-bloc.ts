@@ -1,5 +1,7 @@
 import { Bloc } from '../../core/bloc/bloc';
 import { failureMessage } from '../../core/error/failure-message';
+import type { FollowService } from '../../core/services/follows/follow-service';
+import type { FollowedNames } from '../../core/services/follows/followed-names';
 import type { Result } from '../../core/utils/result';
 import type { Prediction } from '../../domain/entities/prediction';
 import {
@@ -31,19 +33,25 @@ import { everyTip, TipFilter } from './tip-filter';
 import type { TipFilterStore } from './tip-filter-store';
 
 /**
- * The state holder of the predictions screen: one request, by category or by coupon, and what the
- * user chose to see of the list (kept in `filters` under the list's name, for the next visit).
+ * The state holder of the predictions screen: one request, by category or by coupon, what the
+ * user chose to see of the list (kept in `filters` under the list's name, for the next visit) and
+ * the names the user follows, as they change.
  */
 export class PredictionsBloc extends Bloc<PredictionsEvent, PredictionsState> {
   private _list: string | null = null;
   private _filter: TipFilter = everyTip;
+  private _followed: FollowedNames;
+  private readonly _unsubscribe: () => void;
 
   constructor(
     private readonly _getPredictionsByCategoryIdUsecase: GetPredictionsByCategoryIdUsecase,
     private readonly _getPredictionsByCouponIdUsecase: GetPredictionsByCouponIdUsecase,
     private readonly _filters: TipFilterStore,
+    follows: FollowService,
   ) {
     super(new PredictionsInitial());
+    this._followed = follows.current();
+    this._unsubscribe = follows.subscribe((followed) => this._onFollowedChanged(followed));
     this.on(GetPredictionsByCategoryIdEvent, (event) =>
       this._onGetPredictionsByCategoryIdEvent(event),
     );
@@ -61,6 +69,11 @@ export class PredictionsBloc extends Bloc<PredictionsEvent, PredictionsState> {
     this.on(ShowAllTipsEvent, () => this._filterWith(everyTip));
   }
 
+  close(): void {
+    this._unsubscribe();
+    super.close();
+  }
+
   private _openList(list: string): void {
     this._list = list;
     this._filter = this._filters.filterOf(list);
@@ -74,9 +87,22 @@ export class PredictionsBloc extends Bloc<PredictionsEvent, PredictionsState> {
     if (this._list !== null) {
       this._filters.keep(this._list, filter);
     }
+    this._emitShown();
+  }
+
+  private _onFollowedChanged(followed: FollowedNames): void {
+    this._followed = followed;
+    // With nothing followed the chip is gone: its list shows every tip again.
+    if (followed.isEmpty && this._filter.chip === 'following') {
+      this._filterWith(new TipFilter('all', this._filter.query, this._filter.searching));
+    }
+    this._emitShown();
+  }
+
+  private _emitShown(): void {
     const { state } = this;
     if (state.kind === 'loaded') {
-      this.emit(new PredictionsLoaded(state.predictions, filter));
+      this.emit(new PredictionsLoaded(state.predictions, this._filter, this._followed));
     }
   }
 
@@ -108,7 +134,7 @@ export class PredictionsBloc extends Bloc<PredictionsEvent, PredictionsState> {
     this.emit(
       result.fold<PredictionsState>(
         (failure) => new PredictionsError(failureMessage(failure)),
-        (predictions) => new PredictionsLoaded(predictions, this._filter),
+        (predictions) => new PredictionsLoaded(predictions, this._filter, this._followed),
       ),
     );
   }

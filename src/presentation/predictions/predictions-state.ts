@@ -1,4 +1,5 @@
 import { listEquals, type Equatable } from '../../core/bloc/bloc';
+import { noFollowedNames, type FollowedNames } from '../../core/services/follows/followed-names';
 import type { Prediction } from '../../domain/entities/prediction';
 import { everyTip, type TipFilter } from './tip-filter';
 
@@ -22,7 +23,7 @@ export class PredictionsLoading implements Equatable {
 
 /**
  * The request succeeded; the list may be empty and keeps the backend's order. `filter` is what the
- * user chose to see of it.
+ * user chose to see of it, `followed` the names the user follows.
  */
 export class PredictionsLoaded implements Equatable {
   readonly kind = 'loaded';
@@ -30,12 +31,14 @@ export class PredictionsLoaded implements Equatable {
   constructor(
     readonly predictions: readonly Prediction[],
     readonly filter: TipFilter = everyTip,
+    readonly followed: FollowedNames = noFollowedNames,
   ) {}
 
   equals(other: unknown): boolean {
     return (
       other instanceof PredictionsLoaded &&
       this.filter.equals(other.filter) &&
+      this.followed.equals(other.followed) &&
       // A new filter keeps the list itself: no need to compare it record by record.
       (this.predictions === other.predictions || listEquals(this.predictions, other.predictions))
     );

@@ -13,6 +13,7 @@ export const tipChipTestId = (chip: TipChip) => `tip-chip-${chip}`;
 /** The translation key of each chip's name. */
 export const tipChipNames = {
   all: 'chip_all',
+  following: 'chip_following',
   today: 'chip_today',
   open: 'chip_open',
   settled: 'chip_settled',
@@ -21,6 +22,8 @@ export const tipChipNames = {
 type TipFilterChipsProps = {
   selected: TipChip;
   counts: TipCounts;
+  /** Whether anything is followed: only then is there a chip of the followed names. */
+  following: boolean;
   onSelect: (chip: TipChip) => void;
 };
 
@@ -31,6 +34,7 @@ type TipFilterChipsProps = {
 export const TipFilterChips = memo(function TipFilterChips({
   selected,
   counts,
+  following,
   onSelect,
 }: TipFilterChipsProps) {
   const { t } = useTranslation();
@@ -51,7 +55,7 @@ export const TipFilterChips = memo(function TipFilterChips({
         },
       ]}
     >
-      {tipChips.map((chip) => (
+      {(following ? tipChips : withoutFollowing).map((chip) => (
         <TipFilterChip
           key={chip}
           chip={chip}
@@ -108,6 +112,8 @@ const TipFilterChip = memo(function TipFilterChip({
     </Pressable>
   );
 });
+
+const withoutFollowing = tipChips.filter((chip) => chip !== 'following');
 
 // In line with the cards below, which stand this far in from the list's edges.
 const cardMargin = 4;

@@ -99,7 +99,8 @@ describe('filterTips', () => {
   const index = tipIndex(list);
   const homes = (shown: readonly Prediction[]) => shown.map((p) => p.homeTeam);
 
-  it.each<[TipChip, string, string[], Record<TipChip, number>]>([
+  // Nothing followed here: the chip of the followed names holds none.
+  it.each<[TipChip, string, string[], Omit<Record<TipChip, number>, 'following'>]>([
     [
       'all',
       '',
@@ -145,7 +146,7 @@ describe('filterTips', () => {
   ])('%s with %p shows %p', (chip, query, shownHomes, counts) => {
     const filtered = filterTips(index, chip, query, today);
     expect(homes(filtered.shown)).toEqual(shownHomes);
-    expect(filtered.counts).toEqual(counts);
+    expect(filtered.counts).toEqual({ ...counts, following: 0 });
   });
 
   it.each<TipChip>(['all', 'today', 'settled'])(

@@ -1,10 +1,12 @@
 import type { Equatable } from '../../core/bloc/bloc';
+import { followKey } from '../../core/services/follows/follow-key';
 import type { DateTime } from '../../core/utils/date-time';
+import { foldForSearch } from '../../core/utils/text-fold';
 import type { Prediction } from '../../domain/entities/prediction';
 import { recordOf, type TrackRecord } from './track-record';
 
 /** The chips above a list of tips, in the order they are drawn. */
-export const tipChips = ['all', 'today', 'open', 'settled'] as const;
+export const tipChips = ['all', 'following', 'today', 'open', 'settled'] as const;
 export type TipChip = (typeof tipChips)[number];
 
 /** What a user has chosen to see of one list: a chip, and the search text as typed. */
@@ -29,48 +31,7 @@ export class TipFilter implements Equatable {
 /** Every tip, no search: how a list opens the first time. */
 export const everyTip = new TipFilter();
 
-// Turkish letters first, so they fold the same where the platform cannot decompose them.
-const turkish: Record<string, string> = {
-  İ: 'i',
-  I: 'i',
-  ı: 'i',
-  Ş: 's',
-  ş: 's',
-  Ğ: 'g',
-  ğ: 'g',
-  Ü: 'u',
-  ü: 'u',
-  Ö: 'o',
-  ö: 'o',
-  Ç: 'c',
-  ç: 'c',
-};
-// Letters of other languages that have no decomposed form.
-const unmarked: Record<string, string> = {
-  ø: 'o',
-  ł: 'l',
-  đ: 'd',
-  ß: 'ss',
-  æ: 'ae',
-  œ: 'oe',
-};
-const turkishLetters = /[İIıŞşĞğÜüÖöÇç]/g;
-const combiningMarks = /[\u0300-\u036f]/g;
-const unmarkedLetters = /[øłđßæœ]/g;
-
-/**
- * A text as someone types it without marks or capitals: "BEŞİKTAŞ" and "besiktas" both become
- * "besiktas", "İstanbul" "istanbul", "Isparta" "isparta", "Atlético" "atletico". Every i, dotted or
- * not, becomes a plain i, so neither a Turkish nor an English keyboard misses.
- */
-export function foldForSearch(text: string): string {
-  return text
-    .replace(turkishLetters, (letter) => turkish[letter] ?? letter)
-    .normalize('NFD')
-    .replace(combiningMarks, '')
-    .toLowerCase()
-    .replace(unmarkedLetters, (letter) => unmarked[letter] ?? letter);
-}
+export { foldForSearch };
 
 /** The words of a search, folded; none for an empty or blank text. */
 export function searchTerms(query: string): string[] {
@@ -96,9 +57,21 @@ export class TipIndex {
   /** The last result, handed out again while a keystroke changes nothing in it. */
   last: FilteredTips | undefined;
   /** The whole list's figures, for a day: what the list shows while nothing is filtered. */
-  whole: Readonly<{ today: number; filtered: FilteredTips }> | undefined;
+  whole:
+    Readonly<{ today: number; followed: ReadonlySet<string>; filtered: FilteredTips }> | undefined;
+  /** The follow keys of each tip's home team, away team and league; made at the first follow. */
+  private _followKeys: readonly (readonly string[])[] | undefined;
 
   constructor(readonly predictions: readonly Prediction[]) {}
+
+  followKeysOf(): readonly (readonly string[])[] {
+    this._followKeys ??= this.predictions.map((tip) =>
+      [tip.homeTeam, tip.awayTeam, tip.league].map((name) =>
+        name === undefined ? '' : followKey(name),
+      ),
+    );
+    return this._followKeys;
+  }
 
   /** Folds the list's names now, so that the first keystroke need not. */
   prepareSearch(): void {
@@ -204,10 +177,13 @@ export type FilteredTips = Readonly<{
   record: TrackRecord | null;
 }>;
 
+const noKeys: ReadonlySet<string> = new Set();
+
 /**
  * The tips of `chip` whose team or league names hold every word of `query` (marks and capitals
  * aside); "Today" is the calendar day `today` (see `dayOf`). A tip without a date has no kick-off
- * day, so it is never today's. One pass over the tips the search leaves, or over the last
+ * day, so it is never today's. "Following" holds the tips whose home team, away team or league has
+ * its key in `followed`. One pass over the tips the search leaves, or over the last
  * search's when the text only grew: the chips, the shown tips and their record come out of it.
  */
 export function filterTips(
@@ -215,18 +191,24 @@ export function filterTips(
   chip: TipChip,
   query: string,
   today: number,
+  followed: ReadonlySet<string> = noKeys,
 ): FilteredTips {
   const terms = searchTerms(query);
   if (terms.length === 0 && chip === 'all') {
     index.candidates(terms);
-    // The first list a screen shows: worked out once a day, and the list itself.
-    if (index.whole?.today !== today) {
-      index.whole = { today, filtered: passOver(index, null, null, terms, chip, today) };
+    // The first list a screen shows: worked out once a day (and per followed set), and the list
+    // itself.
+    if (index.whole?.today !== today || index.whole.followed !== followed) {
+      index.whole = {
+        today,
+        followed,
+        filtered: passOver(index, null, null, terms, chip, today, followed),
+      };
     }
     return handOut(index, index.whole.filtered);
   }
   const { positions, names } = index.candidates(terms);
-  return handOut(index, passOver(index, positions, names, terms, chip, today));
+  return handOut(index, passOver(index, positions, names, terms, chip, today, followed));
 }
 
 function passOver(
@@ -236,8 +218,10 @@ function passOver(
   terms: readonly string[],
   chip: TipChip,
   today: number,
+  followed: ReadonlySet<string>,
 ): FilteredTips {
   const { predictions } = index;
+  const keys = followed.size === 0 ? null : index.followKeysOf();
   const last = index.last?.shown;
   const found: number[] = [];
   const shown: Prediction[] = [];
@@ -247,6 +231,7 @@ function passOver(
   let asLast = last !== undefined;
   let all = 0;
   let onToday = 0;
+  let following = 0;
   let won = 0;
   let lost = 0;
   let shownWon = 0;
@@ -263,12 +248,15 @@ function passOver(
     const date = tip.date;
     const isToday = date !== undefined && dayOf(date) === today;
     const status = tip.statusId;
+    const isFollowed = keys?.[i]?.some((key) => followed.has(key)) === true;
     if (isToday) onToday++;
+    if (isFollowed) following++;
     if (status === 1) won++;
     else if (status === 2) lost++;
     const done = status === 1 || status === 2;
     if (
       chip === 'all' ||
+      (chip === 'following' && isFollowed) ||
       (chip === 'today' && isToday) ||
       (chip === 'settled' && done) ||
       (chip === 'open' && !done)
@@ -292,7 +280,7 @@ function passOver(
         : asLast && last?.length === shown.length
           ? (last as readonly Prediction[])
           : shown,
-    counts: { all, today: onToday, open: all - settled, settled },
+    counts: { all, following, today: onToday, open: all - settled, settled },
     record: recordOf(shownWon, shownLost, whole ? predictions.length : shown.length),
   };
 }

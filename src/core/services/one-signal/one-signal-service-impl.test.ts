@@ -223,6 +223,23 @@ describe('OneSignalServiceImpl on Android', () => {
       expect(log).not.toHaveBeenCalled();
     });
 
+    it('sets the tag of a followed name\'s key to "1" and removes it, logging a failure', async () => {
+      const service = await started();
+      await service.setFollowTag('besiktas', true);
+      await service.setFollowTag('besiktas', false);
+      expect(sdkCalls()).toEqual([
+        ['addTags', { follow_besiktas: '1' }],
+        ['removeTag', 'follow_besiktas'],
+      ]);
+      jest.mocked(sdk.User.addTags).mockImplementation(() => {
+        throw new Error('offline');
+      });
+      await expect(service.setFollowTag('super_lig', true)).resolves.toBeUndefined();
+      expect(log).toHaveBeenCalledWith(
+        "Topic'e abone olunurken hata oluştu: follow_super_lig: Error: offline",
+      );
+    });
+
     it('after a restart shows the kept choices at once and sends them again after the three topics', async () => {
       const before = await started();
       await before.setCategorySubscribed(5, true);

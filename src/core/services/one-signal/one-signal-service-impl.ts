@@ -6,6 +6,7 @@ import {
 
 import { reportZoneError } from '../../startup/error-zone';
 import { debugLog } from '../../utils/logger';
+import { followTag, followTagValue } from '../follows/follow-key';
 import { keepCategoryChoice, readCategoryChoices } from './category-choices';
 import { notificationRoutes } from './notification-routes';
 import {
@@ -97,6 +98,18 @@ export class OneSignalServiceImpl extends OneSignalService {
       OneSignal.User.addTags({ [topic]: subscribedTagValue });
     } catch (error) {
       debugLog(`${topicErrorLogPrefix}${topic}: ${String(error)}`);
+    }
+  }
+
+  async setFollowTag(key: string, followed: boolean): Promise<void> {
+    const tag = followTag(key);
+    if (!followed) {
+      return this._unsubscribeFromTopic(tag);
+    }
+    try {
+      OneSignal.User.addTags({ [tag]: followTagValue });
+    } catch (error) {
+      debugLog(`${topicErrorLogPrefix}${tag}: ${String(error)}`);
     }
   }
 

@@ -23,6 +23,8 @@ export class OneSignalServiceImpl extends OneSignalService {
 
   async setCategorySubscribed(_categoryId: number, _subscribed: boolean): Promise<void> {}
 
+  async setFollowTag(_key: string, _followed: boolean): Promise<void> {}
+
   async notificationsPermitted(): Promise<boolean> {
     return false;
   }

@@ -15,6 +15,12 @@ export abstract class OneSignalService {
    */
   abstract setCategorySubscribed(categoryId: number, subscribed: boolean): Promise<void>;
 
+  /**
+   * Sets the tag of a followed name's key (`follow_<key>` = "1") or removes it; never fails, a
+   * failure is logged.
+   */
+  abstract setFollowTag(key: string, followed: boolean): Promise<void>;
+
   /** Whether the system lets the app show notifications (off after a refusal on Android 13+). */
   abstract notificationsPermitted(): Promise<boolean>;
 }

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useMemo, type ReactNode } from 'react';
+import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type HostInstance, type StyleProp, type TextStyle } from 'react-native';
 
 import { useLayoutScale } from '../../../foundation/extensions/layout-scale';
 import { useAppTheme } from '../../theme/app-theme-provider';
 import { AppText } from '../text-fit/app-text';
 import { ShrinkToFitText } from '../text-fit/shrink-to-fit-text';
+import { CardRoot } from './card-root';
 import { cardStyle, stylesPerThemeAndMeasures } from './card-styles';
 import { OutlinedIcon } from './outlined-icon';
 import { predictionCardTexts, type PredictionCardProps } from './prediction-card-values';
@@ -23,9 +24,13 @@ export const predictionCardTestIds = {
   odds: 'prediction-card-odds',
   tipIcon: 'prediction-card-tip-icon',
   oddsIcon: 'prediction-card-odds-icon',
+  homeFollowed: 'prediction-card-home-followed',
+  awayFollowed: 'prediction-card-away-followed',
 } as const;
 
 const ids = predictionCardTestIds;
+
+const followMarkSize = 14;
 
 // Every style is a registered one, built once per theme and measures: a list refills its cards
 // while it scrolls, and a style object made during a render is converted anew at each refill.
@@ -46,42 +51,22 @@ const cardStyles = stylesPerThemeAndMeasures((theme, lowWidth, lowHeight) => {
     large: textTheme.bodyLarge,
     // Icon, gap and text: with both icons the same size, two such texts make two equal halves.
     half: { ...textTheme.bodyMedium, flex: 1, minWidth: 0, marginLeft: lowWidth },
+    // Over the corner of the team's half, so that nothing else on the card moves for it.
+    homeMark: { position: 'absolute', left: 0, top: -followMarkSize },
+    awayMark: { position: 'absolute', right: 0, top: -followMarkSize },
   });
 });
 
-type CardRootProps = {
-  style: StyleProp<ViewStyle>;
-  onLongPress: (() => void) | undefined;
-  /** Spoken: what a long press does. */
-  hint: string;
-  children: ReactNode;
-};
-
-const plainCursor = { cursor: 'auto' } as const;
-
-// Only a card that can be long-pressed handles touches at all.
-function CardRoot({ style, onLongPress, hint, children }: CardRootProps) {
-  return onLongPress === undefined ? (
-    <View testID={ids.card} style={style}>
-      {children}
-    </View>
-  ) : (
-    // Looks and tabs as the plain card did: no pointer cursor in the browser, no keyboard stop.
-    <Pressable
-      testID={ids.card}
-      style={[style, plainCursor]}
-      tabIndex={-1}
-      onLongPress={onLongPress}
-      accessibilityHint={hint}
-    >
-      {children}
-    </Pressable>
-  );
-}
-
 export type PredictionCardViewProps = PredictionCardProps & {
-  /** Given the card's own values, so that one handler serves every card of a list. */
-  onLongPress?: (card: PredictionCardProps) => void;
+  /**
+   * Opens the card's menu (a long press; in the browser also a right click or the context-menu
+   * key). Given the card's own values, so that one handler serves every card of a list, and its
+   * element.
+   */
+  onMenu?: (card: PredictionCardProps, anchor: HostInstance | null) => void;
+  /** The user follows the home team, the away team: each gets a mark beside its name. */
+  homeFollowed?: boolean;
+  awayFollowed?: boolean;
 };
 
 /**
@@ -133,12 +118,14 @@ export const PredictionCard = memo(function PredictionCard(props: PredictionCard
     [iconTheme],
   );
 
-  const { onLongPress } = props;
+  const { onMenu } = props;
+  const followedLabel = t('followed');
   return (
     <CardRoot
+      testID={ids.card}
       style={styles.card}
-      onLongPress={onLongPress === undefined ? undefined : () => onLongPress(props)}
-      hint={t('share_hint')}
+      onMenu={onMenu === undefined ? undefined : (anchor) => onMenu(props, anchor)}
+      hint={t('card_menu_hint')}
     >
       <View style={styles.item}>
         {statusIcon}
@@ -151,6 +138,9 @@ export const PredictionCard = memo(function PredictionCard(props: PredictionCard
       </AppText>
       <View style={styles.row}>
         <ShrinkToFitText testID={ids.homeTeam} text={props.homeTeam} style={styles.large} />
+        {props.homeFollowed === true ? (
+          <FollowMark testID={ids.homeFollowed} label={followedLabel} style={styles.homeMark} />
+        ) : null}
         <AppText
           testID={ids.score}
           numberOfLines={1}
@@ -159,6 +149,9 @@ export const PredictionCard = memo(function PredictionCard(props: PredictionCard
           {texts.score.text}
         </AppText>
         <ShrinkToFitText testID={ids.awayTeam} text={props.awayTeam} style={styles.large} />
+        {props.awayFollowed === true ? (
+          <FollowMark testID={ids.awayFollowed} label={followedLabel} style={styles.awayMark} />
+        ) : null}
       </View>
       <View style={styles.row}>
         {tipIcons.tip}
@@ -171,5 +164,29 @@ export const PredictionCard = memo(function PredictionCard(props: PredictionCard
         </AppText>
       </View>
     </CardRoot>
+  );
+});
+
+/** A small star over a followed team's corner, spoken as "followed". */
+const FollowMark = memo(function FollowMark({
+  testID,
+  label,
+  style,
+}: {
+  testID: string;
+  label: string;
+  style: StyleProp<TextStyle>;
+}) {
+  const { iconTheme } = useAppTheme();
+  return (
+    <MaterialIcons
+      testID={testID}
+      name="star"
+      size={followMarkSize}
+      color={iconTheme.color}
+      role="img"
+      accessibilityLabel={label}
+      style={style}
+    />
   );
 });
