@@ -246,17 +246,23 @@ describe('team names', () => {
       const name = document.querySelector('[data-testid="prediction-card-home-team"]');
       return name !== null && name.getBoundingClientRect().width < width;
     }, before?.width ?? 0);
-    const narrower = await page
-      .getByTestId('prediction-card-home-team')
-      .nth(1)
-      .evaluate((element) => ({
-        size: parseFloat(getComputedStyle(element).fontSize),
-        fits: element.scrollWidth <= element.clientWidth + 1,
-      }));
-    assert.ok(
-      narrower.size < (long?.size ?? 0) || (narrower.size === 12 && !narrower.fits),
-      JSON.stringify(narrower),
-    );
+    // Each card refits on its own layout pass: the second may follow the first a frame later.
+    const narrowerOf = () =>
+      page
+        .getByTestId('prediction-card-home-team')
+        .nth(1)
+        .evaluate((element) => ({
+          size: parseFloat(getComputedStyle(element).fontSize),
+          fits: element.scrollWidth <= element.clientWidth + 1,
+        }));
+    const followed = (narrower: { size: number; fits: boolean }) =>
+      narrower.size < (long?.size ?? 0) || (narrower.size === 12 && !narrower.fits);
+    let narrower = await narrowerOf();
+    for (let tries = 0; tries < 20 && !followed(narrower); tries++) {
+      await page.waitForTimeout(50);
+      narrower = await narrowerOf();
+    }
+    assert.ok(followed(narrower), JSON.stringify(narrower));
     await context.close();
   });
 });
