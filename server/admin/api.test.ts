@@ -16,6 +16,7 @@ import {
   makeTempDir,
   rawRequest,
   removeDir,
+  newTip,
 } from '../testing/test-support';
 import { FAILURE_WINDOW_MS, MAX_FAILURES } from './auth';
 
@@ -34,16 +35,6 @@ type Tip = {
   push?: string;
 };
 
-const newTip = {
-  categoryId: 3,
-  date: '2031-05-04 20:45:00',
-  league: 'Süper Lig',
-  homeTeam: 'Trabzonspor',
-  awayTeam: 'Göztepe',
-  predictionEn: 'BTTS Yes',
-  predictionTr: 'KG Var',
-  odds: 1.75,
-};
 const { categoryId: _category, ...couponTip } = newTip;
 
 /** A OneSignal stand-in on loopback: records each request and answers as told. */

@@ -10,20 +10,11 @@ import {
   makeTempDir,
   rawRequest,
   removeDir,
+  newTip,
 } from '../testing/test-support';
 import { type RunningServer, startServer } from './server';
 
 const TOKEN = 'a-test-token-of-forty-characters-0123456';
-const newTip = {
-  categoryId: 3,
-  date: '2031-05-04 20:45:00',
-  league: 'Süper Lig',
-  homeTeam: 'Trabzonspor',
-  awayTeam: 'Göztepe',
-  predictionEn: 'BTTS Yes',
-  predictionTr: 'KG Var',
-  odds: 1.75,
-};
 
 type Started = { server: RunningServer; holder: Database.Database; logged: string[] };
 

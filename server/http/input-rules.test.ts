@@ -13,23 +13,13 @@ import {
   match,
   rawRequest,
   removeDir,
+  newTip,
 } from '../testing/test-support';
 import { type RunningServer, startServer } from './server';
 
 const TOKEN = 'a-test-token-of-forty-characters-0123456';
 const BIG_ID = 1e15;
 const LAST_ID = Number.MAX_SAFE_INTEGER;
-
-const newTip = {
-  categoryId: 3,
-  date: '2031-05-04 20:45:00',
-  league: 'Süper Lig',
-  homeTeam: 'Trabzonspor',
-  awayTeam: 'Göztepe',
-  predictionEn: 'BTTS Yes',
-  predictionTr: 'KG Var',
-  odds: 1.75,
-};
 
 describeEachStore('input rules', (target) => {
   let dir: string;

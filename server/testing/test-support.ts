@@ -83,6 +83,18 @@ export async function dataOf(origin: string, query: Record<string, string>): Pro
 }
 
 // A 1×1 PNG, enough to check that bytes and type arrive unchanged.
+/** A new tip as the admin API takes it. */
+export const newTip = {
+  categoryId: 3,
+  date: '2031-05-04 20:45:00',
+  league: 'Süper Lig',
+  homeTeam: 'Trabzonspor',
+  awayTeam: 'Göztepe',
+  predictionEn: 'BTTS Yes',
+  predictionTr: 'KG Var',
+  odds: 1.75,
+};
+
 export const TINY_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
