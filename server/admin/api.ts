@@ -14,10 +14,19 @@ import { sendCategoryPush } from '../push/onesignal-client';
 import { categoryById } from '../store/categories';
 import { MAX_ID } from '../store/data-file';
 import { PLAIN_TEXT_RULE, isPlainText } from '../store/plain-text';
-import type { AdminTip, SliderPicture, Store } from '../store/store';
+import type { Actor, AdminTip, SliderPicture, Store } from '../store/store';
 import { bearerMatches, type FailureLimiter } from './auth';
-import { FieldsError, banInput, couponInput, orderInput, tipInput } from './input';
+import { FieldsError, banInput, couponEditInput, couponInput, orderInput, tipInput } from './input';
 import { readTip } from './markets';
+import {
+  byCategory,
+  localDateTime,
+  RESULTS_DUE_AFTER_MS,
+  resultPush,
+  resultsInput,
+  settledMeanwhile,
+  settlementsOf,
+} from './results';
 import { readingInput, settledOutcome, settleRequest } from './settle-input';
 
 export const ADMIN_API_PREFIX = '/zentavoapp/admin/api/';
@@ -32,6 +41,8 @@ export type AdminContext = {
   limiter: FailureLimiter;
   /** Who is asking, as the failure limit counts them. */
   clientAddress: (request: IncomingMessage) => string;
+  /** The time now, in milliseconds: which tips are due for their results. */
+  now: () => number;
   /** The folder of pictures uploaded before they were kept in the database (`uploads/…`). */
   uploadsDir: string;
   /** The address the app gets for a slider's picture, and its original's. */
@@ -80,6 +91,41 @@ async function createTip(request: IncomingMessage, context: AdminContext): Promi
   }
   context.log(`admin: tip ${tip.id} added to category ${input.categoryId} (push ${push})`);
   return created({ ...tip, push });
+}
+
+/** Who writes: the environment's token for now, from the address the failure limit counts. */
+const actorOf = (request: IncomingMessage, context: AdminContext): Actor => ({
+  who: 'environment',
+  address: context.clientAddress(request),
+});
+
+async function saveResults(request: IncomingMessage, context: AdminContext): Promise<AdminAnswer> {
+  const { rows, notify } = resultsInput(await readJson(request));
+  const now = localDateTime(context.now());
+  const { settlements, read } = await settlementsOf(context.store, rows, now);
+  const settled = await context.store.settleTips(settlements, actorOf(request, context));
+  if (settled === null) throw settledMeanwhile();
+  settled.forEach((tip, index) => {
+    const how = read[index] ? ', read from the scores' : '';
+    context.log(`admin: tip ${tip.id} settled (status ${tip.statusId}${how})`);
+  });
+  const oneSignal = context.settings.oneSignal;
+  // Several categories' pushes at once, so the save waits for one deadline at most; the
+  // results stay whatever becomes of them.
+  const pushes = notify
+    ? await Promise.all(
+        byCategory(settled).map(async ([categoryId, tips]) => {
+          let push = 'off';
+          if (oneSignal !== null) {
+            const outcome = await sendCategoryPush(oneSignal, resultPush(categoryId, tips));
+            push = outcome.sent ? 'sent' : `failed: ${outcome.reason}`;
+          }
+          context.log(`admin: results of category ${categoryId} (push ${push})`);
+          return { categoryId, push };
+        }),
+      )
+    : [];
+  return data({ settled, pushes });
 }
 
 const refusedPicture = (reason: string) =>
@@ -205,8 +251,37 @@ const routes: Route[] = [
     },
   },
   {
+    pattern: /^results$/,
+    methods: {
+      // The open tips whose matches should be over by now, oldest first.
+      GET: async (_request, query, _params, context) => {
+        onlyParams(parseQuery(query), []);
+        const before = localDateTime(context.now() - RESULTS_DUE_AFTER_MS);
+        return data(await context.store.dueTips(before));
+      },
+      POST: (request, _query, _params, context) => saveResults(request, context),
+    },
+  },
+  {
     pattern: /^coupons\/(?<id>[1-9]\d{0,15})$/,
     methods: {
+      PUT: async (request, _query, { id }, context) => {
+        const edit = couponEditInput(await readJson(request));
+        const update = await context.store.updateCoupon(id, edit, actorOf(request, context));
+        if (!update.updated) {
+          if (update.reason === 'no coupon') throw notFound('coupon');
+          const fields: Record<string, string> = {};
+          for (const index of update.indexes) {
+            fields[`predictions[${index}].id`] = 'is not a tip of this coupon';
+          }
+          throw new FieldsError('some fields are not right', fields);
+        }
+        const { before, after } = update;
+        context.log(
+          `admin: coupon ${id} changed (${before.totalMatches} tips before, ${after.totalMatches} now)`,
+        );
+        return { status: 200, body: after };
+      },
       DELETE: async (_request, _query, { id }, context) => {
         if (!(await context.store.deleteCoupon(id))) throw notFound('coupon');
         context.log(`admin: coupon ${id} deleted`);
