@@ -156,6 +156,41 @@ describeEachStore('admin operations', (target) => {
     expect(await store.deleteCoupon(8)).toBe(false);
   });
 
+  test('results settle several tips at once, or none when one is no longer open', async () => {
+    const actor = { who: 'tests', address: '127.0.0.1' };
+    const [categoryTipId] = (await store.adminTips(3)).map((entry) => entry.id);
+    const [couponTipId] = (await store.adminCoupons())[0]!.predictions.map((entry) => entry.id);
+    // Due by 19:00 on the day after: both open tips, oldest first, the coupon's with its id.
+    expect(await store.dueTips('2031-05-31 18:59:59')).toEqual([
+      expect.objectContaining({ id: couponTipId, couponId: 7, categoryId: null }),
+    ]);
+    expect((await store.dueTips('2031-05-31 19:00:00')).map((entry) => entry.id)).toEqual([
+      couponTipId,
+      categoryTipId,
+    ]);
+
+    await store.settleTip(categoryTipId!, { homeScore: 0, awayScore: 0, statusId: 1 });
+    const won = { homeScore: 2, awayScore: 1, statusId: 1 as const };
+    const settleBoth = () =>
+      store.settleTips(
+        [
+          { id: couponTipId!, outcome: won },
+          { id: categoryTipId!, outcome: won },
+        ],
+        actor,
+      );
+    // Settled meanwhile, by another operator: nothing of the save is written.
+    expect(await moves(async () => expect(await settleBoth()).toBeNull())).toBe(false);
+    expect(await store.predictionsByCoupon(7)).toMatchObject([{ homeScore: null, statusId: 3 }]);
+
+    await store.settleTip(categoryTipId!, { homeScore: null, awayScore: null, statusId: 3 });
+    expect((await settleBoth())?.map((entry) => [entry.id, entry.statusId])).toEqual([
+      [couponTipId, 1],
+      [categoryTipId, 1],
+    ]);
+    expect(await store.dueTips('2031-06-30 00:00:00')).toEqual([]);
+  });
+
   test('pictures keep their ids through a new order; a wrong order changes nothing', async () => {
     const sliders = await store.adminSliders();
     expect(sliders.map((slider) => slider.image)).toEqual(await store.sliderPaths());
