@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -71,6 +72,11 @@ describe('coupon editor', () => {
       await form.getByRole('button', { name: 'Save coupon' }).click();
       await added.locator('.field-error').waitFor();
       await screenshot(page, 'coupon-editor-phone');
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      assert.deepEqual(
+        violations.map((found) => [found.id, found.nodes.map((node) => node.target.join(' '))]),
+        [],
+      );
       await added.getByLabel('Odds').fill('3');
       await page.setViewportSize({ width: 1280, height: 800 });
       await screenshot(page, 'coupon-editor-desktop');

@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
@@ -138,6 +139,11 @@ describe('results view', () => {
       assert.match((await rows[2]!.textContent()) ?? '', /do not decide this tip/);
       await page.getByText(/^2 of \d+ rows ready to save\.$/).waitFor();
       await screenshot(page, 'results-typed-phone');
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      assert.deepEqual(
+        violations.map((found) => [found.id, found.nodes.map((node) => node.target.join(' '))]),
+        [],
+      );
       await choice.selectOption({ label: 'Won' });
       await page.getByText(/^3 of \d+ rows ready to save\.$/).waitFor();
 
