@@ -153,6 +153,21 @@ describeEachStore('editing a coupon', (target) => {
     expect((first as Tip[]).map((tip) => tip.homeTeam)).toEqual(['Inter', 'AS Roma', 'Juventus']);
     expect((second as Tip[]).map((tip) => tip.homeTeam)).toEqual(['Atalanta']);
     expect(logged).toContain('admin: coupon 1 changed (3 tips before, 3 now)');
+    // Recorded with the coupon as it was and as it is.
+    const [entry] = (await call('GET', 'audit?action=coupon.update')).json.data as unknown as {
+      who: string;
+      target: string;
+      before: Coupon;
+      after: Coupon;
+    }[];
+    expect(entry?.who).toBe('environment');
+    expect(entry?.target).toBe('coupon 1');
+    expect(entry?.before.predictions.map((tip) => tip.homeTeam)).toEqual([
+      'Inter',
+      'Napoli',
+      'Juventus',
+    ]);
+    expect(entry?.after).toEqual(answer.json);
   });
 
   test.each<[string, (own: Tip[], other: Tip) => unknown, Record<string, RegExp>]>([
@@ -199,6 +214,7 @@ describeEachStore('editing a coupon', (target) => {
     const own = (await coupon(1)).predictions;
     const other = (await coupon(2)).predictions[0]!;
     const before = await shown();
+    const recordBefore = (await call('GET', 'audit?action=coupon.update')).json.data;
     const answer = await call('PUT', 'coupons/1', body(own, other));
     expect([answer.status, Object.keys(answer.json.fields ?? {})]).toEqual([
       400,
@@ -207,6 +223,7 @@ describeEachStore('editing a coupon', (target) => {
     for (const [field, why] of Object.entries(fields))
       expect(answer.json.fields?.[field]).toMatch(why);
     expect(await shown()).toEqual(before);
+    expect((await call('GET', 'audit?action=coupon.update')).json.data).toEqual(recordBefore);
   });
 
   test('an unknown coupon is not found', async () => {

@@ -109,6 +109,10 @@ describeEachStore('the results of the day', (target) => {
   }
 
   const save = (rows: unknown[], notify = false) => call('POST', 'results', { rows, notify });
+  type Entry = { id: number; who: string; action: string; target: string; after: unknown };
+  /** The record's newest entries of one action. */
+  const recorded = async (action: string) =>
+    (await call('GET', `audit?action=${action}&limit=20`)).json.data as Entry[];
 
   beforeAll(async () => {
     dir = makeTempDir('results');
@@ -200,6 +204,16 @@ describeEachStore('the results of the day', (target) => {
     const due = (await call('GET', 'results')).json.data as Tip[];
     expect(due.map((tip) => tip.predictionEn)).toEqual(['BTTS Yes', 'Under 3.5']);
     expect(oneSignal.received).toEqual([]);
+    // Each tip's settle is recorded, by the token that saved it.
+    const settles = (await recorded('tip.settle')).slice(0, 4).reverse();
+    expect(settles.map(({ who, target, after }) => [who, target, (after as Tip).statusId])).toEqual(
+      [
+        ['environment', `tip ${ids['Over 2.5']}`, 1],
+        ['environment', `tip ${ids['HT X']}`, 1],
+        ['environment', `tip ${ids['Arsenal to win']}`, 2],
+        ['environment', `tip ${ids['FT 1']}`, 1],
+      ],
+    );
     expect(logged).toContain(
       `admin: tip ${ids['Over 2.5']} settled (status 1, read from the scores)`,
     );
@@ -267,6 +281,7 @@ describeEachStore('the results of the day', (target) => {
     ],
   ])('%s refuses the whole save, naming its row', async (_name, bad, fields, why) => {
     const before = await shown();
+    const recordBefore = await recorded('tip.settle');
     const rows = [
       { id: ids['Over 2.5'], homeScore: 2, awayScore: 1 },
       { id: ids['FT 1'], homeScore: 3, awayScore: 0 },
@@ -277,6 +292,7 @@ describeEachStore('the results of the day', (target) => {
     expect([answer.status, Object.keys(answer.json.fields ?? {})]).toEqual([400, names]);
     expect(answer.json.fields?.[names[0]!]).toMatch(why);
     expect(await shown()).toEqual(before);
+    expect(await recorded('tip.settle')).toEqual(recordBefore);
     expect(oneSignal.received).toEqual([]);
   });
 
@@ -346,6 +362,11 @@ describeEachStore('the results of the day', (target) => {
       },
     ]);
     expect(logged).toContain('admin: results of category 1 (push sent)');
+    const pushes = (await recorded('push.send')).slice(0, 2);
+    expect(pushes.map(({ target, after }) => [target, after]).sort()).toEqual([
+      ['category 1', { outcome: 'sent', tips: [ids['Over 2.5'], ids['Under 3.5']] }],
+      ['category 3', { outcome: 'sent', tips: [ids['BTTS Yes']] }],
+    ]);
   });
 
   test('a refused push keeps the results and says why', async () => {
@@ -357,5 +378,9 @@ describeEachStore('the results of the day', (target) => {
     ]);
     const [, , btts] = (await shown()) as Tip[][];
     expect(btts![0]).toMatchObject({ homeScore: 0, awayScore: 0, statusId: 2 });
+    expect((await recorded('push.send'))[0]).toMatchObject({
+      target: 'category 3',
+      after: { outcome: 'failed: OneSignal answered 400: Invalid app_id format' },
+    });
   });
 });

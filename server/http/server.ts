@@ -17,6 +17,7 @@ import {
   loadConsoleFiles,
   sendConsoleFile,
 } from '../admin/console-files';
+import { idTokenVerifier } from '../admin/id-tokens';
 import {
   type AdminSettings,
   DEFAULT_DATA_DIR,
@@ -360,6 +361,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   // Read before the store opens: a console that is not built stops the start with nothing to close.
   const adminOn = options.admin !== undefined && options.admin !== null;
   const consoleFiles: ConsoleFiles = adminOn ? loadConsoleFiles(options.consoleDir) : new Map();
+  // Google's library too: a start with sign-in on and the library missing stops here.
+  const signIn = options.admin?.signIn ?? null;
+  const verifyIdToken = signIn === null ? null : idTokenVerifier(signIn);
   const store = await openStore(options, options.store);
   const context: Context = {
     store,
@@ -389,6 +393,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       settings: options.admin,
       store,
       limiter: new FailureLimiter(options.clock),
+      verifyIdToken,
       clientAddress: (request) =>
         clientAddress(request, options.trustedProxies ?? NO_TRUSTED_PROXIES),
       now: options.clock ?? Date.now,
@@ -478,7 +483,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       // The query holds e-mails and user ids: only the path and the operation are logged.
       const methodName = /(?:^|&)methodName=([A-Za-z]{1,40})(?:&|$)/.exec(query)?.[1] ?? '-';
       answerFailure(response, error, {
-        what: `${request.method} ${pathname.replace(/(\/bans\/)[^/]*$/, '$1…')} (methodName ${methodName})`,
+        what: `${request.method} ${pathname.replace(/(\/(?:bans|operators)\/)[^/]*$/, '$1…')} (methodName ${methodName})`,
         // The operator's answers are for the console on the same origin only.
         cors: adminPath ? {} : corsHeaders,
         log,
@@ -517,6 +522,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       // Requests in flight get a moment to finish; idle keep-alive sockets close at once.
       const forceClose = setTimeout(() => server.closeAllConnections(), 2000);
       forceClose.unref();
+      admin?.limiter.close();
       server.close((error) => {
         clearTimeout(forceClose);
         store.close().then(
