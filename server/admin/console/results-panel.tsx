@@ -261,6 +261,8 @@ export function ResultsPanel({ push }: { push: boolean }) {
         (byRow[id] ??= {})[match![2] ?? ''] = message;
       }
       setRowErrors(byRow);
+      // Another operator settled or deleted one of them: the list is out of date.
+      if (error instanceof ApiError && error.status === 409) reload();
       const named = Object.keys(byRow).length > 0;
       setNews({ lines: [named ? rt.rowsRefused : failureText(error)], kind: 'error' });
     } finally {
