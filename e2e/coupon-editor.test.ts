@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { t } from '../server/admin/console/texts';
 import { backendUrl, baseUrl, phone, screenshot, sharedBrowser } from './browser';
 
 const browser = sharedBrowser();
@@ -46,7 +47,8 @@ describe('coupon editor', () => {
     const { context, page } = await phone(browser());
     try {
       await page.goto(consoleUrl);
-      await page.getByLabel('Admin token').fill(adminToken());
+      // The console's own label of its credential field.
+      await page.getByLabel(t('token'), { exact: true }).fill(adminToken());
       await page.getByRole('button', { name: 'Open' }).click();
       await page.getByRole('tab', { name: 'Coupons' }).click();
       const row = page.locator('tr', { hasText: 'Editor Rovers' });

@@ -4,6 +4,7 @@ import { after, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
+import { t } from '../server/admin/console/texts';
 import { backendUrl, baseUrl, phone, screenshot, sharedBrowser, signIn } from './browser';
 
 const browser = sharedBrowser();
@@ -111,7 +112,8 @@ describe('results view', () => {
     const { context, page } = await phone(browser());
     try {
       await page.goto(consoleUrl);
-      await page.getByLabel('Admin token').fill(adminToken());
+      // The console's own label of its credential field.
+      await page.getByLabel(t('token'), { exact: true }).fill(adminToken());
       await page.getByRole('button', { name: 'Open' }).click();
       await page.getByRole('tab', { name: 'Results' }).click();
       const rows = matches.map((match) => page.locator('tr', { hasText: match.homeTeam }));
