@@ -1,13 +1,13 @@
 import { once } from 'node:events';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import { type AddressInfo, connect } from 'node:net';
+import { connect } from 'node:net';
 import path from 'node:path';
 import sharp from 'sharp';
 
 import type { AdminSettings } from '../config';
 import { type RunningServer, startServer } from '../http/server';
 import { CONSOLE_BUILD_DIR } from '../paths';
+import { FakeOneSignal } from '../testing/fake-onesignal';
 import { demoPicture, grainyPhoto, pngOfSize } from '../testing/pictures';
 import {
   TINY_PNG,
@@ -36,38 +36,6 @@ type Tip = {
 };
 
 const { categoryId: _category, ...couponTip } = newTip;
-
-/** A OneSignal stand-in on loopback: records each request and answers as told. */
-class FakeOneSignal {
-  readonly received: { path: string; authorization?: string; body: unknown }[] = [];
-  answer: { status: number; body: unknown } = { status: 200, body: { id: 'n-1' } };
-  private readonly server: Server = createServer((request, response) => {
-    void this.handle(request).then(() => {
-      response.writeHead(this.answer.status, { 'Content-Type': 'application/json' });
-      response.end(JSON.stringify(this.answer.body));
-    });
-  });
-
-  private async handle(request: IncomingMessage): Promise<void> {
-    const chunks: Buffer[] = [];
-    for await (const chunk of request) chunks.push(chunk as Buffer);
-    this.received.push({
-      path: `${request.method} ${request.url}`,
-      authorization: request.headers.authorization,
-      body: JSON.parse(Buffer.concat(chunks).toString('utf8')),
-    });
-  }
-
-  async start(): Promise<string> {
-    this.server.listen(0, '127.0.0.1');
-    await once(this.server, 'listening');
-    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
-  }
-
-  close(): Promise<void> {
-    return new Promise((resolve) => this.server.close(() => resolve()));
-  }
-}
 
 type Started = { server: RunningServer; dir: string; logged: string[]; clock: { now: number } };
 

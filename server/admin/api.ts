@@ -36,6 +36,7 @@ import type { IdTokenVerifier } from './id-tokens';
 import {
   FieldsError,
   banInput,
+  couponEditInput,
   couponInput,
   isDay,
   keyInput,
@@ -46,6 +47,15 @@ import {
   tipInput,
 } from './input';
 import { readTip } from './markets';
+import {
+  byCategory,
+  localDateTime,
+  RESULTS_DUE_AFTER_MS,
+  resultPush,
+  resultsInput,
+  settledMeanwhile,
+  settlementsOf,
+} from './results';
 import { readingInput, settledOutcome, settleRequest } from './settle-input';
 
 export const ADMIN_API_PREFIX = '/zentavoapp/admin/api/';
@@ -62,6 +72,8 @@ export type AdminContext = {
   verifyIdToken: IdTokenVerifier | null;
   /** Who is asking, as the failure limit counts them. */
   clientAddress: (request: IncomingMessage) => string;
+  /** The time now, in milliseconds: which tips are due for their results. */
+  now: () => number;
   /** The folder of pictures uploaded before they were kept in the database (`uploads/…`). */
   uploadsDir: string;
   /** The address the app gets for a slider's picture, and its original's. */
@@ -137,6 +149,45 @@ async function createTip(
   }
   context.log(`admin: tip ${tip.id} added to category ${input.categoryId} (push ${push})`);
   return created({ ...tip, push });
+}
+
+async function saveResults(
+  request: IncomingMessage,
+  context: AdminContext,
+  { actor }: Caller,
+): Promise<AdminAnswer> {
+  const { rows, notify } = resultsInput(await readJson(request));
+  const now = localDateTime(context.now());
+  const { settlements, read } = await settlementsOf(context.store, rows, now);
+  const settled = await context.store.settleTips(actor, settlements);
+  if (settled === null) throw settledMeanwhile();
+  settled.forEach((tip, index) => {
+    const how = read[index] ? ', read from the scores' : '';
+    context.log(`admin: tip ${tip.id} settled (status ${tip.statusId}${how})`);
+  });
+  const oneSignal = context.settings.oneSignal;
+  // Several categories' pushes at once, so the save waits for one deadline at most; the
+  // results stay whatever becomes of them.
+  const pushes = notify
+    ? await Promise.all(
+        byCategory(settled).map(async ([categoryId, tips]) => {
+          let push = 'off';
+          if (oneSignal !== null) {
+            const outcome = await sendCategoryPush(oneSignal, resultPush(categoryId, tips));
+            push = outcome.sent ? 'sent' : `failed: ${outcome.reason}`;
+            await context.store.recordAction(actor, {
+              action: 'push.send',
+              target: `category ${categoryId}`,
+              before: null,
+              after: { outcome: push, tips: tips.map((tip) => tip.id) },
+            });
+          }
+          context.log(`admin: results of category ${categoryId} (push ${push})`);
+          return { categoryId, push };
+        }),
+      )
+    : [];
+  return data({ settled, pushes });
 }
 
 const refusedPicture = (reason: string) =>
@@ -323,9 +374,39 @@ const routes: Route[] = [
     },
   },
   {
+    pattern: /^results$/,
+    access: 'editor',
+    methods: {
+      // The open tips whose matches should be over by now, oldest first.
+      GET: async (_request, query, _params, context) => {
+        onlyParams(parseQuery(query), []);
+        const before = localDateTime(context.now() - RESULTS_DUE_AFTER_MS);
+        return data(await context.store.dueTips(before));
+      },
+      POST: (request, _query, _params, context, caller) => saveResults(request, context, caller),
+    },
+  },
+  {
     pattern: /^coupons\/(?<id>[1-9]\d{0,15})$/,
     access: 'editor',
     methods: {
+      PUT: async (request, _query, { id }, context, { actor }) => {
+        const edit = couponEditInput(await readJson(request));
+        const update = await context.store.updateCoupon(actor, id, edit);
+        if (!update.updated) {
+          if (update.reason === 'no coupon') throw notFound('coupon');
+          const fields: Record<string, string> = {};
+          for (const index of update.indexes) {
+            fields[`predictions[${index}].id`] = 'is not a tip of this coupon';
+          }
+          throw new FieldsError('some fields are not right', fields);
+        }
+        const { before, after } = update;
+        context.log(
+          `admin: coupon ${id} changed (${before.totalMatches} tips before, ${after.totalMatches} now)`,
+        );
+        return { status: 200, body: after };
+      },
       DELETE: async (_request, _query, { id }, context, { actor }) => {
         if (!(await context.store.deleteCoupon(actor, id))) throw notFound('coupon');
         context.log(`admin: coupon ${id} deleted`);

@@ -10,6 +10,7 @@ import {
   type JsonObject,
   MAX_CATEGORY_ID,
   MAX_COUPON_PREDICTIONS,
+  MAX_ID,
   MIN_CATEGORY_ID,
   type TipTexts,
 } from '../store/data-file';
@@ -31,6 +32,8 @@ export class FieldsError extends HttpError {
 export type TipInput = TipTexts & { date: string };
 export type CategoryTipInput = TipInput & { categoryId: number };
 export type CouponInput = { date: string; predictions: TipInput[] };
+/** A coupon as edited: its tips with the ids of those it keeps, null for new ones. */
+export type CouponEdit = { date: string; predictions: (TipInput & { id: number | null })[] };
 
 const tipKeys = ['date', 'league', 'homeTeam', 'awayTeam', 'predictionEn', 'predictionTr', 'odds'];
 const datePattern = /^(\d{4})-(\d{2})-(\d{2}) ([01]\d|2[0-3]):([0-5]\d):([0-5]\d)$/;
@@ -95,7 +98,7 @@ export function tipInput(
   return finish(checker, { tip: { categoryId, ...tip }, notify: notify === true });
 }
 
-export function couponInput(raw: unknown): CouponInput {
+function checkCoupon(raw: unknown, withIds: boolean): CouponEdit {
   const body = objectBody(raw);
   const checker = new Checker();
   checker.keys(body, ['date', 'predictions'], '');
@@ -106,19 +109,39 @@ export function couponInput(raw: unknown): CouponInput {
       checker.report('predictions', `must hold 1 to ${MAX_COUPON_PREDICTIONS} predictions`);
     }
   }
+  const seen = new Map<number, number>();
   const predictions = list.map((entry, index) => {
     const path = `predictions[${index}]`;
     if (!isObject(entry)) {
       checker.report(path, 'must be an object');
       return null;
     }
-    checker.keys(entry, tipKeys, path);
-    return checkTip(checker, entry, path);
+    checker.keys(entry, withIds ? ['id', ...tipKeys] : tipKeys, path);
+    let id: number | null = null;
+    if (entry.id !== undefined && entry.id !== null) {
+      const before = checker.issues.length;
+      id = checker.integer(entry, 'id', path, 1, MAX_ID);
+      const first = seen.get(id);
+      if (checker.issues.length > before) id = null;
+      else if (first !== undefined) checker.report(`${path}.id`, `is also predictions[${first}]`);
+      else seen.set(id, index);
+    }
+    return { id, ...checkTip(checker, entry, path) };
   });
   return finish(checker, {
     date,
     predictions: predictions.filter((entry) => entry !== null),
   });
+}
+
+export function couponInput(raw: unknown): CouponInput {
+  const { date, predictions } = checkCoupon(raw, false);
+  return { date, predictions: predictions.map(({ id: _id, ...tip }) => tip) };
+}
+
+/** The body of a coupon's edit: its tips with the ids of those it keeps, none for new ones. */
+export function couponEditInput(raw: unknown): CouponEdit {
+  return checkCoupon(raw, true);
 }
 
 export function banInput(raw: unknown): string {

@@ -78,7 +78,7 @@ export type ServerOptions = StoreLocation & {
   admin?: AdminSettings | null;
   /** The built console's files; dist/console of the package by default. */
   consoleDir?: string;
-  /** The clock of the admin API's failure limit. */
+  /** The admin API's clock: its failure limit, and which tips are due for their results. */
   clock?: () => number;
   /** Proxies whose X-Forwarded-For names the client (for the failure limit); none by default. */
   trustedProxies?: TrustedProxies;
@@ -396,6 +396,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       verifyIdToken,
       clientAddress: (request) =>
         clientAddress(request, options.trustedProxies ?? NO_TRUSTED_PROXIES),
+      now: options.clock ?? Date.now,
       uploadsDir,
       sliderUrls: (slider) => sliderAddresses(context, slider),
       // What the operator changed goes to stdout; errors stay on stderr.

@@ -10,7 +10,10 @@ export type CategoryPush = {
   member: string;
   headings: { en: string; tr: string };
   contents: { en: string; tr: string };
-  /** The tip's home team, away team and league, whose followers hear of it too. */
+  /**
+   * The tip's home team, away team and league, whose followers hear of it too; none for results,
+   * which go to the bell's subscribers only.
+   */
   names: string[];
 };
 

@@ -164,6 +164,73 @@ describeEachStore('admin operations', (target) => {
     expect(await store.deleteCoupon(COMMAND_LINE, 8)).toBe(false);
   });
 
+  test('results settle several tips at once, or none when one is no longer open', async () => {
+    const actor = { who: 'tests', address: '127.0.0.1' };
+    const [categoryTipId] = (await store.adminTips(3)).map((entry) => entry.id);
+    const [couponTipId] = (await store.adminCoupons())[0]!.predictions.map((entry) => entry.id);
+    // Due by 19:00 on the day after: both open tips, oldest first, the coupon's with its id.
+    expect(await store.dueTips('2031-05-31 18:59:59')).toEqual([
+      expect.objectContaining({ id: couponTipId, couponId: 7, categoryId: null }),
+    ]);
+    expect((await store.dueTips('2031-05-31 19:00:00')).map((entry) => entry.id)).toEqual([
+      couponTipId,
+      categoryTipId,
+    ]);
+
+    const settles = async () =>
+      (await store.auditEntries({ action: 'tip.settle', limit: 50 })).filter(
+        (entry) => entry.who === actor.who,
+      );
+    await store.settleTip(COMMAND_LINE, categoryTipId!, {
+      homeScore: 0,
+      awayScore: 0,
+      statusId: 1,
+    });
+    const won = { homeScore: 2, awayScore: 1, statusId: 1 as const };
+    const settleBoth = () =>
+      store.settleTips(actor, [
+        { id: couponTipId!, outcome: won },
+        { id: categoryTipId!, outcome: won },
+      ]);
+    // Settled meanwhile, by another operator: nothing of the save is written, nor recorded.
+    expect(await moves(async () => expect(await settleBoth()).toBeNull())).toBe(false);
+    expect(await store.predictionsByCoupon(7)).toMatchObject([{ homeScore: null, statusId: 3 }]);
+    expect(await settles()).toEqual([]);
+
+    await store.settleTip(COMMAND_LINE, categoryTipId!, {
+      homeScore: null,
+      awayScore: null,
+      statusId: 3,
+    });
+    expect((await settleBoth())?.map((entry) => [entry.id, entry.statusId])).toEqual([
+      [couponTipId, 1],
+      [categoryTipId, 1],
+    ]);
+    expect(await store.dueTips('2031-06-30 00:00:00')).toEqual([]);
+    // One record per tip, newest first, with the tip before and after.
+    expect(
+      (await settles()).map(({ target, before, after, address }) => [
+        target,
+        (before as { statusId: number }).statusId,
+        after,
+        address,
+      ]),
+    ).toEqual([
+      [
+        `tip ${categoryTipId}`,
+        3,
+        expect.objectContaining({ ...won, id: categoryTipId }),
+        actor.address,
+      ],
+      [
+        `tip ${couponTipId}`,
+        3,
+        expect.objectContaining({ ...won, id: couponTipId }),
+        actor.address,
+      ],
+    ]);
+  });
+
   test('pictures keep their ids through a new order; a wrong order changes nothing', async () => {
     const sliders = await store.adminSliders();
     expect(sliders.map((slider) => slider.image)).toEqual(await store.sliderPaths());

@@ -1,6 +1,6 @@
 import { DatabaseError, Pool, type PoolClient } from 'pg';
 
-import type { CategoryTipInput, CouponInput, TipInput } from '../admin/input';
+import type { CategoryTipInput, CouponEdit, CouponInput, TipInput } from '../admin/input';
 import type { PreparedPicture } from '../pictures/phone-picture';
 import type { DataFile, MatchEntry, Outcome } from './data-file';
 import {
@@ -8,6 +8,7 @@ import {
   auditRow,
   categoryRows,
   checkOrder,
+  couponEditPlan,
   type CouponRow,
   type CouponTipRow,
   loadRows,
@@ -22,6 +23,8 @@ import {
   orderRecord,
   parsedAuditRow,
   type PredictionRow,
+  RolledBack,
+  unlessRolledBack,
 } from './rows';
 import {
   type Actor,
@@ -33,11 +36,14 @@ import {
   type AuditRecord,
   type AdminTip,
   type CouponRecord,
+  type CouponUpdate,
+  type DueTip,
   type PictureBytes,
   type PictureVariant,
   type PredictionRecord,
   type Operator,
   type RegistrationOutcome,
+  type Settlement,
   type Role,
   type SliderPicture,
   type Store,
@@ -538,6 +544,36 @@ export class PostgresStore implements Store {
     });
   }
 
+  async dueTips(before: string): Promise<DueTip[]> {
+    return this.query<DueTip>(
+      `SELECT ${tipColumns}, coupon_id::float8 AS "couponId" FROM predictions
+       WHERE status_id = 3 AND date <= $1::timestamp ORDER BY date, id`,
+      [before],
+    );
+  }
+
+  async settleTips(actor: Actor, settlements: readonly Settlement[]): Promise<AdminTip[] | null> {
+    return unlessRolledBack(() =>
+      this.writeContent(async (client) => {
+        const settled: AdminTip[] = [];
+        for (const { id, outcome } of settlements) {
+          const before = await tipFor(client, id);
+          const { rows } = await client.query<AdminTip>(
+            `UPDATE predictions SET home_score = $1, away_score = $2, status_id = $3
+             WHERE id = $4 AND status_id = 3
+             RETURNING ${tipColumns}`,
+            [outcome.homeScore, outcome.awayScore, outcome.statusId, id],
+          );
+          const after = rows[0];
+          if (after === undefined) throw new RolledBack(null);
+          await audit(client, actor, { action: 'tip.settle', target: `tip ${id}`, before, after });
+          settled.push(after);
+        }
+        return settled;
+      }),
+    );
+  }
+
   async deleteTip(actor: Actor, id: number): Promise<boolean> {
     return this.writeContent(async (client) => {
       const { rows } = await client.query<AdminTip>(
@@ -584,6 +620,53 @@ export class PostgresStore implements Store {
       });
       return coupon;
     });
+  }
+
+  async updateCoupon(actor: Actor, id: number, edit: CouponEdit): Promise<CouponUpdate> {
+    return unlessRolledBack(() =>
+      this.writeContent(async (client): Promise<CouponUpdate> => {
+        const before = (await couponList(client, id))[0];
+        if (before === undefined) throw new RolledBack({ updated: false, reason: 'no coupon' });
+        const plan = couponEditPlan(before.predictions, edit);
+        await client.query('UPDATE coupons SET date = $1::timestamp WHERE id = $2', [
+          edit.date,
+          id,
+        ]);
+        for (const tip of plan.changed) {
+          await client.query(
+            `UPDATE predictions SET date = $1::timestamp, league = $2, home_team = $3,
+               away_team = $4, prediction_en = $5, prediction_tr = $6, odds = $7
+             WHERE id = $8 AND coupon_id = $9`,
+            [
+              tip.date,
+              tip.league,
+              tip.homeTeam,
+              tip.awayTeam,
+              tip.predictionEn,
+              tip.predictionTr,
+              tip.odds,
+              tip.id,
+              id,
+            ],
+          );
+        }
+        if (plan.removed.length > 0) {
+          await client.query(
+            'DELETE FROM predictions WHERE coupon_id = $1 AND id = ANY($2::bigint[])',
+            [id, plan.removed],
+          );
+        }
+        for (const tip of plan.added) await insertOpenTip(client, null, id, tip);
+        const after = (await couponList(client, id))[0]!;
+        await audit(client, actor, {
+          action: 'coupon.update',
+          target: `coupon ${id}`,
+          before,
+          after,
+        });
+        return { updated: true, before, after };
+      }),
+    );
   }
 
   async deleteCoupon(actor: Actor, id: number): Promise<boolean> {

@@ -1,7 +1,7 @@
 // What the two stores share apart from their SQL: the rows they write and read, the schema steps
 // still to apply, the check of a new carousel order, the coupons of the admin API and the audit
 // rows that every write adds.
-import type { TipInput } from '../admin/input';
+import type { CouponEdit, TipInput } from '../admin/input';
 import { type DataFile, type MatchEntry, resolveDate, STATUS_OPEN } from './data-file';
 import {
   type Actor,
@@ -141,6 +141,52 @@ export async function orderOrRefuse(write: () => boolean | Promise<boolean>): Pr
     if (error instanceof OrderMismatch) return false;
     throw error;
   }
+}
+
+/** Thrown inside a write to roll it back; the store then answers `answer`. */
+export class RolledBack<T> extends Error {
+  constructor(readonly answer: T) {
+    super('the write was rolled back');
+  }
+}
+
+/** Runs a write; what a `RolledBack` carried when the write threw one, with nothing changed. */
+export async function unlessRolledBack<T, A>(write: () => Promise<T>): Promise<T | A> {
+  try {
+    return await write();
+  } catch (error) {
+    if (error instanceof RolledBack) return error.answer as A;
+    throw error;
+  }
+}
+
+/** How an edit changes a coupon's tips: which are changed, added and removed. */
+export type CouponEditPlan = {
+  changed: (TipInput & { id: number })[];
+  added: TipInput[];
+  removed: number[];
+};
+
+/**
+ * The changes of an edit against the coupon's current tips; throws a `RolledBack` naming the
+ * places of tips that are not the coupon's.
+ */
+export function couponEditPlan(current: readonly AdminTip[], edit: CouponEdit): CouponEditPlan {
+  const own = new Set(current.map((tip) => tip.id));
+  const foreign = edit.predictions.flatMap((tip, index) =>
+    tip.id !== null && !own.has(tip.id) ? [index] : [],
+  );
+  if (foreign.length > 0) {
+    throw new RolledBack({ updated: false, reason: 'foreign tips', indexes: foreign });
+  }
+  const kept = new Set(edit.predictions.map((tip) => tip.id));
+  const changed: (TipInput & { id: number })[] = [];
+  const added: TipInput[] = [];
+  for (const { id, ...tip } of edit.predictions) {
+    if (id === null) added.push(tip);
+    else changed.push({ id, ...tip });
+  }
+  return { changed, added, removed: [...own].filter((id) => !kept.has(id)) };
 }
 
 /** Coupons in their order, each with its tips in theirs and the count and product of the odds. */

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { CategoryTipInput, CouponInput, TipInput } from '../admin/input';
+import type { CategoryTipInput, CouponEdit, CouponInput, TipInput } from '../admin/input';
 import type { PreparedPicture } from '../pictures/phone-picture';
 import type { DataFile, MatchEntry, Outcome } from './data-file';
 import {
@@ -11,6 +11,7 @@ import {
   auditRow,
   categoryRows,
   checkOrder,
+  couponEditPlan,
   type CouponRow,
   type CouponTipRow,
   loadRows,
@@ -25,6 +26,8 @@ import {
   orderRecord,
   parsedAuditRow,
   type PredictionRow,
+  RolledBack,
+  unlessRolledBack,
 } from './rows';
 import {
   type Actor,
@@ -36,12 +39,15 @@ import {
   type AuditRecord,
   type AdminTip,
   type CouponRecord,
+  type CouponUpdate,
   DATABASE_FILE_NAME,
+  type DueTip,
   type PictureBytes,
   type PictureVariant,
   type PredictionRecord,
   type Operator,
   type RegistrationOutcome,
+  type Settlement,
   type Role,
   type SliderPicture,
   type Store,
@@ -562,6 +568,36 @@ export class SqliteStore implements Store {
     });
   }
 
+  async dueTips(before: string): Promise<DueTip[]> {
+    return this.db
+      .prepare<[string], DueTip>(
+        `SELECT ${tipColumns}, coupon_id AS couponId FROM predictions
+         WHERE status_id = 3 AND date <= ? ORDER BY date, id`,
+      )
+      .all(before);
+  }
+
+  async settleTips(actor: Actor, settlements: readonly Settlement[]): Promise<AdminTip[] | null> {
+    return unlessRolledBack(() =>
+      this.writeContent(() => {
+        const settle = this.db.prepare(
+          `UPDATE predictions SET home_score = ?, away_score = ?, status_id = ?
+           WHERE id = ? AND status_id = 3`,
+        );
+        return settlements.map(({ id, outcome }) => {
+          const { homeScore, awayScore, statusId } = outcome;
+          const before = this.tipById(id);
+          if (settle.run(homeScore, awayScore, statusId, id).changes === 0) {
+            throw new RolledBack(null);
+          }
+          const after = this.tipById(id)!;
+          this.audit(actor, { action: 'tip.settle', target: `tip ${id}`, before, after });
+          return after;
+        });
+      }),
+    );
+  }
+
   async deleteTip(actor: Actor, id: number): Promise<boolean> {
     return this.writeContent(() => {
       const before = this.tipById(id);
@@ -610,6 +646,41 @@ export class SqliteStore implements Store {
       });
       return coupon;
     });
+  }
+
+  async updateCoupon(actor: Actor, id: number, edit: CouponEdit): Promise<CouponUpdate> {
+    return unlessRolledBack(() =>
+      this.writeContent((): CouponUpdate => {
+        const before = this.couponList(id)[0];
+        if (before === undefined) throw new RolledBack({ updated: false, reason: 'no coupon' });
+        const plan = couponEditPlan(before.predictions, edit);
+        this.db.prepare('UPDATE coupons SET date = ? WHERE id = ?').run(edit.date, id);
+        const change = this.db.prepare(
+          `UPDATE predictions SET date = ?, league = ?, home_team = ?, away_team = ?,
+             prediction_en = ?, prediction_tr = ?, odds = ?
+           WHERE id = ? AND coupon_id = ?`,
+        );
+        for (const tip of plan.changed) {
+          change.run(
+            tip.date,
+            tip.league,
+            tip.homeTeam,
+            tip.awayTeam,
+            tip.predictionEn,
+            tip.predictionTr,
+            tip.odds,
+            tip.id,
+            id,
+          );
+        }
+        const remove = this.db.prepare('DELETE FROM predictions WHERE id = ? AND coupon_id = ?');
+        for (const tipId of plan.removed) remove.run(tipId, id);
+        for (const tip of plan.added) this.insertOpenTip(null, id, tip);
+        const after = this.couponList(id)[0]!;
+        this.audit(actor, { action: 'coupon.update', target: `coupon ${id}`, before, after });
+        return { updated: true, before, after };
+      }),
+    );
   }
 
   async deleteCoupon(actor: Actor, id: number): Promise<boolean> {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { CategoryTipInput, CouponInput } from '../admin/input';
+import type { CategoryTipInput, CouponEdit, CouponInput } from '../admin/input';
 import { SERVER_DIR } from '../paths';
 import type { PreparedPicture } from '../pictures/phone-picture';
 import { type DataFile, type MatchEntry, type Outcome, parseDataFile } from './data-file';
@@ -137,6 +137,18 @@ export interface OperatorOperations {
 /** A tip as the admin API shows it: the record with its id and category (null in a coupon). */
 export type AdminTip = { id: number; categoryId: number | null } & PredictionRecord;
 export type AdminCoupon = CouponRecord & { predictions: AdminTip[] };
+/** An open tip whose result is due, with its coupon (null in a category). */
+export type DueTip = AdminTip & { couponId: number | null };
+/** The outcome to write for one tip. */
+export type Settlement = { id: number; outcome: Outcome };
+/**
+ * What an edit of a coupon did, or why it did nothing: no coupon has the id, or the edit names
+ * tips that are not this coupon's (by their places in the edit).
+ */
+export type CouponUpdate =
+  | { updated: true; before: AdminCoupon; after: AdminCoupon }
+  | { updated: false; reason: 'no coupon' }
+  | { updated: false; reason: 'foreign tips'; indexes: number[] };
 export type AdminSlider = { id: number; image: string };
 
 /** A slider and the hashes of its picture in the database; null while it has none there. */
@@ -183,8 +195,20 @@ export interface AdminOperations {
   adminCoupons(): Promise<AdminCoupon[]>;
   /** A new coupon numbered after the highest one, with open tips. */
   createCoupon(actor: Actor, input: CouponInput): Promise<AdminCoupon>;
+  /**
+   * Gives the coupon its new date and tips in one transaction: those with an id are changed
+   * (scores and status stay), those without are added open, the others are removed.
+   */
+  updateCoupon(actor: Actor, id: number, edit: CouponEdit): Promise<CouponUpdate>;
   /** Removes the coupon with its tips; false when none has this id. */
   deleteCoupon(actor: Actor, id: number): Promise<boolean>;
+  /** Open tips of categories and coupons that kicked off at or before `before`, oldest first. */
+  dueTips(before: string): Promise<DueTip[]>;
+  /**
+   * Settles every tip in one transaction, each with its record; null, writing nothing, when one
+   * of them is no longer open (settled or deleted meanwhile).
+   */
+  settleTips(actor: Actor, settlements: readonly Settlement[]): Promise<AdminTip[] | null>;
   /** The carousel's pictures in order, each with an id that a change of order keeps. */
   adminSliders(): Promise<AdminSlider[]>;
   /** Adds a picture at the end of the carousel, stored with it when given. */

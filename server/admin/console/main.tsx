@@ -4,11 +4,12 @@ import { createRoot } from 'react-dom/client';
 import { ApiError, call, dropToken, keepToken, storedToken } from './api';
 import { failureText } from './fields';
 import { BansPanel, CouponsPanel, PicturesPanel } from './other-panels';
+import { ResultsPanel } from './results-panel';
 import { language, t, type TextKey } from './texts';
 import { TipsPanel } from './tips-panel';
 
 type Session = { push: boolean };
-const tabs: TextKey[] = ['tips', 'coupons', 'pictures', 'bans'];
+const tabs: TextKey[] = ['tips', 'results', 'coupons', 'pictures', 'bans'];
 
 function TokenGate({
   refusal,
@@ -109,6 +110,7 @@ function Console() {
             ))}
           </nav>
           {tab === 'tips' ? <TipsPanel push={session.push} /> : null}
+          {tab === 'results' ? <ResultsPanel push={session.push} /> : null}
           {tab === 'coupons' ? <CouponsPanel /> : null}
           {tab === 'pictures' ? <PicturesPanel /> : null}
           {tab === 'bans' ? <BansPanel /> : null}

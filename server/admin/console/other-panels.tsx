@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 
 import { call, type Coupon, type Picture } from './api';
+import { CouponEditor } from './coupon-editor';
 import { Field, failureText, fieldErrors, fromInputDate, Notice, useApiList } from './fields';
 import { t } from './texts';
 import {
@@ -40,6 +41,7 @@ export function CouponsPanel() {
   const [matches, setMatches] = useState<TipDraft[]>([emptyDraft]);
   const [error, setError] = useState<unknown>(null);
   const [settling, setSettling] = useState<number | null>(null);
+  const [editing, setEditing] = useState<number | null>(null);
   const errors = fieldErrors(error);
   const settle = items?.flatMap((coupon) => coupon.predictions).find((tip) => tip.id === settling);
 
@@ -135,52 +137,75 @@ export function CouponsPanel() {
           </thead>
           <tbody>
             {items.map((coupon) => (
-              <tr key={coupon.id}>
-                <td data-label="#">{coupon.id}</td>
-                <td data-label={t('date')}>{coupon.date.slice(0, 16)}</td>
-                <td data-label={t('matches')}>
-                  {coupon.predictions.map((tip) => (
-                    <span key={tip.id} className="line">
-                      {tip.homeTeam} – {tip.awayTeam}: {tip.predictionEn}{' '}
-                      {tip.homeScore === null ? '' : `(${tip.homeScore} - ${tip.awayScore}) `}
-                      <span className={`status status-${tip.statusId}`}>
-                        {t(statusKey[tip.statusId] ?? 'open_')}
-                      </span>{' '}
-                      <button
-                        type="button"
-                        className="secondary small"
-                        onClick={() => setSettling(settling === tip.id ? null : tip.id)}
-                      >
-                        {t('settle')}
-                      </button>
-                    </span>
-                  ))}
-                  {settle !== undefined && coupon.predictions.includes(settle) ? (
-                    <SettleForm
-                      key={settle.id}
-                      tip={settle}
-                      onDone={(text) => {
-                        setSettling(null);
-                        if (text !== null) void run(async () => undefined);
+              <Fragment key={coupon.id}>
+                <tr>
+                  <td data-label="#">{coupon.id}</td>
+                  <td data-label={t('date')}>{coupon.date.slice(0, 16)}</td>
+                  <td data-label={t('matches')}>
+                    {coupon.predictions.map((tip) => (
+                      <span key={tip.id} className="line">
+                        {tip.homeTeam} – {tip.awayTeam}: {tip.predictionEn}{' '}
+                        {tip.homeScore === null ? '' : `(${tip.homeScore} - ${tip.awayScore}) `}
+                        <span className={`status status-${tip.statusId}`}>
+                          {t(statusKey[tip.statusId] ?? 'open_')}
+                        </span>{' '}
+                        <button
+                          type="button"
+                          className="secondary small"
+                          onClick={() => setSettling(settling === tip.id ? null : tip.id)}
+                        >
+                          {t('settle')}
+                        </button>
+                      </span>
+                    ))}
+                    {settle !== undefined && coupon.predictions.includes(settle) ? (
+                      <SettleForm
+                        key={settle.id}
+                        tip={settle}
+                        onDone={(text) => {
+                          setSettling(null);
+                          if (text !== null) void run(async () => undefined);
+                        }}
+                      />
+                    ) : null}
+                  </td>
+                  <td data-label={t('totalOdds')}>{coupon.totalOdds?.toFixed(2) ?? '–'}</td>
+                  <td className="row-actions">
+                    <button
+                      type="button"
+                      className="secondary"
+                      aria-expanded={editing === coupon.id}
+                      onClick={() => setEditing(editing === coupon.id ? null : coupon.id)}
+                    >
+                      {t('edit')}
+                    </button>
+                    <button
+                      type="button"
+                      className="danger"
+                      onClick={() => {
+                        if (window.confirm(t('confirmDelete'))) {
+                          void run(() => call('DELETE', `coupons/${coupon.id}`));
+                        }
                       }}
-                    />
-                  ) : null}
-                </td>
-                <td data-label={t('totalOdds')}>{coupon.totalOdds?.toFixed(2) ?? '–'}</td>
-                <td className="row-actions">
-                  <button
-                    type="button"
-                    className="danger"
-                    onClick={() => {
-                      if (window.confirm(t('confirmDelete'))) {
-                        void run(() => call('DELETE', `coupons/${coupon.id}`));
-                      }
-                    }}
-                  >
-                    {t('delete')}
-                  </button>
-                </td>
-              </tr>
+                    >
+                      {t('delete')}
+                    </button>
+                  </td>
+                </tr>
+                {editing === coupon.id ? (
+                  <tr className="row-form">
+                    <td colSpan={5}>
+                      <CouponEditor
+                        coupon={coupon}
+                        onDone={(saved) => {
+                          setEditing(null);
+                          if (saved) void run(async () => undefined);
+                        }}
+                      />
+                    </td>
+                  </tr>
+                ) : null}
+              </Fragment>
             ))}
           </tbody>
         </table>
