@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
@@ -23,6 +24,15 @@ function adminToken(): string {
 async function desktop(current: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await current.newContext({ viewport: { width: 1280, height: 800 } });
   return { page: await context.newPage(), close: () => context.close() };
+}
+
+/** No rule of axe broken on the page as it stands. */
+async function accessible(page: Page, name: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const found = violations.map(
+    (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' '))}`,
+  );
+  assert.deepEqual(found, [], name);
 }
 
 /** Signs in to the console through the emulator's account chooser. */
@@ -89,6 +99,7 @@ describe('console operators', () => {
         .filter({ hasText: 'the last owner cannot be removed' })
         .waitFor();
       await screenshot(page, 'console-operators');
+      await accessible(page, 'operators');
 
       // The editor: tips and coupons, nothing of an owner's.
       const other = second.page;
@@ -133,6 +144,7 @@ describe('console operators', () => {
       const change = lines.nth(0).locator('dl.changes');
       assert.match((await change.textContent()) ?? '', /statusId:3 → 1/);
       await screenshot(page, 'console-record');
+      await accessible(page, 'record');
 
       // Filtered by action, only the create is left.
       await filters.getByLabel('Action').selectOption('tip.create');
@@ -171,6 +183,7 @@ describe('console operators', () => {
       await page.getByRole('status').filter({ hasText: 'Copied.' }).waitFor();
       assert.equal(await page.evaluate(() => navigator.clipboard.readText()), secret);
       await screenshot(page, 'console-new-key');
+      await accessible(page, 'new key');
 
       const session = await fetch(`${api}session`, {
         headers: { Authorization: `Bearer ${secret}` },
@@ -212,6 +225,7 @@ describe('console operators', () => {
       assert.equal(await page.getByLabel('Key', { exact: true }).count(), 0);
       assert.equal(await page.getByRole('table').count(), 0);
       await screenshot(page, 'console-not-operator');
+      await accessible(page, 'not an operator');
 
       await page.getByRole('button', { name: 'Sign out' }).click();
       await page.getByRole('button', { name: 'Sign in with Google' }).waitFor();
@@ -219,6 +233,7 @@ describe('console operators', () => {
       await page.reload();
       await page.getByRole('button', { name: 'Sign in with Google' }).waitFor();
       assert.equal(await heading.count(), 0);
+      await accessible(page, 'sign-in');
     } finally {
       await context.close();
     }
