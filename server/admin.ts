@@ -1,4 +1,4 @@
-// npm run backend:admin -- ban EMAIL | unban EMAIL | load FILE | generate --category ID --count N
+// npm run backend:admin -- ban | unban | load | generate | operator | audit (see USAGE)
 import { runAdmin } from './admin/commands';
 import { ConfigError, readStoreLocation } from './config';
 

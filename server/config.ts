@@ -26,10 +26,22 @@ export const DEFAULT_ONESIGNAL_API_URL = 'https://api.onesignal.com';
 
 export type OneSignalSettings = { appId: string; restKey: string; apiUrl: string };
 
+/** Operator sign-in with Firebase ID tokens, and what the console needs to offer it. */
+export type SignInSettings = {
+  projectId: string;
+  apiKey: string;
+  authDomain: string;
+  /** `host:port` of an Auth emulator, whose tokens carry no signature; null in production. */
+  emulatorHost: string | null;
+};
+
 export type AdminSettings = {
-  token: string;
+  /** The owner key named `environment`; null when only sign-in and stored keys get in. */
+  token: string | null;
   /** Where pushes to a category's subscribers go; null when no push is offered. */
   oneSignal: OneSignalSettings | null;
+  /** Null or absent: no sign-in, keys only. */
+  signIn?: SignInSettings | null;
 };
 
 export class ConfigError extends Error {
@@ -116,17 +128,70 @@ function readOneSignal(env: Environment): OneSignalSettings | null {
   return { appId, restKey, apiUrl: url.href.replace(/\/+$/, '') };
 }
 
-/** The admin settings; the token itself never appears in a message. */
-export function readAdminSettings(env: Environment): AdminSettings | null {
+// Visible ASCII only: a space, a line break or a letter outside ASCII in the setting is nearly
+// always a copying slip, and such a token could never be sent in a header as it is written.
+const visibleAscii = /^[\x21-\x7e]+$/;
+
+function readToken(env: Environment): string | null {
   const token = setting(env.BACKEND_ADMIN_TOKEN);
   if (token === null) return null;
+  if (!visibleAscii.test(token)) {
+    throw new ConfigError(
+      'BACKEND_ADMIN_TOKEN may hold only visible ASCII characters (no spaces, tabs, line breaks ' +
+        'or letters outside ASCII)',
+    );
+  }
   if (token.length < MIN_ADMIN_TOKEN_LENGTH) {
     throw new ConfigError(
       `BACKEND_ADMIN_TOKEN must be at least ${MIN_ADMIN_TOKEN_LENGTH} characters long ` +
         `(it has ${token.length}), or unset to keep the admin API off`,
     );
   }
-  return { token, oneSignal: readOneSignal(env) };
+  return token;
+}
+
+// Firebase's own rule for project ids.
+const projectIdPattern = /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/;
+const hostPortPattern = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\]):\d{1,5}$/;
+
+function readSignIn(env: Environment): SignInSettings | null {
+  const projectId = setting(env.BACKEND_FIREBASE_PROJECT_ID);
+  if (projectId === null) return null;
+  if (!projectIdPattern.test(projectId)) {
+    throw new ConfigError(
+      `BACKEND_FIREBASE_PROJECT_ID must be a Firebase project id (6 to 30 of a-z, 0-9 and "-"), not "${projectId}"`,
+    );
+  }
+  const apiKey = setting(env.BACKEND_FIREBASE_WEB_API_KEY);
+  if (apiKey === null || !visibleAscii.test(apiKey)) {
+    throw new ConfigError(
+      "BACKEND_FIREBASE_WEB_API_KEY must be set to the project's web API key when BACKEND_FIREBASE_PROJECT_ID is",
+    );
+  }
+  const authDomain = setting(env.BACKEND_FIREBASE_AUTH_DOMAIN) ?? `${projectId}.firebaseapp.com`;
+  if (!/^[A-Za-z0-9.-]+(?::\d{1,5})?$/.test(authDomain)) {
+    throw new ConfigError(
+      `BACKEND_FIREBASE_AUTH_DOMAIN must be a host name such as ${projectId}.firebaseapp.com, not "${authDomain}"`,
+    );
+  }
+  const emulatorHost = setting(env.FIREBASE_AUTH_EMULATOR_HOST);
+  if (emulatorHost !== null && !hostPortPattern.test(emulatorHost)) {
+    throw new ConfigError(
+      `FIREBASE_AUTH_EMULATOR_HOST must be host:port such as 127.0.0.1:9099, not "${emulatorHost}"`,
+    );
+  }
+  return { projectId, apiKey, authDomain, emulatorHost };
+}
+
+/**
+ * The admin settings: on with a token, with sign-in, or both. The token itself never appears in
+ * a message.
+ */
+export function readAdminSettings(env: Environment): AdminSettings | null {
+  const token = readToken(env);
+  const signIn = readSignIn(env);
+  if (token === null && signIn === null) return null;
+  return { token, oneSignal: readOneSignal(env), signIn };
 }
 
 function readTrustedProxies(env: Environment): TrustedProxies {

@@ -63,6 +63,18 @@ describe('the built backend and its admin commands', () => {
       { BACKEND_PORT: '0', BACKEND_ADMIN_TOKEN: 'short-but-secret-31-characters!' },
       'BACKEND_ADMIN_TOKEN must be at least 32 characters long (it has 31)',
     ],
+    ...[
+      'a token with a space in the middle-0123456789',
+      'a-token-ending-in-a-line-break-0123\n',
+      'a-token-with-ı-outside-ascii-0123456789',
+    ].map((token): [Record<string, string>, string] => [
+      { BACKEND_PORT: '0', BACKEND_ADMIN_TOKEN: token },
+      'BACKEND_ADMIN_TOKEN may hold only visible ASCII characters',
+    ]),
+    [
+      { BACKEND_PORT: '0', BACKEND_FIREBASE_PROJECT_ID: 'demo-zentavo' },
+      'BACKEND_FIREBASE_WEB_API_KEY must be set',
+    ],
     [
       { BACKEND_PORT: '0', BACKEND_ADMIN_TOKEN: 'x'.repeat(32), BACKEND_ONESIGNAL_APP_ID: 'app' },
       'BACKEND_ONESIGNAL_APP_ID and BACKEND_ONESIGNAL_REST_KEY are set together',

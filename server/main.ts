@@ -18,9 +18,17 @@ async function main(): Promise<void> {
   });
   console.log(`Backend listening on ${server.url} (service ${server.url}${SERVICE_PATH})`);
   if (config.admin !== null) {
+    const signIn = config.admin.signIn ?? null;
     console.log(
-      `Admin console on ${server.url}${CONSOLE_PATH} (pushes ${config.admin.oneSignal === null ? 'off' : 'on'})`,
+      `Admin console on ${server.url}${CONSOLE_PATH} (pushes ${config.admin.oneSignal === null ? 'off' : 'on'}, ` +
+        `sign-in ${signIn === null ? 'off' : `with project ${signIn.projectId}`})`,
     );
+    if (signIn?.emulatorHost != null) {
+      console.error(
+        `Warning: FIREBASE_AUTH_EMULATOR_HOST is set (${signIn.emulatorHost}): sign-in tokens come ` +
+          'from the Auth emulator and are not signature-checked; never set it in production',
+      );
+    }
   }
 
   const stop = (signal: NodeJS.Signals) => {

@@ -185,27 +185,21 @@ describe('with the admin token and pushes set', () => {
     expect(await categoryTips(origin)).toEqual(before);
   });
 
-  test(`after ${MAX_FAILURES} failures in a minute an address gets 429 until the minute is over`, async () => {
+  test(`after ${MAX_FAILURES} failures in a minute wrong tokens get 429 and the right one still works`, async () => {
     for (let attempt = 1; attempt <= MAX_FAILURES; attempt += 1) {
       started.clock.now += 1000;
       expect((await call(origin, 'GET', 'session', { token: 'wrong' })).status).toBe(401);
     }
-    // Even the right token is refused now: the address is out until its window ends.
-    const blocked = await call(origin, 'GET', 'session');
+    const blocked = await call(origin, 'GET', 'session', { token: 'wrong' });
     expect(blocked.status).toBe(429);
     // The window opened with the first failure, nine seconds ago.
     expect(Number(blocked.headers.get('retry-after'))).toBe(51);
-    started.clock.now += 50_000;
-    expect((await call(origin, 'GET', 'session')).status).toBe(429);
-    started.clock.now += 1000;
+    // Others sharing the address cannot lock the operator out.
     expect((await call(origin, 'GET', 'session')).status).toBe(200);
-  });
-
-  test('nine failures leave the right token working', async () => {
-    for (let attempt = 1; attempt < MAX_FAILURES; attempt += 1) {
-      await call(origin, 'GET', 'session', { token: 'wrong' });
-    }
-    expect((await call(origin, 'GET', 'session')).json).toEqual({ data: { push: true } });
+    started.clock.now += 50_000;
+    expect((await call(origin, 'GET', 'session', { token: 'wrong' })).status).toBe(429);
+    started.clock.now += 1000;
+    expect((await call(origin, 'GET', 'session', { token: 'wrong' })).status).toBe(401);
   });
 
   test.each([
@@ -800,7 +794,7 @@ describe('pushes', () => {
       expect(String(failed.json.push)).not.toContain(REST_KEY);
 
       expect((await call(without.server.url, 'GET', 'session')).json).toEqual({
-        data: { push: false },
+        data: { push: false, who: 'environment', kind: 'key', role: 'owner' },
       });
       const off = await call(without.server.url, 'POST', 'tips', {
         body: { ...newTip, notify: true },

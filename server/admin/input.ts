@@ -14,6 +14,7 @@ import {
   type TipTexts,
 } from '../store/data-file';
 import { PLAIN_TEXT_RULE, isPlainText } from '../store/plain-text';
+import type { Role } from '../store/store';
 
 /** A 400 answer that names every wrong field and why. */
 export class FieldsError extends HttpError {
@@ -144,4 +145,74 @@ export function orderInput(raw: unknown): number[] {
     new Set(ids).size === ids.length;
   if (!valid) checker.report('ids', 'must be a list of picture ids, each once');
   return finish(checker, valid ? (ids as number[]) : []);
+}
+
+const roleRule = 'must be "owner" or "editor"';
+const isRole = (value: unknown): value is Role => value === 'owner' || value === 'editor';
+
+function checkRole(checker: Checker, value: unknown): Role {
+  if (!isRole(value)) checker.report('role', roleRule);
+  return value as Role;
+}
+
+/** An operator's e-mail as kept and compared: lower-cased, as Firebase's tokens name it. */
+export function operatorEmail(email: string): string {
+  return email.toLowerCase();
+}
+
+export function operatorInput(raw: unknown): { email: string; role: Role } {
+  const body = objectBody(raw);
+  const checker = new Checker();
+  checker.keys(body, ['email', 'role'], '');
+  const email = body.email;
+  if (typeof email === 'string' && !isPlainText(email)) {
+    checker.report('email', PLAIN_TEXT_RULE);
+  } else if (typeof email !== 'string' || email === '' || !isAcceptableEmail(email)) {
+    checker.report('email', 'must be an e-mail address with "@" of at most 254 characters');
+  }
+  const role = checkRole(checker, body.role);
+  return finish(checker, { email: operatorEmail(email as string), role });
+}
+
+export function roleInput(raw: unknown): Role {
+  const body = objectBody(raw);
+  const checker = new Checker();
+  checker.keys(body, ['role'], '');
+  return finish(checker, checkRole(checker, body.role));
+}
+
+export const MAX_KEY_NAME_LENGTH = 60;
+// Names that the record gives other writers: a key of such a name would pass for them.
+const reservedNames = ['environment', 'command line'];
+
+export function keyInput(raw: unknown): { name: string; role: Role } {
+  const body = objectBody(raw);
+  const checker = new Checker();
+  checker.keys(body, ['name', 'role'], '');
+  const name = body.name;
+  if (
+    typeof name !== 'string' ||
+    name.trim() === '' ||
+    name !== name.trim() ||
+    name.length > MAX_KEY_NAME_LENGTH ||
+    !isPlainText(name)
+  ) {
+    checker.report(
+      'name',
+      `must be a text of 1 to ${MAX_KEY_NAME_LENGTH} characters without control characters or spaces at either end`,
+    );
+  } else if (name.includes('@') || reservedNames.includes(name.toLowerCase())) {
+    checker.report('name', 'must not hold "@" nor be "environment" or "command line"');
+  }
+  const role = checkRole(checker, body.role);
+  return finish(checker, { name: name as string, role });
+}
+
+const dayPattern = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A UTC day YYYY-MM-DD that exists on the calendar. */
+export function isDay(text: string): boolean {
+  if (!dayPattern.test(text)) return false;
+  const date = new Date(`${text}T00:00:00.000Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(text);
 }

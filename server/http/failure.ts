@@ -75,7 +75,9 @@ export function answerFailure(
       const body =
         error instanceof FieldsError
           ? { error: error.message, fields: error.fields }
-          : { error: error.message };
+          : error.code === undefined
+            ? { error: error.message }
+            : { error: error.message, code: error.code };
       sendJson(response, { status: error.status, body }, error.headers, request.cors);
       return;
     }

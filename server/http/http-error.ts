@@ -4,6 +4,8 @@ export class HttpError extends Error {
     readonly status: number,
     message: string,
     readonly headers: Record<string, string> = {},
+    /** A fixed word for a client to branch on (`"code"` of the answer), beside the text. */
+    readonly code?: string,
   ) {
     super(message);
     this.name = 'HttpError';

@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { runAdmin } from '../admin/commands';
 import { parseDataFile, resolveDate } from '../store/data-file';
 import { openStore } from '../store/open-store';
-import { DATABASE_FILE_NAME, DEMO_DATA_FILE, totalOdds } from '../store/store';
+import { COMMAND_LINE, DATABASE_FILE_NAME, DEMO_DATA_FILE, totalOdds } from '../store/store';
 import { grainyPhoto } from '../testing/pictures';
 import {
   SERVICE,
@@ -628,7 +628,7 @@ describe('a data folder from before pictures were kept in the database', () => {
       mkdirSync(uploads, { recursive: true });
       writeFileSync(path.join(uploads, 'old.jpg'), photo);
       const old = await openStore({ dataDir: path.join(folder, 'data') });
-      const { id } = await old.addSlider('uploads/sliders/old.jpg');
+      const { id } = await old.addSlider(COMMAND_LINE, 'uploads/sliders/old.jpg');
       await old.close();
 
       const lines: string[] = [];

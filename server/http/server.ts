@@ -16,7 +16,9 @@ import {
   type ConsoleFiles,
   loadConsoleFiles,
   sendConsoleFile,
+  signInSources,
 } from '../admin/console-files';
+import { idTokenVerifier } from '../admin/id-tokens';
 import {
   type AdminSettings,
   DEFAULT_DATA_DIR,
@@ -360,6 +362,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   // Read before the store opens: a console that is not built stops the start with nothing to close.
   const adminOn = options.admin !== undefined && options.admin !== null;
   const consoleFiles: ConsoleFiles = adminOn ? loadConsoleFiles(options.consoleDir) : new Map();
+  // Google's library too: a start with sign-in on and the library missing stops here.
+  const signIn = options.admin?.signIn ?? null;
+  const verifyIdToken = signIn === null ? null : idTokenVerifier(signIn);
+  const consoleSources = signInSources(
+    signIn === null
+      ? null
+      : {
+          authDomain: signIn.authDomain,
+          authEmulatorUrl: signIn.emulatorHost === null ? null : `http://${signIn.emulatorHost}`,
+        },
+  );
   const store = await openStore(options, options.store);
   const context: Context = {
     store,
@@ -389,6 +402,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       settings: options.admin,
       store,
       limiter: new FailureLimiter(options.clock),
+      verifyIdToken,
       clientAddress: (request) =>
         clientAddress(request, options.trustedProxies ?? NO_TRUSTED_PROXIES),
       uploadsDir,
@@ -430,7 +444,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       throw new HttpError(405, 'method not allowed', { Allow: 'GET, HEAD' });
     }
-    sendConsoleFile(response, file, new URL(context.publicBase).origin, request.method === 'GET');
+    sendConsoleFile(
+      response,
+      file,
+      new URL(context.publicBase).origin,
+      request.method === 'GET',
+      consoleSources,
+    );
   };
 
   const handle = async (request: IncomingMessage, response: ServerResponse) => {
@@ -477,7 +497,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       // The query holds e-mails and user ids: only the path and the operation are logged.
       const methodName = /(?:^|&)methodName=([A-Za-z]{1,40})(?:&|$)/.exec(query)?.[1] ?? '-';
       answerFailure(response, error, {
-        what: `${request.method} ${pathname.replace(/(\/bans\/)[^/]*$/, '$1…')} (methodName ${methodName})`,
+        what: `${request.method} ${pathname.replace(/(\/(?:bans|operators)\/)[^/]*$/, '$1…')} (methodName ${methodName})`,
         // The operator's answers are for the console on the same origin only.
         cors: adminPath ? {} : corsHeaders,
         log,
@@ -516,6 +536,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       // Requests in flight get a moment to finish; idle keep-alive sockets close at once.
       const forceClose = setTimeout(() => server.closeAllConnections(), 2000);
       forceClose.unref();
+      admin?.limiter.close();
       server.close((error) => {
         clearTimeout(forceClose);
         store.close().then(

@@ -8,7 +8,7 @@ import { describeEachStore } from '../testing/store-targets';
 import { makeTempDir, removeDir } from '../testing/test-support';
 import type { DataFile } from './data-file';
 import { openStore } from './open-store';
-import type { Store, StoreLocation } from './store';
+import { COMMAND_LINE, type Store, type StoreLocation } from './store';
 
 const today = new Date(2031, 4, 30, 15, 0);
 
@@ -64,7 +64,7 @@ describeEachStore('admin operations', (target) => {
     removeDir(dir);
   });
   beforeEach(async () => {
-    await store.replaceData(file, today);
+    await store.replaceData(COMMAND_LINE, file, today);
   });
 
   /** Runs a write and tells whether it moved the data version that kept answers hang on. */
@@ -76,7 +76,9 @@ describeEachStore('admin operations', (target) => {
 
   test('a tip is created open, edited, settled and deleted, each seen by the app at once', async () => {
     let created: Awaited<ReturnType<Store['createTip']>> | undefined;
-    expect(await moves(async () => (created = await store.createTip(categoryTip)))).toBe(true);
+    expect(
+      await moves(async () => (created = await store.createTip(COMMAND_LINE, categoryTip))),
+    ).toBe(true);
     expect(created).toEqual({
       id: expect.any(Number),
       categoryId: 3,
@@ -95,14 +97,18 @@ describeEachStore('admin operations', (target) => {
     expect((await store.adminTips(3)).map((entry) => entry.id)[0]).toBe(id);
 
     expect(
-      await moves(() => store.updateTip(id, { ...categoryTip, categoryId: 6, odds: 2.05 })),
+      await moves(() =>
+        store.updateTip(COMMAND_LINE, id, { ...categoryTip, categoryId: 6, odds: 2.05 }),
+      ),
     ).toBe(true);
     expect(await store.adminTips(3)).toHaveLength(1);
     expect(await store.predictionsByCategory(6)).toEqual([
       { ...tip, odds: 2.05, homeScore: null, awayScore: null, statusId: 3 },
     ]);
 
-    expect(await store.settleTip(id, { homeScore: 3, awayScore: 1, statusId: 1 })).toMatchObject({
+    expect(
+      await store.settleTip(COMMAND_LINE, id, { homeScore: 3, awayScore: 1, statusId: 1 }),
+    ).toMatchObject({
       id,
       categoryId: 6,
       homeScore: 3,
@@ -110,18 +116,20 @@ describeEachStore('admin operations', (target) => {
       statusId: 1,
     });
     // An edit keeps the outcome.
-    await store.updateTip(id, { ...categoryTip, categoryId: 6 });
+    await store.updateTip(COMMAND_LINE, id, { ...categoryTip, categoryId: 6 });
     expect((await store.predictionsByCategory(6))[0]).toMatchObject({ homeScore: 3, statusId: 1 });
 
-    expect(await moves(() => store.deleteTip(id))).toBe(true);
+    expect(await moves(() => store.deleteTip(COMMAND_LINE, id))).toBe(true);
     expect(await store.predictionsByCategory(6)).toEqual([]);
-    expect(await store.deleteTip(id)).toBe(false);
-    expect(await store.updateTip(id, categoryTip)).toBeNull();
-    expect(await store.settleTip(id, { homeScore: null, awayScore: null, statusId: 3 })).toBeNull();
+    expect(await store.deleteTip(COMMAND_LINE, id)).toBe(false);
+    expect(await store.updateTip(COMMAND_LINE, id, categoryTip)).toBeNull();
+    expect(
+      await store.settleTip(COMMAND_LINE, id, { homeScore: null, awayScore: null, statusId: 3 }),
+    ).toBeNull();
   });
 
   test('a coupon is numbered after the highest, served with its totals, and deleted with its tips', async () => {
-    const coupon = await store.createCoupon({
+    const coupon = await store.createCoupon(COMMAND_LINE, {
       date: '2031-06-01 12:00:00',
       predictions: [tip, { ...tip, homeTeam: 'Rizespor', odds: 1.15, date: '2031-06-01 18:00:00' }],
     });
@@ -146,27 +154,27 @@ describeEachStore('admin operations', (target) => {
     // A coupon's tip settles by its id, but is neither edited nor deleted on its own.
     const [first] = coupon.predictions;
     expect(
-      await store.settleTip(first!.id, { homeScore: 1, awayScore: 1, statusId: 2 }),
+      await store.settleTip(COMMAND_LINE, first!.id, { homeScore: 1, awayScore: 1, statusId: 2 }),
     ).toMatchObject({ statusId: 2 });
-    expect(await store.deleteTip(first!.id)).toBe(false);
-    expect(await store.updateTip(first!.id, categoryTip)).toBeNull();
+    expect(await store.deleteTip(COMMAND_LINE, first!.id)).toBe(false);
+    expect(await store.updateTip(COMMAND_LINE, first!.id, categoryTip)).toBeNull();
 
-    expect(await moves(() => store.deleteCoupon(8))).toBe(true);
+    expect(await moves(() => store.deleteCoupon(COMMAND_LINE, 8))).toBe(true);
     expect(await store.predictionsByCoupon(8)).toEqual([]);
-    expect(await store.deleteCoupon(8)).toBe(false);
+    expect(await store.deleteCoupon(COMMAND_LINE, 8)).toBe(false);
   });
 
   test('pictures keep their ids through a new order; a wrong order changes nothing', async () => {
     const sliders = await store.adminSliders();
     expect(sliders.map((slider) => slider.image)).toEqual(await store.sliderPaths());
-    const added = await store.addSlider('uploads/sliders/new.png');
+    const added = await store.addSlider(COMMAND_LINE, 'uploads/sliders/new.png');
     expect(await store.sliderPaths()).toEqual([
       ...file.sliders.map((s) => s.image),
       'uploads/sliders/new.png',
     ]);
 
     const ids = [added.id, ...sliders.map((slider) => slider.id)].reverse();
-    expect(await moves(() => store.orderSliders(ids))).toBe(true);
+    expect(await moves(() => store.orderSliders(COMMAND_LINE, ids))).toBe(true);
     expect((await store.adminSliders()).map((slider) => slider.id)).toEqual(ids);
     expect(await store.sliderPaths()).toEqual([
       'sliders/c.png',
@@ -176,16 +184,16 @@ describeEachStore('admin operations', (target) => {
     ]);
 
     for (const wrong of [ids.slice(1), [...ids, 999_999], [ids[0]!, ids[0]!, ids[1]!, ids[2]!]]) {
-      expect(await moves(async () => expect(await store.orderSliders(wrong)).toBe(false))).toBe(
-        false,
-      );
+      expect(
+        await moves(async () => expect(await store.orderSliders(COMMAND_LINE, wrong)).toBe(false)),
+      ).toBe(false);
     }
     expect((await store.adminSliders()).map((slider) => slider.id)).toEqual(ids);
 
     expect(await store.imageInUse('uploads/sliders/new.png')).toBe(true);
-    expect(await store.deleteSlider(added.id)).toEqual(added);
+    expect(await store.deleteSlider(COMMAND_LINE, added.id)).toEqual(added);
     expect(await store.imageInUse('uploads/sliders/new.png')).toBe(false);
-    expect(await store.deleteSlider(added.id)).toBeNull();
+    expect(await store.deleteSlider(COMMAND_LINE, added.id)).toBeNull();
   });
 
   test('a picture is kept with its slider, byte for byte, and goes with it', async () => {
@@ -201,7 +209,7 @@ describeEachStore('admin operations', (target) => {
       width: 1080,
       height: 608,
     });
-    const added = await store.addSlider('uploads/sliders/new.png', picture(1));
+    const added = await store.addSlider(COMMAND_LINE, 'uploads/sliders/new.png', picture(1));
     const [first] = await store.sliderPictures();
     expect((await store.sliderPictures()).map((slider) => slider.picture)).toEqual([
       null,
@@ -227,9 +235,9 @@ describeEachStore('admin operations', (target) => {
     expect((await store.picture(first!.id, 'phone'))?.tag).toBe('phone-3');
     expect(await store.attachPicture(999_999, first!.image, picture(5))).toBe(false);
 
-    await store.deleteSlider(added.id);
+    await store.deleteSlider(COMMAND_LINE, added.id);
     expect(await store.picture(added.id, 'phone')).toBeNull();
-    await store.replaceData(file, today);
+    await store.replaceData(COMMAND_LINE, file, today);
     expect(await store.picture(first!.id, 'original')).toBeNull();
     expect((await store.sliderPictures()).map((slider) => slider.picture)).toEqual([
       null,
@@ -239,11 +247,11 @@ describeEachStore('admin operations', (target) => {
   });
 
   test('bans are listed as written and lifted in any letter case', async () => {
-    await store.ban('Zeynep@Example.com');
-    await store.ban('ali@example.com');
+    await store.ban(COMMAND_LINE, 'Zeynep@Example.com');
+    await store.ban(COMMAND_LINE, 'ali@example.com');
     expect(await store.bannedEmails()).toEqual(['ali@example.com', 'Zeynep@Example.com']);
-    expect(await store.unban('zeynep@example.com')).toBe(true);
+    expect(await store.unban(COMMAND_LINE, 'zeynep@example.com')).toBe(true);
     expect(await store.bannedEmails()).toEqual(['ali@example.com']);
-    await store.unban('ali@example.com');
+    await store.unban(COMMAND_LINE, 'ali@example.com');
   });
 });

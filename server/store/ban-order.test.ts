@@ -6,7 +6,7 @@ import { Client } from 'pg';
 import { type PostgresCluster, startPostgresCluster } from '../testing/postgres-cluster';
 import { makeTempDir, removeDir } from '../testing/test-support';
 import { openStore } from './open-store';
-import type { StoreLocation } from './store';
+import { COMMAND_LINE, type StoreLocation } from './store';
 
 // By the bytes of the e-mail with A to Z folded: digits, then "." and "_" before letters, and
 // letters beyond ASCII last. A collation for people would put "a_d" before "a.c" and "émile"
@@ -57,7 +57,7 @@ test.each<[string, () => Promise<StoreLocation>]>([
 ])('%s lists banned e-mails by their folded bytes', async (_name, location) => {
   const store = await openStore(await location(), { seedFile });
   try {
-    for (const email of [...inOrder].reverse()) await store.ban(email);
+    for (const email of [...inOrder].reverse()) await store.ban(COMMAND_LINE, email);
     expect(await store.bannedEmails()).toEqual(inOrder);
   } finally {
     await store.close();

@@ -5,6 +5,7 @@ import type { PreparedPicture } from '../pictures/phone-picture';
 import type { DataFile, MatchEntry, Outcome } from './data-file';
 import {
   adminCoupons,
+  auditRow,
   categoryRows,
   checkOrder,
   type CouponRow,
@@ -13,17 +14,31 @@ import {
   openTipRow,
   orderOrRefuse,
   pendingMigrations,
+  dayRange,
+  generateRecord,
+  keyRecord,
+  loadRecord,
+  operatorRecord,
+  orderRecord,
+  parsedAuditRow,
   type PredictionRow,
 } from './rows';
 import {
+  type Actor,
   type AdminCoupon,
   type AdminSlider,
+  type ApiKey,
+  type AuditEntry,
+  type AuditQuery,
+  type AuditRecord,
   type AdminTip,
   type CouponRecord,
   type PictureBytes,
   type PictureVariant,
   type PredictionRecord,
+  type Operator,
   type RegistrationOutcome,
+  type Role,
   type SliderPicture,
   type Store,
   type StoreOptions,
@@ -109,6 +124,38 @@ const migrations: readonly string[] = [
     height integer NOT NULL
   );
   `,
+  // Operators by e-mail, keys for scripts by the hash of their secret, and the record of writes
+  // (json, not jsonb: the values read back as they were written, keys in their order).
+  `
+  CREATE TABLE operators (
+    email text PRIMARY KEY,
+    role text NOT NULL CHECK (role IN ('owner', 'editor')),
+    added_by text NOT NULL,
+    added_at timestamptz NOT NULL
+  );
+  CREATE TABLE api_keys (
+    id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+    name text NOT NULL,
+    role text NOT NULL CHECK (role IN ('owner', 'editor')),
+    key_hash text NOT NULL UNIQUE,
+    created_by text NOT NULL,
+    created_at timestamptz NOT NULL,
+    last_used_at timestamptz,
+    revoked_at timestamptz
+  );
+  CREATE UNIQUE INDEX api_keys_active_name ON api_keys (name) WHERE revoked_at IS NULL;
+  CREATE TABLE audit_log (
+    id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+    at timestamptz NOT NULL,
+    who text NOT NULL,
+    action text NOT NULL,
+    target text NOT NULL,
+    before json,
+    after json,
+    address text NOT NULL
+  );
+  CREATE INDEX audit_log_by_at ON audit_log (at);
+  `,
 ];
 
 // Any fixed number: every process that migrates takes this lock first.
@@ -125,6 +172,15 @@ const predictionColumns = `
 // Ids are bigint, which node-postgres hands over as text; every id here is a safe integer.
 const tipColumns = `id::float8 AS id, category_id AS "categoryId", ${predictionColumns}`;
 const sliderColumns = 'id::float8 AS id, image_path AS image';
+
+// Times as the SQLite store writes them: ISO 8601 in UTC with milliseconds.
+const iso = (column: string) =>
+  `to_char(${column} AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
+const operatorColumns = `email, role, added_by AS "addedBy", ${iso('added_at')} AS "addedAt"`;
+const keyColumns = `id::float8 AS id, name, role, created_by AS "createdBy",
+  ${iso('created_at')} AS "createdAt", ${iso('last_used_at')} AS "lastUsedAt"`;
+const auditColumns = `id::float8 AS id, ${iso('at')} AS at, who, action, target, before, after,
+  address`;
 
 const insertPredictions = `
   INSERT INTO predictions (category_id, coupon_id, date, league, home_team, away_team,
@@ -212,6 +268,11 @@ export class PostgresStore implements Store {
       throw error;
     }
     return store;
+  }
+
+  /** A write of data no kept answer shows (bans, operators, keys), in one transaction. */
+  private writeOther<T>(work: (client: PoolClient) => Promise<T>): Promise<T> {
+    return this.transaction(work);
   }
 
   private async seedIfNew(client: PoolClient, options: StoreOptions): Promise<void> {
@@ -372,20 +433,40 @@ export class PostgresStore implements Store {
     return rows.length > 0 ? 'registered' : 'banned';
   }
 
-  async ban(email: string): Promise<boolean> {
-    const rows = await this.query(
-      `INSERT INTO banned_emails (email_key, email, banned_at) VALUES ($1, $2, now())
-       ON CONFLICT (email_key) DO NOTHING RETURNING 1`,
-      [foldEmail(email), email],
-    );
-    return rows.length > 0;
+  async ban(actor: Actor, email: string): Promise<boolean> {
+    return this.writeOther(async (client) => {
+      const { rows } = await client.query(
+        `INSERT INTO banned_emails (email_key, email, banned_at) VALUES ($1, $2, now())
+         ON CONFLICT (email_key) DO NOTHING RETURNING 1`,
+        [foldEmail(email), email],
+      );
+      if (rows.length === 0) return false;
+      await audit(client, actor, {
+        action: 'ban.add',
+        target: `ban ${email}`,
+        before: null,
+        after: { email },
+      });
+      return true;
+    });
   }
 
-  async unban(email: string): Promise<boolean> {
-    const rows = await this.query('DELETE FROM banned_emails WHERE email_key = $1 RETURNING 1', [
-      foldEmail(email),
-    ]);
-    return rows.length > 0;
+  async unban(actor: Actor, email: string): Promise<boolean> {
+    return this.writeOther(async (client) => {
+      const { rows } = await client.query<{ email: string }>(
+        'DELETE FROM banned_emails WHERE email_key = $1 RETURNING email',
+        [foldEmail(email)],
+      );
+      const found = rows[0];
+      if (found === undefined) return false;
+      await audit(client, actor, {
+        action: 'ban.remove',
+        target: `ban ${found.email}`,
+        before: { email: found.email },
+        after: null,
+      });
+      return true;
+    });
   }
 
   async adminTips(categoryId: number): Promise<AdminTip[]> {
@@ -402,14 +483,22 @@ export class PostgresStore implements Store {
     return rows[0] ?? null;
   }
 
-  async createTip(input: CategoryTipInput): Promise<AdminTip> {
-    return this.writeContent(
-      async (client) => (await insertOpenTip(client, input.categoryId, null, input))!,
-    );
+  async createTip(actor: Actor, input: CategoryTipInput): Promise<AdminTip> {
+    return this.writeContent(async (client) => {
+      const tip = (await insertOpenTip(client, input.categoryId, null, input))!;
+      await audit(client, actor, {
+        action: 'tip.create',
+        target: `tip ${tip.id}`,
+        before: null,
+        after: tip,
+      });
+      return tip;
+    });
   }
 
-  async updateTip(id: number, input: CategoryTipInput): Promise<AdminTip | null> {
+  async updateTip(actor: Actor, id: number, input: CategoryTipInput): Promise<AdminTip | null> {
     return this.writeContent(async (client) => {
+      const before = await tipFor(client, id);
       const { rows } = await client.query<AdminTip>(
         `UPDATE predictions SET category_id = $1, date = $2::timestamp, league = $3,
            home_team = $4, away_team = $5, prediction_en = $6, prediction_tr = $7, odds = $8
@@ -427,28 +516,44 @@ export class PostgresStore implements Store {
           id,
         ],
       );
-      return rows[0] ?? null;
+      const after = rows[0];
+      if (after === undefined) return null;
+      await audit(client, actor, { action: 'tip.update', target: `tip ${id}`, before, after });
+      return after;
     });
   }
 
-  async settleTip(id: number, outcome: Outcome): Promise<AdminTip | null> {
+  async settleTip(actor: Actor, id: number, outcome: Outcome): Promise<AdminTip | null> {
     return this.writeContent(async (client) => {
+      const before = await tipFor(client, id);
       const { rows } = await client.query<AdminTip>(
         `UPDATE predictions SET home_score = $1, away_score = $2, status_id = $3 WHERE id = $4
          RETURNING ${tipColumns}`,
         [outcome.homeScore, outcome.awayScore, outcome.statusId, id],
       );
-      return rows[0] ?? null;
+      const after = rows[0];
+      if (after === undefined) return null;
+      await audit(client, actor, { action: 'tip.settle', target: `tip ${id}`, before, after });
+      return after;
     });
   }
 
-  async deleteTip(id: number): Promise<boolean> {
+  async deleteTip(actor: Actor, id: number): Promise<boolean> {
     return this.writeContent(async (client) => {
-      const result = await client.query(
-        'DELETE FROM predictions WHERE id = $1 AND category_id IS NOT NULL',
+      const { rows } = await client.query<AdminTip>(
+        `DELETE FROM predictions WHERE id = $1 AND category_id IS NOT NULL
+         RETURNING ${tipColumns}`,
         [id],
       );
-      return (result.rowCount ?? 0) > 0;
+      const before = rows[0];
+      if (before === undefined) return false;
+      await audit(client, actor, {
+        action: 'tip.delete',
+        target: `tip ${id}`,
+        before,
+        after: null,
+      });
+      return true;
     });
   }
 
@@ -460,7 +565,7 @@ export class PostgresStore implements Store {
     });
   }
 
-  async createCoupon(input: CouponInput): Promise<AdminCoupon> {
+  async createCoupon(actor: Actor, input: CouponInput): Promise<AdminCoupon> {
     return this.writeContent(async (client) => {
       // The version's row lock is held: no other write numbers a coupon meanwhile.
       const { rows } = await client.query<{ id: number }>(
@@ -470,14 +575,29 @@ export class PostgresStore implements Store {
       );
       const id = rows[0]!.id;
       for (const tip of input.predictions) await insertOpenTip(client, null, id, tip);
-      return (await couponList(client, id))[0]!;
+      const coupon = (await couponList(client, id))[0]!;
+      await audit(client, actor, {
+        action: 'coupon.create',
+        target: `coupon ${id}`,
+        before: null,
+        after: coupon,
+      });
+      return coupon;
     });
   }
 
-  async deleteCoupon(id: number): Promise<boolean> {
+  async deleteCoupon(actor: Actor, id: number): Promise<boolean> {
     return this.writeContent(async (client) => {
-      const result = await client.query('DELETE FROM coupons WHERE id = $1', [id]);
-      return (result.rowCount ?? 0) > 0;
+      const before = (await couponList(client, id))[0];
+      if (before === undefined) return false;
+      await client.query('DELETE FROM coupons WHERE id = $1', [id]);
+      await audit(client, actor, {
+        action: 'coupon.delete',
+        target: `coupon ${id}`,
+        before,
+        after: null,
+      });
+      return true;
     });
   }
 
@@ -485,7 +605,7 @@ export class PostgresStore implements Store {
     return this.query<AdminSlider>(`SELECT ${sliderColumns} FROM sliders ORDER BY position, id`);
   }
 
-  async addSlider(image: string, picture?: PreparedPicture): Promise<AdminSlider> {
+  async addSlider(actor: Actor, image: string, picture?: PreparedPicture): Promise<AdminSlider> {
     return this.writeContent(async (client) => {
       const { rows } = await client.query<AdminSlider>(
         `INSERT INTO sliders (position, image_path)
@@ -495,6 +615,12 @@ export class PostgresStore implements Store {
       );
       const slider = rows[0]!;
       if (picture !== undefined) await insertPicture(client, slider.id, picture);
+      await audit(client, actor, {
+        action: 'slider.create',
+        target: `slider ${slider.id}`,
+        before: null,
+        after: slider,
+      });
       return slider;
     });
   }
@@ -540,32 +666,41 @@ export class PostgresStore implements Store {
     return rows[0] ?? null;
   }
 
-  async orderSliders(ids: readonly number[]): Promise<boolean> {
+  async orderSliders(actor: Actor, ids: readonly number[]): Promise<boolean> {
     return orderOrRefuse(() =>
       this.writeContent(async (client) => {
-        const { rows } = await client.query<{ id: number }>('SELECT id::float8 AS id FROM sliders');
-        checkOrder(
-          rows.map((row) => row.id),
-          ids,
+        const { rows } = await client.query<{ id: number }>(
+          'SELECT id::float8 AS id FROM sliders ORDER BY position, id',
         );
+        const current = rows.map((row) => row.id);
+        checkOrder(current, ids);
         await client.query(
           `UPDATE sliders SET position = ordered.position
            FROM unnest($1::bigint[]) WITH ORDINALITY AS ordered (id, position)
            WHERE sliders.id = ordered.id`,
           [ids],
         );
+        await audit(client, actor, orderRecord(current, ids));
         return true;
       }),
     );
   }
 
-  async deleteSlider(id: number): Promise<AdminSlider | null> {
+  async deleteSlider(actor: Actor, id: number): Promise<AdminSlider | null> {
     return this.writeContent(async (client) => {
       const { rows } = await client.query<AdminSlider>(
         `DELETE FROM sliders WHERE id = $1 RETURNING ${sliderColumns}`,
         [id],
       );
-      return rows[0] ?? null;
+      const found = rows[0];
+      if (found === undefined) return null;
+      await audit(client, actor, {
+        action: 'slider.delete',
+        target: `slider ${id}`,
+        before: found,
+        after: null,
+      });
+      return found;
     });
   }
 
@@ -582,11 +717,15 @@ export class PostgresStore implements Store {
     return rows.map((row) => row.email);
   }
 
-  async replaceData(data: DataFile, today: Date = new Date()): Promise<void> {
-    await this.writeContent((client) => writeData(client, data, today));
+  async replaceData(actor: Actor, data: DataFile, today: Date = new Date()): Promise<void> {
+    await this.writeContent(async (client) => {
+      await writeData(client, data, today);
+      await audit(client, actor, loadRecord(data));
+    });
   }
 
   async replaceCategory(
+    actor: Actor,
     categoryId: number,
     matches: readonly MatchEntry[],
     today = new Date(),
@@ -594,8 +733,183 @@ export class PostgresStore implements Store {
     await this.writeContent(async (client) => {
       await client.query('DELETE FROM predictions WHERE category_id = $1', [categoryId]);
       await insertRows(client, categoryRows(categoryId, matches, today));
+      await audit(client, actor, generateRecord(categoryId, matches.length));
     });
   }
+
+  async operators(): Promise<Operator[]> {
+    return this.query<Operator>(
+      `SELECT ${operatorColumns} FROM operators ORDER BY email COLLATE "C"`,
+    );
+  }
+
+  async operator(email: string): Promise<Operator | null> {
+    const rows = await this.query<Operator>(
+      `SELECT ${operatorColumns} FROM operators WHERE email = $1`,
+      [email],
+    );
+    return rows[0] ?? null;
+  }
+
+  async addOperator(actor: Actor, email: string, role: Role): Promise<Operator | null> {
+    return this.writeOther(async (client) => {
+      const { rows } = await client.query<Operator>(
+        `INSERT INTO operators (email, role, added_by, added_at) VALUES ($1, $2, $3, $4::timestamptz)
+         ON CONFLICT (email) DO NOTHING RETURNING ${operatorColumns}`,
+        [email, role, actor.who, new Date().toISOString()],
+      );
+      const operator = rows[0];
+      if (operator === undefined) return null;
+      await audit(client, actor, operatorRecord('operator.add', null, operator));
+      return operator;
+    });
+  }
+
+  async setOperatorRole(
+    actor: Actor,
+    email: string,
+    role: Role,
+  ): Promise<Operator | 'unknown' | 'last-owner'> {
+    return this.writeOther(async (client) => {
+      const owners = await lockOwners(client);
+      const before = await operatorFor(client, email);
+      if (before === null) return 'unknown';
+      if (before.role === role) return before;
+      if (before.role === 'owner' && owners === 1) return 'last-owner';
+      const { rows } = await client.query<Operator>(
+        `UPDATE operators SET role = $1 WHERE email = $2 RETURNING ${operatorColumns}`,
+        [role, email],
+      );
+      const after = rows[0]!;
+      await audit(client, actor, operatorRecord('operator.update', before, after));
+      return after;
+    });
+  }
+
+  async removeOperator(actor: Actor, email: string): Promise<'removed' | 'unknown' | 'last-owner'> {
+    return this.writeOther(async (client) => {
+      const owners = await lockOwners(client);
+      const before = await operatorFor(client, email);
+      if (before === null) return 'unknown';
+      if (before.role === 'owner' && owners === 1) return 'last-owner';
+      await client.query('DELETE FROM operators WHERE email = $1', [email]);
+      await audit(client, actor, operatorRecord('operator.remove', before, null));
+      return 'removed';
+    });
+  }
+
+  async apiKeys(): Promise<ApiKey[]> {
+    return this.query<ApiKey>(
+      `SELECT ${keyColumns} FROM api_keys WHERE revoked_at IS NULL ORDER BY id`,
+    );
+  }
+
+  async createKey(
+    actor: Actor,
+    name: string,
+    role: Role,
+    keyHash: string,
+  ): Promise<ApiKey | 'name-taken'> {
+    return this.writeOther(async (client) => {
+      // The unique index on active names decides between two that race.
+      const { rows } = await client.query<ApiKey>(
+        `INSERT INTO api_keys (name, role, key_hash, created_by, created_at)
+         VALUES ($1, $2, $3, $4, $5::timestamptz)
+         ON CONFLICT (name) WHERE revoked_at IS NULL DO NOTHING
+         RETURNING ${keyColumns}`,
+        [name, role, keyHash, actor.who, new Date().toISOString()],
+      );
+      const key = rows[0];
+      if (key === undefined) return 'name-taken';
+      await audit(client, actor, keyRecord('key.create', null, key));
+      return key;
+    });
+  }
+
+  async revokeKey(actor: Actor, id: number): Promise<boolean> {
+    return this.writeOther(async (client) => {
+      const { rows } = await client.query<ApiKey>(
+        `UPDATE api_keys SET revoked_at = $2::timestamptz WHERE id = $1 AND revoked_at IS NULL
+         RETURNING ${keyColumns}`,
+        [id, new Date().toISOString()],
+      );
+      const before = rows[0];
+      if (before === undefined) return false;
+      await audit(client, actor, keyRecord('key.revoke', before, null));
+      return true;
+    });
+  }
+
+  async useKey(keyHash: string): Promise<ApiKey | null> {
+    const rows = await this.query<ApiKey>(
+      `UPDATE api_keys SET last_used_at = $2::timestamptz WHERE key_hash = $1 AND revoked_at IS NULL
+       RETURNING ${keyColumns}`,
+      [keyHash, new Date().toISOString()],
+    );
+    return rows[0] ?? null;
+  }
+
+  async recordAction(actor: Actor, record: AuditRecord): Promise<void> {
+    await this.writeOther((client) => audit(client, actor, record));
+  }
+
+  async auditEntries(query: AuditQuery): Promise<AuditEntry[]> {
+    const day = query.day === undefined ? null : dayRange(query.day);
+    const rows = await this.query<AuditEntry>(
+      `SELECT ${auditColumns} FROM audit_log
+       WHERE ($1::text IS NULL OR who = $1) AND ($2::text IS NULL OR action = $2)
+         AND ($3::timestamptz IS NULL OR at >= $3) AND ($4::timestamptz IS NULL OR at < $4)
+         AND ($5::timestamptz IS NULL OR at >= $5) AND ($6::bigint IS NULL OR id < $6)
+       ORDER BY id DESC LIMIT $7`,
+      [
+        query.who ?? null,
+        query.action ?? null,
+        day?.from ?? null,
+        day?.to ?? null,
+        query.since ?? null,
+        query.before ?? null,
+        query.limit,
+      ],
+    );
+    return rows.map(parsedAuditRow);
+  }
+}
+
+/**
+ * Adds the audit row of a write through the write's own client, so that the write and its
+ * record are committed or rolled back together.
+ */
+export async function audit(client: PoolClient, actor: Actor, record: AuditRecord): Promise<void> {
+  const row = auditRow(actor, record);
+  await client.query(
+    `INSERT INTO audit_log (at, who, action, target, before, after, address)
+     VALUES ($1::timestamptz, $2, $3, $4, $5::json, $6::json, $7)`,
+    [row.at, row.who, row.action, row.target, row.before, row.after, row.address],
+  );
+}
+
+async function tipFor(client: PoolClient, id: number): Promise<AdminTip | null> {
+  const { rows } = await client.query<AdminTip>(
+    `SELECT ${tipColumns} FROM predictions WHERE id = $1`,
+    [id],
+  );
+  return rows[0] ?? null;
+}
+
+async function operatorFor(client: PoolClient, email: string): Promise<Operator | null> {
+  const { rows } = await client.query<Operator>(
+    `SELECT ${operatorColumns} FROM operators WHERE email = $1`,
+    [email],
+  );
+  return rows[0] ?? null;
+}
+
+/** Locks the owners' rows and counts them, so that two removals cannot both pass the count. */
+async function lockOwners(client: PoolClient): Promise<number> {
+  const { rows } = await client.query(
+    "SELECT email FROM operators WHERE role = 'owner' FOR UPDATE",
+  );
+  return rows.length;
 }
 
 async function insertPicture(

@@ -1,8 +1,20 @@
 // What the two stores share apart from their SQL: the rows they write and read, the schema steps
-// still to apply, the check of a new carousel order and the coupons of the admin API.
+// still to apply, the check of a new carousel order, the coupons of the admin API and the audit
+// rows that every write adds.
 import type { TipInput } from '../admin/input';
 import { type DataFile, type MatchEntry, resolveDate, STATUS_OPEN } from './data-file';
-import { type AdminCoupon, type AdminTip, type PredictionRecord, totalOdds } from './store';
+import {
+  type Actor,
+  type AdminCoupon,
+  type AdminTip,
+  type ApiKey,
+  type AuditAction,
+  type AuditEntry,
+  type AuditRecord,
+  type Operator,
+  type PredictionRecord,
+  totalOdds,
+} from './store';
 
 /** A row of `predictions`: a tip of a category or of a coupon, never both. */
 export type PredictionRow = PredictionRecord & {
@@ -152,4 +164,87 @@ export function adminCoupons(
       predictions,
     };
   });
+}
+
+/** An audit row as both stores insert it; `before` and `after` as JSON text. */
+export type AuditRow = {
+  at: string;
+  who: string;
+  action: string;
+  target: string;
+  before: string | null;
+  after: string | null;
+  address: string;
+};
+
+const json = (value: unknown) =>
+  value === null || value === undefined ? null : JSON.stringify(value);
+
+/** The row of one write, made inside its transaction (each store's `audit` inserts it). */
+export function auditRow(actor: Actor, record: AuditRecord, at = new Date()): AuditRow {
+  return {
+    at: at.toISOString(),
+    who: actor.who,
+    action: record.action,
+    target: record.target,
+    before: json(record.before),
+    after: json(record.after),
+    address: actor.address,
+  };
+}
+
+/** The half-open range of ISO times of a UTC day (YYYY-MM-DD, already checked). */
+export function dayRange(day: string): { from: string; to: string } {
+  const start = new Date(`${day}T00:00:00.000Z`);
+  const end = new Date(start.getTime() + 86_400_000);
+  return { from: start.toISOString(), to: end.toISOString() };
+}
+
+/** A stored row with its JSON read back. */
+export function parsedAuditRow(
+  row: Omit<AuditEntry, 'before' | 'after'> & { before: unknown; after: unknown },
+): AuditEntry {
+  // SQLite keeps the text; node-postgres parses a json column itself.
+  const parse = (value: unknown) =>
+    typeof value === 'string' ? (JSON.parse(value) as unknown) : value;
+  return { ...row, before: parse(row.before), after: parse(row.after) };
+}
+
+export function operatorRecord(
+  action: AuditAction,
+  before: Operator | null,
+  after: Operator | null,
+): AuditRecord {
+  return { action, target: `operator ${(after ?? before)!.email}`, before, after };
+}
+
+export function keyRecord(
+  action: AuditAction,
+  before: ApiKey | null,
+  after: ApiKey | null,
+): AuditRecord {
+  return { action, target: `key ${(after ?? before)!.id}`, before, after };
+}
+
+export function orderRecord(current: readonly number[], ids: readonly number[]): AuditRecord {
+  return { action: 'slider.order', target: 'sliders', before: { ids: current }, after: { ids } };
+}
+
+/** A load replaces everything shown: its record says how much came in. */
+export function loadRecord(data: DataFile): AuditRecord {
+  const after = {
+    predictions: data.predictions.length,
+    coupons: data.coupons.length,
+    sliders: data.sliders.length,
+  };
+  return { action: 'data.load', target: 'all data', before: null, after };
+}
+
+export function generateRecord(categoryId: number, count: number): AuditRecord {
+  return {
+    action: 'data.generate',
+    target: `category ${categoryId}`,
+    before: null,
+    after: { count },
+  };
 }

@@ -7,6 +7,8 @@ import type { PreparedPicture } from '../pictures/phone-picture';
 import type { DataFile, MatchEntry, Outcome } from './data-file';
 import {
   adminCoupons,
+  type AuditRow,
+  auditRow,
   categoryRows,
   checkOrder,
   type CouponRow,
@@ -15,18 +17,32 @@ import {
   openTipRow,
   orderOrRefuse,
   pendingMigrations,
+  dayRange,
+  generateRecord,
+  keyRecord,
+  loadRecord,
+  operatorRecord,
+  orderRecord,
+  parsedAuditRow,
   type PredictionRow,
 } from './rows';
 import {
+  type Actor,
   type AdminCoupon,
   type AdminSlider,
+  type ApiKey,
+  type AuditEntry,
+  type AuditQuery,
+  type AuditRecord,
   type AdminTip,
   type CouponRecord,
   DATABASE_FILE_NAME,
   type PictureBytes,
   type PictureVariant,
   type PredictionRecord,
+  type Operator,
   type RegistrationOutcome,
+  type Role,
   type SliderPicture,
   type Store,
   type StoreOptions,
@@ -114,6 +130,37 @@ const migrations: readonly string[] = [
     height INTEGER NOT NULL
   );
   `,
+  // Operators by e-mail, keys for scripts by the hash of their secret, and the record of writes.
+  `
+  CREATE TABLE operators (
+    email TEXT PRIMARY KEY,
+    role TEXT NOT NULL CHECK (role IN ('owner', 'editor')),
+    added_by TEXT NOT NULL,
+    added_at TEXT NOT NULL
+  );
+  CREATE TABLE api_keys (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL,
+    role TEXT NOT NULL CHECK (role IN ('owner', 'editor')),
+    key_hash TEXT NOT NULL UNIQUE,
+    created_by TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    last_used_at TEXT,
+    revoked_at TEXT
+  );
+  CREATE UNIQUE INDEX api_keys_active_name ON api_keys (name) WHERE revoked_at IS NULL;
+  CREATE TABLE audit_log (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    at TEXT NOT NULL,
+    who TEXT NOT NULL,
+    action TEXT NOT NULL,
+    target TEXT NOT NULL,
+    before TEXT,
+    after TEXT,
+    address TEXT NOT NULL
+  );
+  CREATE INDEX audit_log_by_at ON audit_log (at);
+  `,
 ];
 
 const tipColumns = `
@@ -168,6 +215,16 @@ async function whenUnlocked<T>(waitMs: number, work: () => T): Promise<T> {
   }
 }
 
+const operatorColumns = 'email, role, added_by AS addedBy, added_at AS addedAt';
+const keyColumns = `id, name, role, created_by AS createdBy, created_at AS createdAt,
+  last_used_at AS lastUsedAt`;
+const auditColumns = 'id, at, who, action, target, before, after, address';
+
+type StoredAuditRow = Omit<AuditEntry, 'before' | 'after'> & {
+  before: string | null;
+  after: string | null;
+};
+
 const insertPictureSql = `
   INSERT INTO pictures (slider_id, original_type, original, original_tag, phone, phone_tag,
     width, height)
@@ -189,6 +246,7 @@ export class SqliteStore implements Store {
   private readonly insertPrediction;
   private readonly insertSlider;
   private readonly deleteCategory;
+  private readonly insertAudit;
   private versionRead: string | undefined;
 
   private constructor(
@@ -236,6 +294,10 @@ export class SqliteStore implements Store {
       'INSERT INTO sliders (position, image_path) VALUES (?, ?)',
     );
     this.deleteCategory = db.prepare<[number]>('DELETE FROM predictions WHERE category_id = ?');
+    this.insertAudit = db.prepare<[AuditRow]>(
+      `INSERT INTO audit_log (at, who, action, target, before, after, address)
+       VALUES (@at, @who, @action, @target, @before, @after, @address)`,
+    );
   }
 
   /** Opens the data folder, creating, migrating and seeding it as needed. */
@@ -293,6 +355,19 @@ export class SqliteStore implements Store {
         this.versionRead = undefined;
       }
     });
+  }
+
+  /** A write of data no kept answer shows (bans, operators, keys), in one IMMEDIATE transaction. */
+  private writeOther<T>(work: () => T): Promise<T> {
+    return whenUnlocked(this.lockWaitMs, () => this.db.transaction(work).immediate());
+  }
+
+  /**
+   * Adds the audit row of a write; called inside the write's transaction, so that the write and
+   * its record are kept or dropped together.
+   */
+  private audit(actor: Actor, record: AuditRecord): void {
+    this.insertAudit.run(auditRow(actor, record));
   }
 
   async close(): Promise<void> {
@@ -358,22 +433,44 @@ export class SqliteStore implements Store {
     );
   }
 
-  async ban(email: string): Promise<boolean> {
-    return whenUnlocked(
-      this.lockWaitMs,
-      () => this.insertBan.run(email, new Date().toISOString()).changes > 0,
-    );
+  async ban(actor: Actor, email: string): Promise<boolean> {
+    return this.writeOther(() => {
+      if (this.insertBan.run(email, new Date().toISOString()).changes === 0) return false;
+      this.audit(actor, {
+        action: 'ban.add',
+        target: `ban ${email}`,
+        before: null,
+        after: { email },
+      });
+      return true;
+    });
   }
 
-  async unban(email: string): Promise<boolean> {
-    return whenUnlocked(this.lockWaitMs, () => this.deleteBan.run(email).changes > 0);
+  async unban(actor: Actor, email: string): Promise<boolean> {
+    return this.writeOther(() => {
+      const found = this.selectBan.get(email);
+      if (found === undefined) return false;
+      this.deleteBan.run(email);
+      const before = { email: found.email };
+      this.audit(actor, {
+        action: 'ban.remove',
+        target: `ban ${found.email}`,
+        before,
+        after: null,
+      });
+      return true;
+    });
   }
 
-  async replaceData(data: DataFile, today: Date = new Date()): Promise<void> {
-    await this.writeContent(() => this.writeData(data, today));
+  async replaceData(actor: Actor, data: DataFile, today: Date = new Date()): Promise<void> {
+    await this.writeContent(() => {
+      this.writeData(data, today);
+      this.audit(actor, loadRecord(data));
+    });
   }
 
   async replaceCategory(
+    actor: Actor,
     categoryId: number,
     matches: readonly MatchEntry[],
     today = new Date(),
@@ -381,6 +478,7 @@ export class SqliteStore implements Store {
     await this.writeContent(() => {
       this.deleteCategory.run(categoryId);
       for (const row of categoryRows(categoryId, matches, today)) this.insertPrediction.run(row);
+      this.audit(actor, generateRecord(categoryId, matches.length));
     });
   }
 
@@ -409,14 +507,22 @@ export class SqliteStore implements Store {
     return this.tipById(id);
   }
 
-  async createTip(input: CategoryTipInput): Promise<AdminTip> {
-    return this.writeContent(() =>
-      this.tipById(this.insertOpenTip(input.categoryId, null, input))!,
-    );
+  async createTip(actor: Actor, input: CategoryTipInput): Promise<AdminTip> {
+    return this.writeContent(() => {
+      const tip = this.tipById(this.insertOpenTip(input.categoryId, null, input))!;
+      this.audit(actor, {
+        action: 'tip.create',
+        target: `tip ${tip.id}`,
+        before: null,
+        after: tip,
+      });
+      return tip;
+    });
   }
 
-  async updateTip(id: number, input: CategoryTipInput): Promise<AdminTip | null> {
+  async updateTip(actor: Actor, id: number, input: CategoryTipInput): Promise<AdminTip | null> {
     return this.writeContent(() => {
+      const before = this.tipById(id);
       const changed = this.db
         .prepare(
           `UPDATE predictions SET category_id = ?, date = ?, league = ?, home_team = ?,
@@ -434,27 +540,38 @@ export class SqliteStore implements Store {
           input.odds,
           id,
         ).changes;
-      return changed === 0 ? null : this.tipById(id);
+      if (changed === 0) return null;
+      const after = this.tipById(id)!;
+      this.audit(actor, { action: 'tip.update', target: `tip ${id}`, before, after });
+      return after;
     });
   }
 
-  async settleTip(id: number, outcome: Outcome): Promise<AdminTip | null> {
+  async settleTip(actor: Actor, id: number, outcome: Outcome): Promise<AdminTip | null> {
     return this.writeContent(() => {
+      const before = this.tipById(id);
       const changed = this.db
         .prepare(
           'UPDATE predictions SET home_score = ?, away_score = ?, status_id = ? WHERE id = ?',
         )
         .run(outcome.homeScore, outcome.awayScore, outcome.statusId, id).changes;
-      return changed === 0 ? null : this.tipById(id);
+      if (changed === 0) return null;
+      const after = this.tipById(id)!;
+      this.audit(actor, { action: 'tip.settle', target: `tip ${id}`, before, after });
+      return after;
     });
   }
 
-  async deleteTip(id: number): Promise<boolean> {
-    return this.writeContent(
-      () =>
+  async deleteTip(actor: Actor, id: number): Promise<boolean> {
+    return this.writeContent(() => {
+      const before = this.tipById(id);
+      const deleted =
         this.db.prepare('DELETE FROM predictions WHERE id = ? AND category_id IS NOT NULL').run(id)
-          .changes > 0,
-    );
+          .changes > 0;
+      if (deleted)
+        this.audit(actor, { action: 'tip.delete', target: `tip ${id}`, before, after: null });
+      return deleted;
+    });
   }
 
   /** All coupons, or the one of `id`, newest first, each with its tips by kick-off. */
@@ -478,21 +595,32 @@ export class SqliteStore implements Store {
     return this.db.transaction(() => this.couponList(null))();
   }
 
-  async createCoupon(input: CouponInput): Promise<AdminCoupon> {
+  async createCoupon(actor: Actor, input: CouponInput): Promise<AdminCoupon> {
     return this.writeContent(() => {
       const id = Number(
         this.db.prepare('INSERT INTO coupons (date) VALUES (?)').run(input.date).lastInsertRowid,
       );
       for (const tip of input.predictions) this.insertOpenTip(null, id, tip);
-      return this.couponList(id)[0]!;
+      const coupon = this.couponList(id)[0]!;
+      this.audit(actor, {
+        action: 'coupon.create',
+        target: `coupon ${id}`,
+        before: null,
+        after: coupon,
+      });
+      return coupon;
     });
   }
 
-  async deleteCoupon(id: number): Promise<boolean> {
-    // Its tips go with it (ON DELETE CASCADE).
-    return this.writeContent(
-      () => this.db.prepare('DELETE FROM coupons WHERE id = ?').run(id).changes > 0,
-    );
+  async deleteCoupon(actor: Actor, id: number): Promise<boolean> {
+    return this.writeContent(() => {
+      const before = this.couponList(id)[0];
+      if (before === undefined) return false;
+      // Its tips go with it (ON DELETE CASCADE).
+      this.db.prepare('DELETE FROM coupons WHERE id = ?').run(id);
+      this.audit(actor, { action: 'coupon.delete', target: `coupon ${id}`, before, after: null });
+      return true;
+    });
   }
 
   private sliderList(): AdminSlider[] {
@@ -505,7 +633,7 @@ export class SqliteStore implements Store {
     return this.sliderList();
   }
 
-  async addSlider(image: string, picture?: PreparedPicture): Promise<AdminSlider> {
+  async addSlider(actor: Actor, image: string, picture?: PreparedPicture): Promise<AdminSlider> {
     return this.writeContent(() => {
       const result = this.db
         .prepare(
@@ -515,7 +643,14 @@ export class SqliteStore implements Store {
       const id = Number(result.lastInsertRowid);
       if (picture !== undefined)
         this.db.prepare(insertPictureSql).run({ ...picture, sliderId: id });
-      return { id, image };
+      const slider = { id, image };
+      this.audit(actor, {
+        action: 'slider.create',
+        target: `slider ${id}`,
+        before: null,
+        after: slider,
+      });
+      return slider;
     });
   }
 
@@ -560,27 +695,33 @@ export class SqliteStore implements Store {
     );
   }
 
-  async orderSliders(ids: readonly number[]): Promise<boolean> {
+  async orderSliders(actor: Actor, ids: readonly number[]): Promise<boolean> {
     return orderOrRefuse(() =>
       this.writeContent(() => {
-        checkOrder(
-          this.sliderList().map((slider) => slider.id),
-          ids,
-        );
+        const current = this.sliderList().map((slider) => slider.id);
+        checkOrder(current, ids);
         const move = this.db.prepare('UPDATE sliders SET position = ? WHERE id = ?');
         ids.forEach((id, index) => move.run(index + 1, id));
+        this.audit(actor, orderRecord(current, ids));
         return true;
       }),
     );
   }
 
-  async deleteSlider(id: number): Promise<AdminSlider | null> {
+  async deleteSlider(actor: Actor, id: number): Promise<AdminSlider | null> {
     return this.writeContent(() => {
       const found = this.db
         .prepare<[number], AdminSlider>('SELECT id, image_path AS image FROM sliders WHERE id = ?')
         .get(id);
-      if (found !== undefined) this.db.prepare('DELETE FROM sliders WHERE id = ?').run(id);
-      return found ?? null;
+      if (found === undefined) return null;
+      this.db.prepare('DELETE FROM sliders WHERE id = ?').run(id);
+      this.audit(actor, {
+        action: 'slider.delete',
+        target: `slider ${id}`,
+        before: found,
+        after: null,
+      });
+      return found;
     });
   }
 
@@ -595,6 +736,165 @@ export class SqliteStore implements Store {
       .prepare<[], string>('SELECT email FROM banned_emails ORDER BY email COLLATE NOCASE')
       .pluck()
       .all();
+  }
+
+  async operators(): Promise<Operator[]> {
+    return this.db
+      .prepare<[], Operator>(`SELECT ${operatorColumns} FROM operators ORDER BY email`)
+      .all();
+  }
+
+  async operator(email: string): Promise<Operator | null> {
+    return this.operatorOf(email);
+  }
+
+  private operatorOf(email: string): Operator | null {
+    return (
+      this.db
+        .prepare<[string], Operator>(`SELECT ${operatorColumns} FROM operators WHERE email = ?`)
+        .get(email) ?? null
+    );
+  }
+
+  private ownerCount(): number {
+    return this.db
+      .prepare<[], number>("SELECT count(*) FROM operators WHERE role = 'owner'")
+      .pluck()
+      .get()!;
+  }
+
+  async addOperator(actor: Actor, email: string, role: Role): Promise<Operator | null> {
+    return this.writeOther(() => {
+      const added = this.db
+        .prepare(
+          `INSERT INTO operators (email, role, added_by, added_at) VALUES (?, ?, ?, ?)
+           ON CONFLICT (email) DO NOTHING`,
+        )
+        .run(email, role, actor.who, new Date().toISOString());
+      if (added.changes === 0) return null;
+      const operator = this.operatorOf(email)!;
+      this.audit(actor, operatorRecord('operator.add', null, operator));
+      return operator;
+    });
+  }
+
+  async setOperatorRole(
+    actor: Actor,
+    email: string,
+    role: Role,
+  ): Promise<Operator | 'unknown' | 'last-owner'> {
+    return this.writeOther(() => {
+      const before = this.operatorOf(email);
+      if (before === null) return 'unknown';
+      if (before.role === role) return before;
+      if (before.role === 'owner' && this.ownerCount() === 1) return 'last-owner';
+      this.db.prepare('UPDATE operators SET role = ? WHERE email = ?').run(role, email);
+      const after = this.operatorOf(email)!;
+      this.audit(actor, operatorRecord('operator.update', before, after));
+      return after;
+    });
+  }
+
+  async removeOperator(actor: Actor, email: string): Promise<'removed' | 'unknown' | 'last-owner'> {
+    return this.writeOther(() => {
+      const before = this.operatorOf(email);
+      if (before === null) return 'unknown';
+      if (before.role === 'owner' && this.ownerCount() === 1) return 'last-owner';
+      this.db.prepare('DELETE FROM operators WHERE email = ?').run(email);
+      this.audit(actor, operatorRecord('operator.remove', before, null));
+      return 'removed';
+    });
+  }
+
+  async apiKeys(): Promise<ApiKey[]> {
+    return this.db
+      .prepare<[], ApiKey>(
+        `SELECT ${keyColumns} FROM api_keys WHERE revoked_at IS NULL ORDER BY id`,
+      )
+      .all();
+  }
+
+  private keyById(id: number): ApiKey | null {
+    return (
+      this.db
+        .prepare<[number], ApiKey>(
+          `SELECT ${keyColumns} FROM api_keys WHERE id = ? AND revoked_at IS NULL`,
+        )
+        .get(id) ?? null
+    );
+  }
+
+  async createKey(
+    actor: Actor,
+    name: string,
+    role: Role,
+    keyHash: string,
+  ): Promise<ApiKey | 'name-taken'> {
+    return this.writeOther(() => {
+      const taken = this.db
+        .prepare('SELECT 1 FROM api_keys WHERE name = ? AND revoked_at IS NULL')
+        .get(name);
+      if (taken !== undefined) return 'name-taken';
+      const result = this.db
+        .prepare(
+          `INSERT INTO api_keys (name, role, key_hash, created_by, created_at) VALUES (?, ?, ?, ?, ?)`,
+        )
+        .run(name, role, keyHash, actor.who, new Date().toISOString());
+      const key = this.keyById(Number(result.lastInsertRowid))!;
+      this.audit(actor, keyRecord('key.create', null, key));
+      return key;
+    });
+  }
+
+  async revokeKey(actor: Actor, id: number): Promise<boolean> {
+    return this.writeOther(() => {
+      const before = this.keyById(id);
+      if (before === null) return false;
+      this.db
+        .prepare('UPDATE api_keys SET revoked_at = ? WHERE id = ?')
+        .run(new Date().toISOString(), id);
+      this.audit(actor, keyRecord('key.revoke', before, null));
+      return true;
+    });
+  }
+
+  async useKey(keyHash: string): Promise<ApiKey | null> {
+    return whenUnlocked(
+      this.lockWaitMs,
+      () =>
+        this.db
+          .prepare<[string, string], ApiKey>(
+            `UPDATE api_keys SET last_used_at = ? WHERE key_hash = ? AND revoked_at IS NULL
+             RETURNING ${keyColumns}`,
+          )
+          .get(new Date().toISOString(), keyHash) ?? null,
+    );
+  }
+
+  async recordAction(actor: Actor, record: AuditRecord): Promise<void> {
+    await this.writeOther(() => this.audit(actor, record));
+  }
+
+  async auditEntries(query: AuditQuery): Promise<AuditEntry[]> {
+    const day = query.day === undefined ? null : dayRange(query.day);
+    const rows = this.db
+      .prepare<Record<string, string | number | null>, StoredAuditRow>(
+        `SELECT ${auditColumns} FROM audit_log
+         WHERE (@who IS NULL OR who = @who) AND (@action IS NULL OR action = @action)
+           AND (@from IS NULL OR at >= @from) AND (@to IS NULL OR at < @to)
+           AND (@since IS NULL OR at >= @since) AND (@before IS NULL OR id < @before)
+         ORDER BY id DESC LIMIT @limit`,
+      )
+      .all({
+        who: query.who ?? null,
+        action: query.action ?? null,
+        from: day?.from ?? null,
+        to: day?.to ?? null,
+        since: query.since ?? null,
+        before: query.before ?? null,
+        limit: query.limit,
+      });
+    return rows.map(parsedAuditRow);
   }
 
   private writeData(data: DataFile, today: Date): void {

@@ -7,7 +7,7 @@ import { startServer } from '../http/server';
 import { dataOf, makeTempDir, removeDir } from '../testing/test-support';
 import { STATUS_OPEN, parseDataFile, resolveDate } from './data-file';
 import { SqliteStore } from './sqlite-store';
-import { DATABASE_FILE_NAME, DEMO_DATA_FILE, totalOdds } from './store';
+import { COMMAND_LINE, DATABASE_FILE_NAME, DEMO_DATA_FILE, totalOdds } from './store';
 
 describe('demo data set', () => {
   const demo = parseDataFile(readFileSync(DEMO_DATA_FILE, 'utf8'));
@@ -164,7 +164,10 @@ describe('seeding', () => {
       await SqliteStore.open(dataDir).close();
       // What the backend wrote before its schema had numbers.
       const db = new Database(path.join(dataDir, DATABASE_FILE_NAME));
-      db.exec('DROP TABLE data_version; DROP TABLE pictures; PRAGMA user_version = 0');
+      db.exec(
+        'DROP TABLE data_version; DROP TABLE pictures; DROP TABLE operators; DROP TABLE api_keys; ' +
+          'DROP TABLE audit_log; PRAGMA user_version = 0',
+      );
       const free = db
         .prepare('SELECT count(*) FROM predictions WHERE category_id = 6')
         .pluck()
@@ -176,7 +179,7 @@ describe('seeding', () => {
       try {
         expect(await store.predictionsByCategory(6)).toHaveLength(Number(free));
         const version = await store.dataVersion();
-        await store.replaceCategory(6, []);
+        await store.replaceCategory(COMMAND_LINE, 6, []);
         expect(await store.dataVersion()).not.toBe(version);
       } finally {
         await store.close();

@@ -33,6 +33,107 @@ export type StoreOptions = {
   lockWaitMs?: number;
 };
 
+export const ROLES = ['owner', 'editor'] as const;
+/** An owner may do everything; an editor tips, coupons, settles and pushes. */
+export type Role = (typeof ROLES)[number];
+
+/** Who makes a write, for its record: an operator's e-mail or a key's name, and the address. */
+export type Actor = { who: string; address: string };
+/** The admin commands' writes. */
+export const COMMAND_LINE: Actor = { who: 'command line', address: 'local' };
+
+export type Operator = { email: string; role: Role; addedBy: string; addedAt: string };
+
+/** A key for scripts as listed; its secret is never kept, only its SHA-256 hash. */
+export type ApiKey = {
+  id: number;
+  name: string;
+  role: Role;
+  createdBy: string;
+  createdAt: string;
+  lastUsedAt: string | null;
+};
+
+export const AUDIT_ACTIONS = [
+  'tip.create',
+  'tip.update',
+  'tip.delete',
+  'tip.settle',
+  'coupon.create',
+  'coupon.update',
+  'coupon.delete',
+  'slider.create',
+  'slider.delete',
+  'slider.order',
+  'ban.add',
+  'ban.remove',
+  'operator.add',
+  'operator.update',
+  'operator.remove',
+  'key.create',
+  'key.revoke',
+  'push.send',
+  'data.load',
+  'data.generate',
+] as const;
+export type AuditAction = (typeof AUDIT_ACTIONS)[number];
+
+/** What one write did: the action, the ids it touched, the values before and after it. */
+export type AuditRecord = {
+  action: AuditAction;
+  target: string;
+  before: unknown;
+  after: unknown;
+};
+export type AuditEntry = AuditRecord & { id: number; at: string; who: string; address: string };
+
+/** Newest first; `day` is a UTC day (YYYY-MM-DD), `before` an id to page on from. */
+export type AuditQuery = {
+  who?: string;
+  action?: string;
+  day?: string;
+  /** Entries from this instant on (ISO time). */
+  since?: string;
+  before?: number;
+  limit: number;
+};
+
+/**
+ * The operators, the keys and the record of writes. Every write here and in the other operations
+ * leaves one audit entry in its own transaction; the record itself is never changed or deleted.
+ */
+export interface OperatorOperations {
+  /** By e-mail. */
+  operators(): Promise<Operator[]>;
+  /** The operator of a lower-cased e-mail; null when it is none. */
+  operator(email: string): Promise<Operator | null>;
+  /** Null, changing nothing, when the e-mail is an operator already. */
+  addOperator(actor: Actor, email: string, role: Role): Promise<Operator | null>;
+  /** "last-owner" when it would leave no owner. */
+  setOperatorRole(
+    actor: Actor,
+    email: string,
+    role: Role,
+  ): Promise<Operator | 'unknown' | 'last-owner'>;
+  removeOperator(actor: Actor, email: string): Promise<'removed' | 'unknown' | 'last-owner'>;
+  /** The keys not revoked, oldest first. */
+  apiKeys(): Promise<ApiKey[]>;
+  /** "name-taken" when a key not revoked has this name. */
+  createKey(
+    actor: Actor,
+    name: string,
+    role: Role,
+    keyHash: string,
+  ): Promise<ApiKey | 'name-taken'>;
+  /** False when no key not revoked has this id. */
+  revokeKey(actor: Actor, id: number): Promise<boolean>;
+  /** The key of this hash, unless revoked, with its last use set to now. */
+  useKey(keyHash: string): Promise<ApiKey | null>;
+  /** Records what is no write of the store's, such as a push. */
+  recordAction(actor: Actor, record: AuditRecord): Promise<void>;
+  auditEntries(query: AuditQuery): Promise<AuditEntry[]>;
+}
+
 /** A tip as the admin API shows it: the record with its id and category (null in a coupon). */
 export type AdminTip = { id: number; categoryId: number | null } & PredictionRecord;
 export type AdminCoupon = CouponRecord & { predictions: AdminTip[] };
@@ -62,8 +163,8 @@ export interface PictureOperations {
 }
 
 /**
- * The operator's reads and writes. Each write runs in one transaction; those of shown data move
- * `dataVersion` with it, so every kept answer is dropped.
+ * The operator's reads and writes. Each write runs in one transaction with its audit entry; those
+ * of shown data move `dataVersion` with it, so every kept answer is dropped.
  */
 export interface AdminOperations {
   /** The tips of a category, newest first. */
@@ -71,27 +172,27 @@ export interface AdminOperations {
   /** Any tip by its id, of a category or a coupon; null when none has it. */
   adminTip(id: number): Promise<AdminTip | null>;
   /** A new open tip without scores. */
-  createTip(input: CategoryTipInput): Promise<AdminTip>;
+  createTip(actor: Actor, input: CategoryTipInput): Promise<AdminTip>;
   /** Null when no tip of a category has this id (a coupon's tips stay with their coupon). */
-  updateTip(id: number, input: CategoryTipInput): Promise<AdminTip | null>;
+  updateTip(actor: Actor, id: number, input: CategoryTipInput): Promise<AdminTip | null>;
   /** Null when no tip, of a category or a coupon, has this id. */
-  settleTip(id: number, outcome: Outcome): Promise<AdminTip | null>;
+  settleTip(actor: Actor, id: number, outcome: Outcome): Promise<AdminTip | null>;
   /** False when no tip of a category has this id. */
-  deleteTip(id: number): Promise<boolean>;
+  deleteTip(actor: Actor, id: number): Promise<boolean>;
   /** Newest first, each with its tips by kick-off. */
   adminCoupons(): Promise<AdminCoupon[]>;
   /** A new coupon numbered after the highest one, with open tips. */
-  createCoupon(input: CouponInput): Promise<AdminCoupon>;
+  createCoupon(actor: Actor, input: CouponInput): Promise<AdminCoupon>;
   /** Removes the coupon with its tips; false when none has this id. */
-  deleteCoupon(id: number): Promise<boolean>;
+  deleteCoupon(actor: Actor, id: number): Promise<boolean>;
   /** The carousel's pictures in order, each with an id that a change of order keeps. */
   adminSliders(): Promise<AdminSlider[]>;
   /** Adds a picture at the end of the carousel, stored with it when given. */
-  addSlider(image: string, picture?: PreparedPicture): Promise<AdminSlider>;
+  addSlider(actor: Actor, image: string, picture?: PreparedPicture): Promise<AdminSlider>;
   /** False, changing nothing, when the ids are not exactly those of the current pictures. */
-  orderSliders(ids: readonly number[]): Promise<boolean>;
+  orderSliders(actor: Actor, ids: readonly number[]): Promise<boolean>;
   /** The removed picture, or null when none has this id. */
-  deleteSlider(id: number): Promise<AdminSlider | null>;
+  deleteSlider(actor: Actor, id: number): Promise<AdminSlider | null>;
   /** Whether a picture of the carousel still shows this file. */
   imageInUse(image: string): Promise<boolean>;
   /** The banned e-mails as they were written, by their bytes with A to Z folded. */
@@ -106,7 +207,7 @@ export interface AdminOperations {
  * are valid only while it stays the same. Registrations and bans do not move it: no kept
  * answer shows them.
  */
-export interface Store extends AdminOperations, PictureOperations {
+export interface Store extends AdminOperations, PictureOperations, OperatorOperations {
   /**
    * Changes whenever the shown data may have; compared for equality only. A write through this
    * store is seen at once, one through another connection or process from the next turn of the
@@ -129,13 +230,18 @@ export interface Store extends AdminOperations, PictureOperations {
   /** Records the account unless its e-mail is banned; the check and the write are atomic. */
   register(email: string, firebaseUserId: string): Promise<RegistrationOutcome>;
   /** Resolves false when the e-mail was banned already. */
-  ban(email: string): Promise<boolean>;
+  ban(actor: Actor, email: string): Promise<boolean>;
   /** Resolves false when the e-mail was not banned. */
-  unban(email: string): Promise<boolean>;
+  unban(actor: Actor, email: string): Promise<boolean>;
   /** Replaces every prediction, coupon and slider with the file's in one transaction. */
-  replaceData(data: DataFile, today?: Date): Promise<void>;
+  replaceData(actor: Actor, data: DataFile, today?: Date): Promise<void>;
   /** Replaces the predictions of one category in one transaction; everything else stays. */
-  replaceCategory(categoryId: number, matches: readonly MatchEntry[], today?: Date): Promise<void>;
+  replaceCategory(
+    actor: Actor,
+    categoryId: number,
+    matches: readonly MatchEntry[],
+    today?: Date,
+  ): Promise<void>;
   close(): Promise<void>;
 }
 

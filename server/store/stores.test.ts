@@ -6,7 +6,7 @@ import { describeEachStore } from '../testing/store-targets';
 import { makeTempDir, match, removeDir } from '../testing/test-support';
 import { type DataFile } from './data-file';
 import { openStore } from './open-store';
-import { type Store, type StoreLocation } from './store';
+import { COMMAND_LINE, type Store, type StoreLocation } from './store';
 
 const today = new Date(2031, 4, 30, 15, 0);
 
@@ -72,7 +72,7 @@ describeEachStore('store', (target) => {
   });
 
   beforeEach(async () => {
-    await store.replaceData(file, today);
+    await store.replaceData(COMMAND_LINE, file, today);
   });
 
   test('answers the records of a load in order, with their exact values', async () => {
@@ -101,7 +101,7 @@ describeEachStore('store', (target) => {
     const many = Array.from({ length: 12_001 }, (_unused, index) =>
       match({ homeTeam: `Team ${index}`, time: '20:00' }),
     );
-    await store.replaceCategory(3, many, today);
+    await store.replaceCategory(COMMAND_LINE, 3, many, today);
     const list = await store.predictionsByCategory(3);
     expect(list.map((entry) => entry.homeTeam)).toEqual(many.map((entry) => entry.homeTeam));
     expect(await store.predictionsByCategory(7)).toHaveLength(1);
@@ -113,15 +113,21 @@ describeEachStore('store', (target) => {
       'a load with a category outside 1 to 7',
       () =>
         store.replaceData(
+          COMMAND_LINE,
           { ...file, predictions: [...file.predictions, { categoryId: 8, ...match() }] },
           today,
         ),
     ],
     [
       'a load with one coupon id twice',
-      () => store.replaceData({ ...file, coupons: [...file.coupons, ...file.coupons] }, today),
+      () =>
+        store.replaceData(
+          COMMAND_LINE,
+          { ...file, coupons: [...file.coupons, ...file.coupons] },
+          today,
+        ),
     ],
-    ['a category outside 1 to 7', () => store.replaceCategory(0, [match()], today)],
+    ['a category outside 1 to 7', () => store.replaceCategory(COMMAND_LINE, 0, [match()], today)],
   ])('%s is refused whole, and the version stays', async (_name, write) => {
     const before = {
       version: await store.dataVersion(),
@@ -145,23 +151,23 @@ describeEachStore('store', (target) => {
   });
 
   test('bans match A to Z in any letter case, and refuse registration', async () => {
-    expect(await store.ban('Mehmet.Yilmaz@Example.com')).toBe(true);
-    expect(await store.ban('mehmet.yilmaz@example.COM')).toBe(false);
+    expect(await store.ban(COMMAND_LINE, 'Mehmet.Yilmaz@Example.com')).toBe(true);
+    expect(await store.ban(COMMAND_LINE, 'mehmet.yilmaz@example.COM')).toBe(false);
     for (const email of ['mehmet.yilmaz@example.com', 'MEHMET.YILMAZ@EXAMPLE.COM']) {
       expect(await store.isBanned(email)).toBe(true);
     }
     expect(await store.register('MEHMET.yilmaz@example.com', 'uid-m')).toBe('banned');
     // Only A to Z fold, the same in both stores.
-    expect(await store.ban('Şule@example.com')).toBe(true);
+    expect(await store.ban(COMMAND_LINE, 'Şule@example.com')).toBe(true);
     expect(await store.isBanned('şule@example.com')).toBe(false);
     expect(await store.isBanned('')).toBe(false);
     expect(await store.register('', 'uid-empty')).toBe('registered');
 
-    expect(await store.unban('MEHMET.YILMAZ@example.com')).toBe(true);
-    expect(await store.unban('mehmet.yilmaz@example.com')).toBe(false);
+    expect(await store.unban(COMMAND_LINE, 'MEHMET.YILMAZ@example.com')).toBe(true);
+    expect(await store.unban(COMMAND_LINE, 'mehmet.yilmaz@example.com')).toBe(false);
     expect(await store.isBanned('Mehmet.Yilmaz@Example.com')).toBe(false);
     expect(await store.register('mehmet.yilmaz@example.com', 'uid-m')).toBe('registered');
-    expect(await store.unban('Şule@example.com')).toBe(true);
+    expect(await store.unban(COMMAND_LINE, 'Şule@example.com')).toBe(true);
   });
 
   test('the data version moves with every write of shown data, seen by other connections', async () => {
@@ -175,13 +181,13 @@ describeEachStore('store', (target) => {
         expect(version !== versions[versions.length - 1]).toBe(moved);
         versions.push(version);
       };
-      await store.replaceData(file, today);
+      await store.replaceData(COMMAND_LINE, file, today);
       await expectMoved(true);
-      await store.replaceCategory(2, [match()], today);
+      await store.replaceCategory(COMMAND_LINE, 2, [match()], today);
       await expectMoved(true);
       await store.register('ayse@example.com', 'uid-a');
-      await store.ban('ayse@example.com');
-      await store.unban('ayse@example.com');
+      await store.ban(COMMAND_LINE, 'ayse@example.com');
+      await store.unban(COMMAND_LINE, 'ayse@example.com');
       await expectMoved(false);
       expect(await store.dataVersion()).toBe(versions[versions.length - 1]);
       expect(new Set(versions).size).toBe(3);
@@ -214,7 +220,7 @@ describeEachStore('opening a store', (target) => {
       const free = await first.predictionsByCategory(6);
       expect(free.length).toBeGreaterThan(0);
       expect(await second.predictionsByCategory(6)).toEqual(free);
-      await first.replaceData({ predictions: [], coupons: [], sliders: [] }, today);
+      await first.replaceData(COMMAND_LINE, { predictions: [], coupons: [], sliders: [] }, today);
     } finally {
       await Promise.all([first.close(), second.close()]);
     }
