@@ -141,8 +141,20 @@ describe('console operators', () => {
         assert.match((await line.textContent()) ?? '', new RegExp(editor.replace(/\./g, '\\.')));
       }
       // The settle's change reads as a field going from open to won.
-      const change = lines.nth(0).locator('dl.changes');
-      assert.match((await change.textContent()) ?? '', /statusId:3 → 1/);
+      const changed = lines.nth(0).locator('dl.changes div');
+      assert.deepEqual(
+        await changed.evaluateAll((entries) =>
+          entries.map((entry) => [
+            entry.querySelector('dt')?.textContent,
+            entry.querySelector('dd')?.textContent,
+          ]),
+        ),
+        [
+          ['homeScore', '– → 1'],
+          ['awayScore', '– → 0'],
+          ['statusId', '3 → 1'],
+        ],
+      );
       await screenshot(page, 'console-record');
       await accessible(page, 'record');
 
@@ -233,6 +245,7 @@ describe('console operators', () => {
       await page.reload();
       await page.getByRole('button', { name: 'Sign in with Google' }).waitFor();
       assert.equal(await heading.count(), 0);
+      await screenshot(page, 'console-sign-in');
       await accessible(page, 'sign-in');
     } finally {
       await context.close();

@@ -23,7 +23,7 @@ describe('the record shown as changed fields', () => {
       { statusId: 1, homeScore: 2, tags: [1, 2], league: 'L' },
       [
         { name: 'statusId', before: '3', after: '1' },
-        { name: 'homeScore', before: 'null', after: '2' },
+        { name: 'homeScore', before: '–', after: '2' },
       ],
     ],
     ['no difference, no lines', { role: 'owner' }, { role: 'owner' }, []],

@@ -10,7 +10,13 @@ const fields = (value: unknown): Record<string, unknown> =>
   value === null || value === undefined ? {} : isRecord(value) ? value : { value };
 
 const shown = (value: unknown): string | null =>
-  value === undefined ? null : typeof value === 'string' ? value : JSON.stringify(value);
+  value === undefined
+    ? null
+    : value === null
+      ? '–'
+      : typeof value === 'string'
+        ? value
+        : JSON.stringify(value);
 
 export function changedValues(before: unknown, after: unknown): ChangedValue[] {
   const old = fields(before);

@@ -8,7 +8,7 @@ import { t } from './texts';
 
 /** A key just made: its secret is on the screen this once, and gone once the owner is done. */
 function NewKey({ name, secret, onDone }: { name: string; secret: string; onDone: () => void }) {
-  const field = useRef<HTMLInputElement>(null);
+  const field = useRef<HTMLTextAreaElement>(null);
   const [copied, setCopied] = useState<string | null>(null);
   useEffect(() => field.current?.select(), []);
   return (
@@ -18,10 +18,11 @@ function NewKey({ name, secret, onDone }: { name: string; secret: string; onDone
         <label htmlFor="new-key">
           {t('newKey')}: {name}
         </label>
-        <input
+        <textarea
           id="new-key"
           ref={field}
           className="secret"
+          rows={2}
           readOnly
           spellCheck={false}
           value={secret}

@@ -17,7 +17,7 @@ export function SignInGate({
 }) {
   const [key, setKey] = useState('');
   return (
-    <div className="gate">
+    <main className="gate">
       {googleOn ? (
         <>
           <button type="button" onClick={onGoogle}>
@@ -50,7 +50,7 @@ export function SignInGate({
           {refusal}
         </p>
       )}
-    </div>
+    </main>
   );
 }
 
@@ -59,7 +59,7 @@ export function NotOperatorPage({ email, onSignOut }: { email: string; onSignOut
   const heading = useRef<HTMLHeadingElement>(null);
   useEffect(() => heading.current?.focus(), []);
   return (
-    <section className="gate" aria-labelledby="not-operator">
+    <main className="gate" aria-labelledby="not-operator">
       <h2 id="not-operator" tabIndex={-1} ref={heading}>
         {t('notOperatorTitle')}
       </h2>
@@ -70,7 +70,7 @@ export function NotOperatorPage({ email, onSignOut }: { email: string; onSignOut
       <button type="button" onClick={onSignOut}>
         {t('signOut')}
       </button>
-    </section>
+    </main>
   );
 }
 
