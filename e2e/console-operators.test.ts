@@ -251,4 +251,19 @@ describe('console operators', () => {
       await context.close();
     }
   });
+  it('an account without an e-mail is refused and signed out again', async () => {
+    const { context, page } = await phone(browser());
+    try {
+      await signInToConsole(page, '');
+      const refusal = page.getByRole('alert');
+      await refusal.waitFor();
+      assert.match((await refusal.textContent()) ?? '', /^This Google account was refused: /);
+      assert.equal(await page.getByRole('tablist').count(), 0);
+      await page.reload();
+      await page.getByRole('button', { name: 'Sign in with Google' }).waitFor();
+      assert.equal(await page.getByRole('alert').count(), 0);
+    } finally {
+      await context.close();
+    }
+  });
 });
