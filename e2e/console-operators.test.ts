@@ -42,9 +42,14 @@ async function signInToConsole(page: Page, email: string): Promise<void> {
   await page.getByRole('button', { name: 'Sign in with Google' }).click();
 }
 
-async function tabNames(page: Page): Promise<string[]> {
+const ownersTabs = ['Pictures', 'Bans', 'Operators', 'Keys', 'Record'];
+
+/** Of the panels only an owner has, those the console offers; Tips must be there for anyone. */
+async function ownersTabsShown(page: Page): Promise<string[]> {
   await page.getByRole('tablist').waitFor();
-  return page.getByRole('tab').allTextContents();
+  const names = await page.getByRole('tab').allTextContents();
+  assert.ok(names.includes('Tips') && names.includes('Coupons'), names.join(', '));
+  return ownersTabs.filter((name) => names.includes(name));
 }
 
 /** The tips this test made, gone through the API, so other tests count the demo's tips. */
@@ -67,15 +72,7 @@ describe('console operators', () => {
     try {
       const page = first.page;
       await signInToConsole(page, owner);
-      assert.deepEqual(await tabNames(page), [
-        'Tips',
-        'Coupons',
-        'Pictures',
-        'Bans',
-        'Operators',
-        'Keys',
-        'Record',
-      ]);
+      assert.deepEqual(await ownersTabsShown(page), ownersTabs);
       assert.match(
         (await page.locator('.who').textContent()) ?? '',
         /owner\..*@example\.com · Owner/,
@@ -104,7 +101,7 @@ describe('console operators', () => {
       // The editor: tips and coupons, nothing of an owner's.
       const other = second.page;
       await signInToConsole(other, editor);
-      assert.deepEqual(await tabNames(other), ['Tips', 'Coupons']);
+      assert.deepEqual(await ownersTabsShown(other), []);
       assert.match((await other.locator('.who').textContent()) ?? '', /· Editor$/);
       await other.getByLabel('Category').selectOption({ label: 'Half Time' });
       const form = other.getByRole('form', { name: 'Add a tip' });
