@@ -163,6 +163,15 @@ describe('console operators', () => {
       );
       assert.deepEqual(await lines.locator('td code').allTextContents(), ['tip.create']);
 
+      // Removed while signed in, the editor's next call ends on the page for no operator.
+      await page.getByRole('tab', { name: 'Operators' }).click();
+      page.once('dialog', (dialog) => void dialog.accept());
+      await page.getByRole('button', { name: `Remove: ${editor}` }).click();
+      await editorRow.waitFor({ state: 'detached' });
+      await other.getByRole('tab', { name: 'Coupons' }).click();
+      await other.getByRole('heading', { name: 'Not an operator' }).waitFor();
+      assert.equal(await other.getByRole('tablist').count(), 0);
+
       // The same record at a desktop's width.
       await signInToConsole(wide.page, owner);
       await wide.page.getByRole('tab', { name: 'Record' }).click();

@@ -16,6 +16,16 @@ export function takeIdTokensFrom(source: () => Promise<string | null>): void {
   idToken = source;
 }
 
+let refused: () => void = () => {};
+
+/**
+ * Told when a call's credential stops getting in (a key revoked, an operator removed), so the
+ * console can ask again who it acts for instead of failing panel by panel.
+ */
+export function whenRefused(listener: () => void): void {
+  refused = listener;
+}
+
 /** A refused call: its status, the API's message, its code and the message of each wrong field. */
 export class ApiError extends Error {
   constructor(
@@ -59,7 +69,7 @@ export async function call<T>(
       typeof json === 'object' && json !== null
         ? (json as { error?: unknown; fields?: unknown; code?: unknown })
         : {};
-    throw new ApiError(
+    const failure = new ApiError(
       response.status,
       typeof error.error === 'string' ? error.error : `HTTP ${response.status}`,
       typeof error.fields === 'object' && error.fields !== null
@@ -67,6 +77,10 @@ export async function call<T>(
         : {},
       typeof error.code === 'string' ? error.code : null,
     );
+    if (credential !== null && (failure.status === 401 || failure.code === 'not-operator')) {
+      refused();
+    }
+    throw failure;
   }
   return json as T;
 }

@@ -1,5 +1,5 @@
 // Who uses the console: a Google account signed in through Firebase, or a key pasted in.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import {
   ApiError,
@@ -11,6 +11,7 @@ import {
   type SignInConfig,
   storedToken,
   takeIdTokensFrom,
+  whenRefused,
 } from './api';
 import { failureText } from './fields';
 import { type GoogleAuth, startGoogleAuth } from './google-auth';
@@ -31,6 +32,11 @@ export const tabsFor = (role: Role, tabs: readonly TextKey[]): TextKey[] =>
 export function useConsoleSession() {
   const [state, setState] = useState<ConsoleState>({ kind: 'loading' });
   const [google, setGoogle] = useState<GoogleAuth | null>(null);
+  // What is on the screen, for the refusal listener, which outlives any one render.
+  const shown = useRef<ConsoleState['kind']>('loading');
+  useEffect(() => {
+    shown.current = state.kind;
+  }, [state.kind]);
 
   const open = async (auth: GoogleAuth | null) => {
     try {
@@ -76,6 +82,12 @@ export function useConsoleSession() {
         return;
       }
       setGoogle(auth);
+      whenRefused(() => {
+        // Once per open console: the session's own answer then decides what is shown.
+        if (shown.current !== 'open') return;
+        shown.current = 'loading';
+        void open(auth);
+      });
       if (auth?.signedIn() === true || storedToken() !== null) await open(auth);
       else setState({ kind: 'gate', refusal: null });
     };
