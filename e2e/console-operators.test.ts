@@ -73,6 +73,8 @@ describe('console operators', () => {
       const page = first.page;
       await signInToConsole(page, owner);
       assert.deepEqual(await ownersTabsShown(page), ownersTabs);
+      // The sign-in's controls are gone: the focus is on who is signed in, not lost.
+      assert.equal(await page.evaluate(() => document.activeElement?.className), 'who');
       assert.match(
         (await page.locator('.who').textContent()) ?? '',
         /owner\..*@example\.com · Owner/,
@@ -238,6 +240,7 @@ describe('console operators', () => {
       await signInToConsole(page, stranger);
       const heading = page.getByRole('heading', { name: 'Not an operator' });
       await heading.waitFor();
+      assert.equal(await page.evaluate(() => document.activeElement?.id), 'not-operator');
       assert.match((await page.locator('.gate').textContent()) ?? '', new RegExp(stranger));
       assert.equal(await page.getByRole('tablist').count(), 0);
       assert.equal(await page.getByLabel('Key', { exact: true }).count(), 0);

@@ -76,8 +76,11 @@ export function NotOperatorPage({ email, onSignOut }: { email: string; onSignOut
 
 /** Who the console acts for, and in which role. */
 export function SignedInAs({ session }: { session: Session }) {
+  // The sign-in's controls are gone once the console opens: the focus goes to who is in.
+  const line = useRef<HTMLParagraphElement>(null);
+  useEffect(() => line.current?.focus(), []);
   return (
-    <p className="who">
+    <p className="who" tabIndex={-1} ref={line}>
       {t('signedInAs')} <strong className="email">{session.who}</strong>
       {session.kind === 'key' ? ` (${t('keyKind')})` : ''} · {t(session.role)}
     </p>
