@@ -291,3 +291,58 @@ describe('admin ban and usage', () => {
     expect(await dataOf(server.url, { methodName: 'banCheck', email: 'x@y.com' })).toEqual([]);
   });
 });
+
+describe('operator and audit commands', () => {
+  test('operators are added, listed and removed; the last owner stays', async () => {
+    expect(await admin(['operator', 'add', 'Zeynep@Example.com', '--role', 'owner'])).toEqual({
+      code: 0,
+      out: 'added zeynep@example.com as owner',
+      err: '',
+    });
+    expect((await admin(['operator', 'add', 'zeynep@example.com', '--role', 'editor'])).code).toBe(
+      1,
+    );
+    expect(await admin(['operator', 'add', 'ali@example.com', '--role', 'boss'])).toMatchObject({
+      code: 1,
+      err: '--role must be owner or editor',
+    });
+    expect((await admin(['operator', 'add', 'not-an-address', '--role', 'editor'])).code).toBe(1);
+    expect((await admin(['operator', 'add', 'ali@example.com'])).code).toBe(2);
+    await admin(['operator', 'add', 'ali@example.com', '--role', 'editor']);
+    const list = await admin(['operator', 'list']);
+    expect(list.out.split('\n')).toEqual([
+      expect.stringMatching(/^ali@example\.com {2}editor {2}added by command line at 20\d\d-/),
+      expect.stringMatching(/^zeynep@example\.com {2}owner {2}added by command line at /),
+    ]);
+    expect(await admin(['operator', 'remove', 'zeynep@example.com'])).toEqual({
+      code: 1,
+      out: '',
+      err: 'zeynep@example.com is the last owner and cannot be removed: add another owner first',
+    });
+    expect(await admin(['operator', 'remove', 'ALI@example.com'])).toMatchObject({
+      code: 0,
+      out: 'removed ali@example.com',
+    });
+    expect((await admin(['operator', 'remove', 'ali@example.com'])).code).toBe(1);
+  });
+
+  test('audit prints the record newest first, one line each, filtered', async () => {
+    const lines = (await admin(['audit', '--action', 'operator.add'])).out.split('\n');
+    expect(lines[0]).toMatch(
+      /^20\d\d-\d\d-\d\dT[\d:.]+Z {2}command line {2}operator\.add {2}operator ali@example\.com {2}from local {2}before - {2}after \{"email":"ali@example\.com","role":"editor",/,
+    );
+    expect(lines[1]).toContain('operator zeynep@example.com');
+    const today = new Date().toISOString().slice(0, 10);
+    const since = await admin(['audit', '--since', today, '--who', 'command line']);
+    // The earlier tests' loads, generates and bans come after these three.
+    expect(
+      since.out
+        .split('\n')
+        .map((line) => line.split('  ')[2])
+        .slice(0, 4),
+    ).toEqual(['operator.remove', 'operator.add', 'operator.add', 'ban.remove']);
+    expect((await admin(['audit', '--since', '2999-01-01'])).out).toBe('');
+    expect((await admin(['audit', '--since', '2027-02-30'])).code).toBe(1);
+    expect((await admin(['audit', '--action', 'tip.fly'])).code).toBe(1);
+  });
+});

@@ -171,7 +171,8 @@ export function operatorInput(raw: unknown): { email: string; role: Role } {
     checker.report('email', 'must be an e-mail address with "@" of at most 254 characters');
   }
   const role = checkRole(checker, body.role);
-  return finish(checker, { email: operatorEmail(email as string), role });
+  finish(checker, null);
+  return { email: operatorEmail(email as string), role };
 }
 
 export function roleInput(raw: unknown): Role {
