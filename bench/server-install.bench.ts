@@ -7,6 +7,8 @@
 //   server_install_mb: their files in MB of 2^20 bytes (goal <= 60).
 //   server_install_seconds: how long `npm ci` took (the native module compiles when no prebuilt
 //     binary can be fetched).
+//   server_install_signin_packages, server_install_signin_mb: the same with Google's library for
+//     the console's sign-in added (`npm ci --omit=dev --prefix sign-in`), started with sign-in on.
 import { execFileSync } from 'node:child_process';
 import { cpSync, lstatSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -71,9 +73,35 @@ runBench('server-install', async (run): Promise<Figures> => {
     if (response.status !== 200) throw new Error(`${target} answered ${response.status}`);
   }
 
+  const plain = { packages: installedPackages(modules), bytes: fileBytes(modules) };
+  await backend.kill();
+
+  execFileSync('npm', ['ci', '--omit=dev', '--no-audit', '--no-fund', '--prefix', 'sign-in'], {
+    cwd: copy,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const signInModules = path.join(copy, 'sign-in', 'node_modules');
+  const signedIn = await startBackendProcess(
+    {
+      BACKEND_DATA_DIR: path.join(run.scratch, 'data'),
+      BACKEND_DATABASE_URL: '',
+      BACKEND_ADMIN_TOKEN: '',
+      BACKEND_FIREBASE_PROJECT_ID: 'demo-zentavo',
+      BACKEND_FIREBASE_WEB_API_KEY: 'demo-api-key',
+      FIREBASE_AUTH_EMULATOR_HOST: '',
+    },
+    path.join(copy, 'dist', 'main.js'),
+  );
+  run.servers.push({ close: signedIn.kill });
+  const config = await fetch(`${signedIn.origin}/zentavoapp/admin/api/console-config`);
+  const signIn = ((await config.json()) as { data: { signIn: unknown } }).data.signIn;
+  if (signIn === null) throw new Error('the backend started without sign-in');
+
   return [
-    ['server_install_packages', String(installedPackages(modules))],
-    ['server_install_mb', (fileBytes(modules) / 2 ** 20).toFixed(1)],
+    ['server_install_packages', String(plain.packages)],
+    ['server_install_mb', (plain.bytes / 2 ** 20).toFixed(1)],
     ['server_install_seconds', seconds.toFixed(0)],
+    ['server_install_signin_packages', String(plain.packages + installedPackages(signInModules))],
+    ['server_install_signin_mb', ((plain.bytes + fileBytes(signInModules)) / 2 ** 20).toFixed(1)],
   ];
 });
