@@ -300,9 +300,10 @@ describe('the nginx front', () => {
       (await send(stack.origin, session, { headers: right, localAddress: operator })).status,
       200,
     );
+    // A right credential is never refused for the failures of others on its address.
     assert.equal(
       (await send(stack.origin, session, { headers: right, localAddress: attacker })).status,
-      429,
+      200,
     );
     // Written by the client itself, the header names nobody: the limit still counts its address.
     const forged = { ...wrong, 'X-Forwarded-For': operator };
