@@ -76,6 +76,19 @@ describe('the built backend and its admin commands', () => {
       'BACKEND_FIREBASE_WEB_API_KEY must be set',
     ],
     [
+      { BACKEND_PORT: '0', BACKEND_FIREBASE_PROJECT_ID: 'Demo Zentavo' },
+      'BACKEND_FIREBASE_PROJECT_ID must be a Firebase project id',
+    ],
+    [
+      {
+        BACKEND_PORT: '0',
+        BACKEND_FIREBASE_PROJECT_ID: 'demo-zentavo',
+        BACKEND_FIREBASE_WEB_API_KEY: 'demo-api-key',
+        FIREBASE_AUTH_EMULATOR_HOST: 'http://127.0.0.1:9099',
+      },
+      'FIREBASE_AUTH_EMULATOR_HOST must be host:port',
+    ],
+    [
       { BACKEND_PORT: '0', BACKEND_ADMIN_TOKEN: 'x'.repeat(32), BACKEND_ONESIGNAL_APP_ID: 'app' },
       'BACKEND_ONESIGNAL_APP_ID and BACKEND_ONESIGNAL_REST_KEY are set together',
     ],
