@@ -25,7 +25,7 @@ const awayTeam = 'Admin Albion';
 
 async function openConsole(page: Page, token: string): Promise<void> {
   await page.goto(consoleUrl);
-  await page.getByLabel('Admin token').fill(token);
+  await page.getByLabel('Key', { exact: true }).fill(token);
   await page.getByRole('button', { name: 'Open' }).click();
 }
 
@@ -44,7 +44,7 @@ describe('operator console', () => {
     const { context, page } = await phone(browser());
     await openConsole(page, 'not-the-token-of-this-backend-at-all');
     await page.getByRole('alert').waitFor();
-    assert.equal(await page.getByRole('alert').textContent(), 'The token was refused.');
+    assert.equal(await page.getByRole('alert').textContent(), 'The key was refused.');
     assert.equal(await page.getByRole('tablist').count(), 0);
     assert.equal(await page.locator('table').count(), 0);
     assert.equal(await page.getByRole('button', { name: 'Sign out' }).count(), 0);

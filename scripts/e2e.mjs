@@ -32,7 +32,7 @@ let code = 1;
 try {
   await Promise.all([
     startAuthEmulator(),
-    startBackend({ dataDir, adminToken }),
+    startBackend({ dataDir, adminToken, signIn: true }),
     buildWeb(localBuildEnv()),
   ]);
   // The build that the browser tests use is the one whose scripts the budget holds.

@@ -5,12 +5,19 @@ export const webUrl: string;
 export const backendUrl: string;
 export const authEmulatorHost: string;
 export const firebaseProjectId: string;
+export const consoleUrl: string;
 export function startAuthEmulator(options?: { quiet?: boolean }): Promise<void>;
 export function startBackend(options?: {
   dataDir?: string;
   adminToken?: string;
+  signIn?: boolean;
   quiet?: boolean;
 }): Promise<void>;
+export function seedOperator(
+  email: string,
+  role: 'owner' | 'editor',
+  options?: { dataDir?: string },
+): void;
 export function localBuildEnv(): Record<string, string>;
 export function buildWeb(
   env: Record<string, string>,

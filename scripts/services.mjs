@@ -1,5 +1,5 @@
 // Starts and stops the local services that the demo and the browser tests need.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,6 +18,7 @@ export const webUrl = `http://127.0.0.1:${ports.web}`;
 export const backendUrl = `http://127.0.0.1:${ports.backend}`;
 export const authEmulatorHost = `127.0.0.1:${ports.auth}`;
 export const firebaseProjectId = 'demo-zentavo';
+export const consoleUrl = `${backendUrl}/zentavoapp/admin/`;
 
 const children = new Set();
 
@@ -80,8 +81,18 @@ export async function startAuthEmulator({ quiet = true } = {}) {
   await waitFor(`http://${authEmulatorHost}/`, 'Firebase Auth emulator');
 }
 
+/**
+ * The console's Google sign-in through the Auth emulator: its tokens are taken for the emulator's
+ * demo project, which nothing outside this machine can sign.
+ */
+const emulatorSignIn = () => ({
+  BACKEND_FIREBASE_PROJECT_ID: firebaseProjectId,
+  BACKEND_FIREBASE_WEB_API_KEY: 'demo-api-key',
+  FIREBASE_AUTH_EMULATOR_HOST: authEmulatorHost,
+});
+
 /** The built backend, as `npm start` runs it in server/, built from the sources first. */
-export async function startBackend({ dataDir, adminToken, quiet = true } = {}) {
+export async function startBackend({ dataDir, adminToken, signIn = false, quiet = true } = {}) {
   await buildServer();
   start('backend', process.execPath, ['--enable-source-maps', 'server/dist/main.js'], {
     quiet,
@@ -89,9 +100,26 @@ export async function startBackend({ dataDir, adminToken, quiet = true } = {}) {
       BACKEND_PORT: String(ports.backend),
       ...(dataDir === undefined ? {} : { BACKEND_DATA_DIR: dataDir }),
       ...(adminToken === undefined ? {} : { BACKEND_ADMIN_TOKEN: adminToken }),
+      ...(signIn ? emulatorSignIn() : {}),
     },
   });
   await waitFor(`${backendUrl}/zentavoapp/api/service.php?methodName=sliders`, 'Backend');
+}
+
+/** Makes the e-mail an operator of the backend's data (built), unless it is one already. */
+export function seedOperator(email, role, { dataDir } = {}) {
+  const env = { ...process.env, ...(dataDir === undefined ? {} : { BACKEND_DATA_DIR: dataDir }) };
+  const admin = (...args) =>
+    execFileSync(process.execPath, ['server/dist/admin.js', ...args], {
+      cwd: root,
+      env,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+  const listed = admin('operator', 'list')
+    .split('\n')
+    .some((line) => line.split(/\s+/).includes(email));
+  if (!listed) admin('operator', 'add', email, '--role', role);
 }
 
 /** Settings that point the browser build at the local services. */

@@ -52,12 +52,38 @@ export function loadConsoleFiles(dir: string = CONSOLE_BUILD_DIR): ConsoleFiles 
   ]);
 }
 
+/** What the console's Google sign-in reaches beyond the console's own origin. */
+export type SignInSources = { connect: string[]; script: string[]; frame: string[] };
+
+export const NO_SIGN_IN: SignInSources = { connect: [], script: [], frame: [] };
+
+/**
+ * The Auth emulator alone in development; else Google's sign-in services, the script of its popup
+ * and the project's auth domain, which the popup's helper frame comes from.
+ */
+export function signInSources(
+  signIn: { authDomain: string; authEmulatorUrl: string | null } | null,
+): SignInSources {
+  if (signIn === null) return NO_SIGN_IN;
+  if (signIn.authEmulatorUrl !== null) {
+    return { connect: [new URL(signIn.authEmulatorUrl).origin], script: [], frame: [] };
+  }
+  return {
+    connect: ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'],
+    script: ['https://apis.google.com'],
+    frame: [`https://${signIn.authDomain}`],
+  };
+}
+
+const sourceList = (own: string, others: string[]) => [own, ...others].join(' ');
+
 /** Sends a console file with headers that keep it from being framed or mixed with other code. */
 export function sendConsoleFile(
   response: ServerResponse,
   file: ConsoleFile,
   pictureOrigin: string,
   withBody: boolean,
+  signIn: SignInSources = NO_SIGN_IN,
 ): void {
   response.writeHead(200, {
     'Content-Type': file.contentType,
@@ -68,10 +94,11 @@ export function sendConsoleFile(
     'Referrer-Policy': 'no-referrer',
     'Content-Security-Policy': [
       "default-src 'none'",
-      "script-src 'self'",
+      `script-src ${sourceList("'self'", signIn.script)}`,
       "style-src 'self'",
       `img-src 'self' blob: ${pictureOrigin}`,
-      "connect-src 'self'",
+      `connect-src ${sourceList("'self'", signIn.connect)}`,
+      ...(signIn.frame.length === 0 ? [] : [`frame-src ${signIn.frame.join(' ')}`]),
       "base-uri 'none'",
       "form-action 'none'",
       "frame-ancestors 'none'",

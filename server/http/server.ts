@@ -16,6 +16,7 @@ import {
   type ConsoleFiles,
   loadConsoleFiles,
   sendConsoleFile,
+  signInSources,
 } from '../admin/console-files';
 import { idTokenVerifier } from '../admin/id-tokens';
 import {
@@ -364,6 +365,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   // Google's library too: a start with sign-in on and the library missing stops here.
   const signIn = options.admin?.signIn ?? null;
   const verifyIdToken = signIn === null ? null : idTokenVerifier(signIn);
+  const consoleSources = signInSources(
+    signIn === null
+      ? null
+      : {
+          authDomain: signIn.authDomain,
+          authEmulatorUrl: signIn.emulatorHost === null ? null : `http://${signIn.emulatorHost}`,
+        },
+  );
   const store = await openStore(options, options.store);
   const context: Context = {
     store,
@@ -436,7 +445,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       throw new HttpError(405, 'method not allowed', { Allow: 'GET, HEAD' });
     }
-    sendConsoleFile(response, file, new URL(context.publicBase).origin, request.method === 'GET');
+    sendConsoleFile(
+      response,
+      file,
+      new URL(context.publicBase).origin,
+      request.method === 'GET',
+      consoleSources,
+    );
   };
 
   const handle = async (request: IncomingMessage, response: ServerResponse) => {

@@ -1,73 +1,31 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { ApiError, call, dropToken, keepToken, storedToken } from './api';
-import { failureText } from './fields';
+import { AuditPanel } from './audit-panel';
+import { KeysPanel } from './keys-panel';
+import { OperatorsPanel } from './operators-panel';
 import { BansPanel, CouponsPanel, PicturesPanel } from './other-panels';
 import { ResultsPanel } from './results-panel';
+import { tabsFor, useConsoleSession } from './session';
+import { NotOperatorPage, SignedInAs, SignInGate } from './sign-in';
 import { language, t, type TextKey } from './texts';
 import { TipsPanel } from './tips-panel';
 
-type Session = { push: boolean };
-const tabs: TextKey[] = ['tips', 'results', 'coupons', 'pictures', 'bans'];
-
-function TokenGate({
-  refusal,
-  onOpen,
-}: {
-  refusal: string | null;
-  onOpen: (token: string) => void;
-}) {
-  const [token, setToken] = useState('');
-  return (
-    <form
-      className="gate"
-      onSubmit={(event) => {
-        event.preventDefault();
-        onOpen(token.trim());
-      }}
-    >
-      <label htmlFor="token">{t('token')}</label>
-      <input
-        id="token"
-        type="password"
-        autoComplete="off"
-        value={token}
-        onChange={(e) => setToken(e.target.value)}
-      />
-      <button type="submit">{t('open')}</button>
-      {refusal === null ? null : (
-        <p className="notice error" role="alert">
-          {refusal}
-        </p>
-      )}
-    </form>
-  );
-}
+const tabs: TextKey[] = [
+  'tips',
+  'results',
+  'coupons',
+  'pictures',
+  'bans',
+  'operators',
+  'keys',
+  'audit',
+];
 
 function Console() {
-  const [session, setSession] = useState<Session | null>(null);
-  const [refusal, setRefusal] = useState<string | null>(null);
+  const { state, googleOn, signInWithGoogle, openWithKey, signOut } = useConsoleSession();
   const [tab, setTab] = useState<TextKey>('tips');
-
-  const open = () =>
-    call<{ data: Session }>('GET', 'session').then(
-      (answer) => {
-        setSession(answer.data);
-        setRefusal(null);
-      },
-      (error: unknown) => {
-        // A refused token is forgotten, so a reload asks again.
-        if (error instanceof ApiError && (error.status === 401 || error.status === 429)) {
-          dropToken();
-        }
-        setSession(null);
-        setRefusal(failureText(error));
-      },
-    );
-  useEffect(() => {
-    if (storedToken() !== null) void open();
-  }, []);
+  const session = state.kind === 'open' ? state.session : null;
 
   return (
     <>
@@ -78,26 +36,32 @@ function Console() {
             type="button"
             className="secondary"
             onClick={() => {
-              dropToken();
-              setSession(null);
+              // The next one in may be an editor, who has no panel of an owner's.
+              setTab('tips');
+              void signOut();
             }}
           >
             {t('signOut')}
           </button>
         )}
       </header>
-      {session === null ? (
-        <TokenGate
-          refusal={refusal}
-          onOpen={(token) => {
-            keepToken(token);
-            void open();
-          }}
+      {state.kind === 'loading' ? <p role="status">{t('checking')}</p> : null}
+      {state.kind === 'gate' ? (
+        <SignInGate
+          googleOn={googleOn}
+          refusal={state.refusal}
+          onGoogle={() => void signInWithGoogle()}
+          onKey={(key) => void openWithKey(key)}
         />
-      ) : (
+      ) : null}
+      {state.kind === 'not-operator' ? (
+        <NotOperatorPage email={state.email} onSignOut={() => void signOut()} />
+      ) : null}
+      {session === null ? null : (
         <main>
+          <SignedInAs session={session} />
           <nav role="tablist">
-            {tabs.map((key) => (
+            {tabsFor(session.role, tabs).map((key) => (
               <button
                 key={key}
                 type="button"
@@ -114,6 +78,9 @@ function Console() {
           {tab === 'coupons' ? <CouponsPanel /> : null}
           {tab === 'pictures' ? <PicturesPanel /> : null}
           {tab === 'bans' ? <BansPanel /> : null}
+          {tab === 'operators' ? <OperatorsPanel /> : null}
+          {tab === 'keys' ? <KeysPanel /> : null}
+          {tab === 'audit' ? <AuditPanel /> : null}
         </main>
       )}
     </>
