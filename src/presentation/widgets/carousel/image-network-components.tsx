@@ -15,6 +15,8 @@ export type ImageNetworkComponentsProps = {
   url: string;
   /** Called once the picture, or the logo in its place, is drawn. */
   onShown?: () => void;
+  /** The picture the screen is waiting for: the browser asks for it ahead of others. */
+  urgent?: boolean;
 };
 
 /** A test id for each view the component can show. */
@@ -27,6 +29,8 @@ export const imageNetworkTestIds = {
 
 const pictureFadeInMs = 500;
 const spinnerFadeOutMs = 1000;
+/** How long an arriving picture takes on screen, from its first frame to its spinner's last. */
+export const pictureArrivalMs = Math.max(pictureFadeInMs, spinnerFadeOutMs);
 // CSS ease-out: the spinner leaves quickly, then settles.
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
@@ -41,13 +45,17 @@ function progressValue(progress: Progress | null): number | undefined {
 }
 
 /** A picture from the network, cached by its address, with the logo when there is none. */
-export function ImageNetworkComponents({ url, onShown }: ImageNetworkComponentsProps) {
+export function ImageNetworkComponents({
+  url,
+  onShown,
+  urgent = false,
+}: ImageNetworkComponentsProps) {
   return (
     <View testID={imageNetworkTestIds.root} style={styles.box}>
       {url.length === 0 ? (
         <Logo onShown={onShown} />
       ) : (
-        <NetworkPicture key={url} url={url} onShown={onShown} />
+        <NetworkPicture key={url} url={url} onShown={onShown} urgent={urgent} />
       )}
     </View>
   );
@@ -75,7 +83,15 @@ function Logo({ onShown }: { onShown: (() => void) | undefined }) {
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
-function NetworkPicture({ url, onShown }: { url: string; onShown: (() => void) | undefined }) {
+function NetworkPicture({
+  url,
+  onShown,
+  urgent,
+}: {
+  url: string;
+  onShown: (() => void) | undefined;
+  urgent: boolean;
+}) {
   const { t } = useTranslation();
   const { reduceMotion } = useAccessibilitySettings();
   const [seenBefore] = useState(() => arrived.has(url));
@@ -122,6 +138,7 @@ function NetworkPicture({ url, onShown }: { url: string; onShown: (() => void) |
         // Drawn when it is to be seen: the browser's lazy loading, expo-image's default there,
         // would hold the request back until the page has been laid out.
         loading="eager"
+        priority={urgent ? 'high' : 'normal'}
         contentFit="fill"
         // With reduced motion asked for, the picture is there at once.
         transition={
