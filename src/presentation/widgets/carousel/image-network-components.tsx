@@ -1,14 +1,14 @@
 import { Image, type ImageErrorEventData, type ImageProgressEventData } from 'expo-image';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAccessibilitySettings } from '../../../core/accessibility/accessibility-settings';
 import { CircularProgress } from '../../../core/components/circular-progress';
-import { nativeDriverAvailable } from '../../../core/components/native-driver';
 import { debugLog } from '../../../core/utils/logger';
 import { assetModule } from '../../../foundation/constants/asset-modules';
 import { IconAssetsConstants } from '../../../foundation/constants/icon-assets-constants';
+import { FadingOut } from './fading-out';
 
 export type ImageNetworkComponentsProps = {
   /** Address of the picture; the empty text draws the logo instead. */
@@ -31,8 +31,6 @@ const pictureFadeInMs = 500;
 const spinnerFadeOutMs = 1000;
 /** How long an arriving picture takes on screen, from its first frame to its spinner's last. */
 export const pictureArrivalMs = Math.max(pictureFadeInMs, spinnerFadeOutMs);
-// CSS ease-out: the spinner leaves quickly, then settles.
-const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
 type Progress = Readonly<{ loaded: number; total: number }>;
 
@@ -98,25 +96,6 @@ function NetworkPicture({
   const [phase, setPhase] = useState<Phase>(seenBefore ? 'loaded' : 'loading');
   const [progress, setProgress] = useState<Progress | null>(null);
   const [spinnerGone, setSpinnerGone] = useState(seenBefore);
-  const [spinnerOpacity] = useState(() => new Animated.Value(1));
-
-  useEffect(() => {
-    if (phase !== 'loaded' || spinnerGone) {
-      return undefined;
-    }
-    const fadeOut = Animated.timing(spinnerOpacity, {
-      toValue: 0,
-      duration: spinnerFadeOutMs,
-      easing: easeOut,
-      useNativeDriver: nativeDriverAvailable,
-    });
-    fadeOut.start(({ finished }) => {
-      if (finished) {
-        setSpinnerGone(true);
-      }
-    });
-    return () => fadeOut.stop();
-  }, [phase, spinnerGone, spinnerOpacity]);
 
   if (phase === 'failed') {
     return <Logo onShown={onShown} />;
@@ -157,9 +136,10 @@ function NetworkPicture({
         onError={onError}
       />
       {spinnerGone ? null : (
-        <Animated.View
-          pointerEvents="none"
-          style={[StyleSheet.absoluteFill, styles.centred, { opacity: spinnerOpacity }]}
+        <FadingOut
+          fading={phase === 'loaded'}
+          durationMs={spinnerFadeOutMs}
+          onFaded={() => setSpinnerGone(true)}
         >
           <CircularProgress
             testID={imageNetworkTestIds.spinner}
@@ -167,7 +147,7 @@ function NetworkPicture({
             strokeWidth={4}
             value={progressValue(progress)}
           />
-        </Animated.View>
+        </FadingOut>
       )}
     </>
   );
@@ -175,5 +155,4 @@ function NetworkPicture({
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignSelf: 'stretch' },
-  centred: { alignItems: 'center', justifyContent: 'center' },
 });
