@@ -39,11 +39,9 @@ const pictures = [
   })),
 ];
 
-// A phone's browser draws the logo a quarter of the screen high and a category picture at 6 % of
-// it: at three device pixels per CSS pixel, 640 and 192 pixels cover a tall phone. Android keeps
-// the PNGs above, whose density variants it does not get.
+// A phone's browser draws a category picture at 6 % of the screen's height: at three device pixels
+// per CSS pixel, 192 pixels cover a tall phone. Android keeps the PNGs above.
 const webPictures = [
-  { source: 'assets/source/ic_logo.svg', out: 'assets/web/icons/ic_logo.webp', width: 640 },
   ...['updown', 'halftime', 'football', 'case', 'coupons', 'free'].map((name) => ({
     source: `assets/source/img_${name}.svg`,
     out: `assets/web/images/img_${name}.webp`,
