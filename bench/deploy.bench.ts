@@ -5,7 +5,8 @@
 //   deploy_home_bytes: bytes the home page loads until Lighthouse finds it idle.
 //   deploy_lighthouse_performance_floor, deploy_floor_bytes: the same for a static page of one
 //     line served by the same nginx, loaded in each round beside the app.
-import { writeFileSync } from 'node:fs';
+// BENCH_DEPLOY_REPORTS=DIR keeps Lighthouse's report of every load there (<page>-<round>.json).
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
@@ -16,6 +17,7 @@ import { runBench } from './bench-run';
 import { median } from './page-metrics';
 
 const rounds = Number(process.env.BENCH_DEPLOY_ROUNDS ?? 3);
+const reportsDir = process.env.BENCH_DEPLOY_REPORTS;
 const floorPage = 'floor.html';
 
 type Score = { performance: number; bytes: number };
@@ -52,7 +54,8 @@ runBench('deploy', async (run) => {
   run.servers.push({ close: () => context.close() });
   const { default: lighthouse } = await import('lighthouse');
 
-  const score = async (url: string): Promise<Score> => {
+  if (reportsDir !== undefined) mkdirSync(reportsDir, { recursive: true });
+  const score = async (url: string, report: string): Promise<Score> => {
     // Storage stays (it holds the sign-in); the HTTP cache goes, so every load is a first one.
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -66,6 +69,9 @@ runBench('deploy', async (run) => {
       disableStorageReset: true,
     });
     const lhr = result?.lhr;
+    if (reportsDir !== undefined && typeof result?.report === 'string') {
+      writeFileSync(path.join(reportsDir, `${report}.json`), result.report);
+    }
     const performance = lhr?.categories.performance?.score;
     const bytes = lhr?.audits['total-byte-weight']?.numericValue;
     if (typeof performance !== 'number' || typeof bytes !== 'number') {
@@ -84,15 +90,15 @@ runBench('deploy', async (run) => {
   for (const name of Object.keys(pages)) results[name] = [];
 
   for (let round = 0; round < rounds; round += 1) {
-    results.floor!.push(await score(`${stack.origin}/${floorPage}`));
-    results.sign_in!.push(await score(`${stack.origin}/sign-in`));
+    results.floor!.push(await score(`${stack.origin}/${floorPage}`, `floor-${round}`));
+    results.sign_in!.push(await score(`${stack.origin}/sign-in`, `sign_in-${round}`));
   }
   const page = await context.newPage();
   await signIn(page, 'bench@example.com', stack.origin);
   await page.close();
   for (let round = 0; round < rounds; round += 1) {
     for (const [name, route] of Object.entries(pages)) {
-      results[name]!.push(await score(`${stack.origin}${route}`));
+      results[name]!.push(await score(`${stack.origin}${route}`, `${name}-${round}`));
     }
   }
 

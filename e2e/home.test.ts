@@ -111,6 +111,8 @@ describe('home screen, signed in', () => {
       assert.ok(seen.indexOf(`asked ${other}`) > firstArrived, `order: ${seen.join(', ')}`);
     }
     assert.deepEqual([...new Set(types.values())], ['image/webp']);
+    const firstPicture = carouselPage(page, 1).locator('img').first();
+    assert.equal(await firstPicture.getAttribute('fetchpriority'), 'high');
     await context.close();
   });
 

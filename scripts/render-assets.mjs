@@ -1,12 +1,16 @@
-// Renders the SVG sources of the app's pictures to the PNGs that ship with it.
+// Renders the SVG sources of the app's pictures to the PNGs that ship with it, and to the smaller
+// WebP copies that the browser build draws instead.
 // Usage: node scripts/render-assets.mjs   (CHROMIUM_PATH overrides /usr/bin/chromium)
-import { copyFile, mkdir, readFile } from 'node:fs/promises';
+import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+// The backend's package brings the image library.
+const sharp = createRequire(join(root, 'server', 'package.json'))('sharp');
 
 const pictures = [
   {
@@ -32,6 +36,16 @@ const pictures = [
     out: `server/public/sliders/slider-${n}.png`,
     width: 1280,
     height: 720,
+  })),
+];
+
+// A phone's browser draws a category picture at 6 % of the screen's height: at three device pixels
+// per CSS pixel, 192 pixels cover a tall phone. Android keeps the PNGs above.
+const webPictures = [
+  ...['updown', 'halftime', 'football', 'case', 'coupons', 'free'].map((name) => ({
+    source: `assets/source/img_${name}.svg`,
+    out: `assets/web/images/img_${name}.webp`,
+    width: 192,
   })),
 ];
 
@@ -75,6 +89,17 @@ async function renderPicture(page, { source, out, width, height }) {
   console.log(`${out} (${width}x${height})`);
 }
 
+async function renderWebPicture(page, { source, out, width }) {
+  await showSvg(page, await readFile(join(root, source)), width, width);
+  const png = await page.screenshot({
+    omitBackground: true,
+    clip: { x: 0, y: 0, width, height: width },
+  });
+  await mkdir(dirname(join(root, out)), { recursive: true });
+  await writeFile(join(root, out), await sharp(png).webp({ quality: 90, effort: 6 }).toBuffer());
+  console.log(`${out} (${width}x${width})`);
+}
+
 async function copyVectorIcon(page, { source, out }) {
   const svg = await readFile(join(root, source));
   checkPlainSvg(source, svg.toString('utf8'));
@@ -98,6 +123,7 @@ async function main() {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     for (const icon of vectorIcons) await copyVectorIcon(page, icon);
     for (const picture of pictures) await renderPicture(page, picture);
+    for (const picture of webPictures) await renderWebPicture(page, picture);
   } finally {
     await browser.close();
   }

@@ -1,12 +1,6 @@
-import { type IconAssetsConstants } from './icon-assets-constants';
-import { type ImageAssetsConstants } from './image-assets-constants';
+import type { AssetModule, AssetPath } from './asset-path';
 
-type ValueOf<T> = T[keyof T];
-
-export type AssetPath = ValueOf<typeof IconAssetsConstants> | ValueOf<typeof ImageAssetsConstants>;
-
-/** What the bundler hands back for a bundled picture; image components take it as their source. */
-export type AssetModule = number;
+export type { AssetModule, AssetPath } from './asset-path';
 
 // The bundler only sees requires with literal paths, so every asset is listed here by hand.
 const modules: Readonly<Record<AssetPath, AssetModule>> = {

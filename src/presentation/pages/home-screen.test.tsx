@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ServerFailure } from '../../core/error/failures';
 import { FirebaseService, type FirebaseUser } from '../../core/services/firebase/firebase-service';
@@ -48,6 +49,7 @@ async function showHome({
   const firebase = new FakeFirebaseService();
   firebase.user = user;
   const users = new ScriptedUserRepository(ban);
+  const configs = new ScriptedAppConfigRepository(sliders);
   const shown = await renderScreen(
     { name: 'HomeRoute' },
     {
@@ -57,19 +59,14 @@ async function showHome({
         singleton(FirebaseService, firebase),
         factory(
           HomeBloc,
-          () =>
-            new HomeBloc(
-              new GetSlidersUsecase(new ScriptedAppConfigRepository(sliders)),
-              new BanCheckUsecase(users),
-              firebase,
-            ),
+          () => new HomeBloc(new GetSlidersUsecase(configs), new BanCheckUsecase(users), firebase),
         ),
       ],
     },
   );
   // Let the scripted answers arrive.
   await act(async () => {});
-  return { ...shown, firebase, users };
+  return { ...shown, firebase, users, configs };
 }
 
 function loaded(...addresses: (string | undefined)[]): Result<Slider[]> {
@@ -107,6 +104,18 @@ describe('HomeScreen', () => {
     await showHome();
     expect(screen.getByTestId(homeScreenTestIds.sliderSpinner)).toBeOnTheScreen();
     expect(screen.queryByTestId(customCarouselSliderTestIds.root)).toBeNull();
+  });
+
+  it("keeps the carousel's size while the sliders load, so nothing below it moves", async () => {
+    const size = (testId: string) => {
+      const { width, height } = StyleSheet.flatten(screen.getByTestId(testId).props.style);
+      return { width, height };
+    };
+    const shown = await showHome();
+    const placeholder = size(homeScreenTestIds.sliderPlaceholder);
+    await act(async () => shown.configs.answer(loaded(...urls)));
+    expect(placeholder).toEqual(size(customCarouselSliderTestIds.root));
+    expect(placeholder.width).toBeGreaterThan(0);
   });
 
   it.each([
@@ -243,9 +252,11 @@ describe('carousel', () => {
   it('leaves out sliders without an address, keeps an empty one, in the backend order', async () => {
     await showHome({ sliders: loaded(urls[0], undefined, '', urls[1]) });
     expect(screen.queryByTestId(homeScreenTestIds.sliderSpinner)).toBeNull();
-    // The first page alone until its picture is drawn.
+    // The first page alone until its picture is drawn and its fade and spinner are done.
     expect(pageLabels()).toEqual(['Picture 1 of 3']);
     await firstPictureDrawn();
+    expect(pageLabels()).toEqual(['Picture 1 of 3']);
+    await wait(1000);
 
     const pages = screen.getAllByRole('image', { includeHiddenElements: true });
     expect(pageLabels()).toEqual(['Picture 1 of 3', 'Picture 2 of 3', 'Picture 3 of 3']);
@@ -260,8 +271,6 @@ describe('carousel', () => {
     // Only the centred page is read out.
     expect(screen.getByRole('image', { name: 'Picture 1 of 3' })).toBeOnTheScreen();
     expect(screen.queryByRole('image', { name: 'Picture 2 of 3' })).toBeNull();
-    // Past the fade of the first picture's spinner.
-    await wait(1000);
   });
 
   async function showCarousel() {

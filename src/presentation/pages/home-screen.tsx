@@ -25,11 +25,13 @@ import { ScreenFrame } from '../widgets/app-bar/screen-frame';
 import { CustomElevatedButton } from '../widgets/buttons/custom-elevated-button';
 import { CustomButtonCard, type CustomButtonCardProps } from '../widgets/cards/custom-button-card';
 import { CustomCarouselSlider } from '../widgets/carousel/custom-carousel-slider';
+import { sliderAspectRatio } from '../widgets/carousel/slider-page';
 import { ToastComponents, useToastContext } from '../widgets/feedback/toast-components';
 
 export const homeScreenTestIds = {
   screen: 'home-screen',
   sliderSpinner: 'home-slider-spinner',
+  sliderPlaceholder: 'home-slider-placeholder',
   correctScore: 'home-correct-score',
 } as const;
 
@@ -124,11 +126,16 @@ function HomeBody() {
   );
 }
 
-function SliderSpinner() {
+// As large as the carousel that follows it, so that the button and the grid are in their places
+// from the start and do not move under a finger as the pictures arrive.
+function SliderSpinner({ width }: { width: number }) {
   const theme = useAppTheme();
   const { t } = useTranslation();
   return (
-    <View style={styles.centred}>
+    <View
+      testID={homeScreenTestIds.sliderPlaceholder}
+      style={[styles.centred, { width, height: width / sliderAspectRatio }]}
+    >
       <CircularProgress
         testID={homeScreenTestIds.sliderSpinner}
         label={t('loading')}
@@ -151,7 +158,7 @@ function CarouselArea() {
   const addresses = useMemo(() => (sliders === null ? [] : sliderAddresses(sliders)), [sliders]);
   switch (state.kind) {
     case 'loading':
-      return <SliderSpinner />;
+      return <SliderSpinner width={carouselWidth} />;
     case 'initial':
     case 'error':
       return null;

@@ -12,6 +12,7 @@ import { afterNextPaint } from '../../../core/components/after-next-paint';
 import { CarouselDriver } from './carousel-driver';
 import { CarouselFrame } from './carousel-frame';
 import { autoPlayPeriodMs, drawnPageCount, pageIndex } from './carousel-motion';
+import { pictureArrivalMs } from './image-network-components';
 import { MovingPage } from './moving-page';
 import { SliderPage, sliderAspectRatio } from './slider-page';
 import { useAutoPlay } from './use-auto-play';
@@ -60,6 +61,8 @@ function Carousel({ imageUrls, width }: CustomCarouselSliderProps) {
   // Auto-play waits for the first picture to be drawn, or for a first touch.
   const [started, setStarted] = useState(false);
   const [firstShown, setFirstShown] = useState(false);
+  // The other pages wait until the first picture has arrived on screen, or the user turns a page.
+  const [othersDue, setOthersDue] = useState(false);
   const [driver] = useState(
     () => new CarouselDriver({ onHeading: setHeading, onRest: setCentred }),
   );
@@ -71,6 +74,17 @@ function Carousel({ imageUrls, width }: CustomCarouselSliderProps) {
   }, [driver]);
   // The period counts from once the frame that shows the first picture has been drawn.
   useEffect(() => (firstShown ? afterNextPaint(() => setStarted(true)) : undefined), [firstShown]);
+  useEffect(() => {
+    if (!firstShown) {
+      return undefined;
+    }
+    const timer = setTimeout(() => setOthersDue(true), pictureArrivalMs);
+    return () => clearTimeout(timer);
+  }, [firstShown]);
+  const begin = () => {
+    setStarted(true);
+    setOthersDue(true);
+  };
 
   // A page that changes under a screen reader's finger, or moves for someone who asked for less
   // motion, is no help: then only the user turns it.
@@ -80,7 +94,7 @@ function Carousel({ imageUrls, width }: CustomCarouselSliderProps) {
   const [responder] = useState(() => {
     const release = (_: GestureResponderEvent, gesture: PanResponderGestureState) => {
       driver.release(gesture.dx, gesture.vx);
-      setStarted(true);
+      begin();
       setHeld(false);
     };
     return PanResponder.create({
@@ -110,18 +124,19 @@ function Carousel({ imageUrls, width }: CustomCarouselSliderProps) {
       position={shown}
       count={count}
       onStep={(direction) => {
-        setStarted(true);
+        begin();
         driver.step(direction);
       }}
       onShow={(picture) => {
-        setStarted(true);
+        begin();
         driver.show(picture, count);
       }}
       onKeyboardFocus={setKeyboardFocus}
       panHandlers={responder.panHandlers}
     >
-      {/* The first picture alone until it is drawn: the others would take its bandwidth. */}
-      {Array.from({ length: started ? pages : 1 }, (_, page) => (
+      {/* The first picture alone until it is in full view: the others' downloads would take its
+          bandwidth, and their layout the frames of its fade. */}
+      {Array.from({ length: othersDue ? pages : 1 }, (_, page) => (
         <MovingPage
           key={page}
           page={page}
@@ -134,6 +149,7 @@ function Carousel({ imageUrls, width }: CustomCarouselSliderProps) {
             url={imageUrls[page % count] ?? ''}
             index={page % count}
             count={count}
+            first={page === 0}
             onShown={page === 0 ? () => setFirstShown(true) : undefined}
           />
         </MovingPage>

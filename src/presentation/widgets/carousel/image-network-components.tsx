@@ -1,20 +1,22 @@
 import { Image, type ImageErrorEventData, type ImageProgressEventData } from 'expo-image';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAccessibilitySettings } from '../../../core/accessibility/accessibility-settings';
 import { CircularProgress } from '../../../core/components/circular-progress';
-import { nativeDriverAvailable } from '../../../core/components/native-driver';
 import { debugLog } from '../../../core/utils/logger';
 import { assetModule } from '../../../foundation/constants/asset-modules';
 import { IconAssetsConstants } from '../../../foundation/constants/icon-assets-constants';
+import { FadingOut } from './fading-out';
 
 export type ImageNetworkComponentsProps = {
   /** Address of the picture; the empty text draws the logo instead. */
   url: string;
   /** Called once the picture, or the logo in its place, is drawn. */
   onShown?: () => void;
+  /** The picture the screen is waiting for: the browser asks for it ahead of others. */
+  urgent?: boolean;
 };
 
 /** A test id for each view the component can show. */
@@ -27,8 +29,8 @@ export const imageNetworkTestIds = {
 
 const pictureFadeInMs = 500;
 const spinnerFadeOutMs = 1000;
-// CSS ease-out: the spinner leaves quickly, then settles.
-const easeOut = Easing.bezier(0, 0, 0.58, 1);
+/** How long an arriving picture takes on screen, from its first frame to its spinner's last. */
+export const pictureArrivalMs = Math.max(pictureFadeInMs, spinnerFadeOutMs);
 
 type Progress = Readonly<{ loaded: number; total: number }>;
 
@@ -41,13 +43,17 @@ function progressValue(progress: Progress | null): number | undefined {
 }
 
 /** A picture from the network, cached by its address, with the logo when there is none. */
-export function ImageNetworkComponents({ url, onShown }: ImageNetworkComponentsProps) {
+export function ImageNetworkComponents({
+  url,
+  onShown,
+  urgent = false,
+}: ImageNetworkComponentsProps) {
   return (
     <View testID={imageNetworkTestIds.root} style={styles.box}>
       {url.length === 0 ? (
         <Logo onShown={onShown} />
       ) : (
-        <NetworkPicture key={url} url={url} onShown={onShown} />
+        <NetworkPicture key={url} url={url} onShown={onShown} urgent={urgent} />
       )}
     </View>
   );
@@ -75,32 +81,21 @@ function Logo({ onShown }: { onShown: (() => void) | undefined }) {
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
-function NetworkPicture({ url, onShown }: { url: string; onShown: (() => void) | undefined }) {
+function NetworkPicture({
+  url,
+  onShown,
+  urgent,
+}: {
+  url: string;
+  onShown: (() => void) | undefined;
+  urgent: boolean;
+}) {
   const { t } = useTranslation();
   const { reduceMotion } = useAccessibilitySettings();
   const [seenBefore] = useState(() => arrived.has(url));
   const [phase, setPhase] = useState<Phase>(seenBefore ? 'loaded' : 'loading');
   const [progress, setProgress] = useState<Progress | null>(null);
   const [spinnerGone, setSpinnerGone] = useState(seenBefore);
-  const [spinnerOpacity] = useState(() => new Animated.Value(1));
-
-  useEffect(() => {
-    if (phase !== 'loaded' || spinnerGone) {
-      return undefined;
-    }
-    const fadeOut = Animated.timing(spinnerOpacity, {
-      toValue: 0,
-      duration: spinnerFadeOutMs,
-      easing: easeOut,
-      useNativeDriver: nativeDriverAvailable,
-    });
-    fadeOut.start(({ finished }) => {
-      if (finished) {
-        setSpinnerGone(true);
-      }
-    });
-    return () => fadeOut.stop();
-  }, [phase, spinnerGone, spinnerOpacity]);
 
   if (phase === 'failed') {
     return <Logo onShown={onShown} />;
@@ -122,6 +117,7 @@ function NetworkPicture({ url, onShown }: { url: string; onShown: (() => void) |
         // Drawn when it is to be seen: the browser's lazy loading, expo-image's default there,
         // would hold the request back until the page has been laid out.
         loading="eager"
+        priority={urgent ? 'high' : 'normal'}
         contentFit="fill"
         // With reduced motion asked for, the picture is there at once.
         transition={
@@ -140,9 +136,10 @@ function NetworkPicture({ url, onShown }: { url: string; onShown: (() => void) |
         onError={onError}
       />
       {spinnerGone ? null : (
-        <Animated.View
-          pointerEvents="none"
-          style={[StyleSheet.absoluteFill, styles.centred, { opacity: spinnerOpacity }]}
+        <FadingOut
+          fading={phase === 'loaded'}
+          durationMs={spinnerFadeOutMs}
+          onFaded={() => setSpinnerGone(true)}
         >
           <CircularProgress
             testID={imageNetworkTestIds.spinner}
@@ -150,7 +147,7 @@ function NetworkPicture({ url, onShown }: { url: string; onShown: (() => void) |
             strokeWidth={4}
             value={progressValue(progress)}
           />
-        </Animated.View>
+        </FadingOut>
       )}
     </>
   );
@@ -158,5 +155,4 @@ function NetworkPicture({ url, onShown }: { url: string; onShown: (() => void) |
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignSelf: 'stretch' },
-  centred: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -11,11 +11,14 @@ export function SliderPage({
   url,
   index,
   count,
+  first,
   onShown,
 }: {
   url: string;
   index: number;
   count: number;
+  /** The page the carousel opens on, whose picture comes before the others. */
+  first: boolean;
   onShown?: () => void;
 }) {
   const { t } = useTranslation();
@@ -27,7 +30,7 @@ export function SliderPage({
       accessibilityLabel={t('slider_picture', { position: index + 1, total: count })}
       style={[styles.page, borderRadiusLowAll]}
     >
-      <ImageNetworkComponents url={url} onShown={onShown} />
+      <ImageNetworkComponents url={url} onShown={onShown} urgent={first} />
     </View>
   );
 }
