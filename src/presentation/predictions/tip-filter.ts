@@ -47,8 +47,8 @@ export function dayOf(date: DateTime): number {
 
 /** What a list's tips are searched by: made for a list, filled at the first use that needs it. */
 export class TipIndex {
-  /** The folded team and league names of each tip; made when the search is first wanted. */
-  private _names: readonly string[] | undefined;
+  /** The folded team and league names of the tips; made when the search is first wanted. */
+  private _names: TipNames | undefined;
   /**
    * The searches since the field last held fewer words, each narrowing the one before: rubbing a
    * letter out goes back to the one it typed on from, instead of searching the list again.
@@ -78,9 +78,10 @@ export class TipIndex {
     this._namesOf();
   }
 
-  private _namesOf(): readonly string[] {
+  private _namesOf(): TipNames {
     if (this._names === undefined) {
-      // Names repeat from tip to tip: each is folded once.
+      // Names repeat from tip to tip: each is folded once, and each match of teams and league is
+      // searched once however many tips it has.
       const folded = new Map<string, string>();
       const fold = (text: string | undefined) => {
         if (text === undefined) return '';
@@ -91,10 +92,21 @@ export class TipIndex {
         }
         return done;
       };
-      // A line apart, so that no word is found across two names.
-      this._names = this.predictions.map(
-        (tip) => `${fold(tip.homeTeam)}\n${fold(tip.awayTeam)}\n${fold(tip.league)}`,
-      );
+      const lines = new Map<string, number>();
+      const texts: string[] = [];
+      const textOf = new Int32Array(this.predictions.length);
+      this.predictions.forEach((tip, i) => {
+        const key = `${tip.homeTeam ?? ''}\n${tip.awayTeam ?? ''}\n${tip.league ?? ''}`;
+        let text = lines.get(key);
+        if (text === undefined) {
+          text = texts.length;
+          // A line apart, so that no word is found across two names.
+          texts.push(`${fold(tip.homeTeam)}\n${fold(tip.awayTeam)}\n${fold(tip.league)}`);
+          lines.set(key, text);
+        }
+        textOf[i] = text;
+      });
+      this._names = { texts, textOf };
     }
     return this._names;
   }
@@ -121,7 +133,7 @@ export class TipIndex {
    */
   candidates(terms: readonly string[]): {
     positions: readonly number[] | null;
-    names: readonly string[] | null;
+    names: TipNames | null;
   } {
     if (terms.length === 0) {
       this._searches = [];
@@ -141,6 +153,9 @@ export class TipIndex {
 }
 
 type Search = Readonly<{ terms: readonly string[]; found: readonly number[] }>;
+
+/** The distinct name lines of a list (teams and league, folded), and the line of each tip. */
+type TipNames = Readonly<{ texts: readonly string[]; textOf: Int32Array }>;
 
 /** The list's index; nothing is worked out until a filter needs it. */
 export function tipIndex(predictions: readonly Prediction[]): TipIndex {
@@ -214,7 +229,7 @@ export function filterTips(
 function passOver(
   index: TipIndex,
   positions: readonly number[] | null,
-  names: readonly string[] | null,
+  names: TipNames | null,
   terms: readonly string[],
   chip: TipChip,
   today: number,
@@ -236,11 +251,19 @@ function passOver(
   let lost = 0;
   let shownWon = 0;
   let shownLost = 0;
+  // Whether each distinct line holds the terms: 0 not asked yet, 1 it does, 2 it does not.
+  const holds = names === null ? null : new Uint8Array(names.texts.length);
   const count = positions?.length ?? predictions.length;
   for (let k = 0; k < count; k++) {
     const i = positions === null ? k : (positions[k] as number);
-    if (names !== null && !holdsAll(names[i] as string, terms)) {
-      continue;
+    if (names !== null && holds !== null) {
+      const text = names.textOf[i] as number;
+      let answer = holds[text];
+      if (answer === 0) {
+        answer = holdsAll(names.texts[text] as string, terms) ? 1 : 2;
+        holds[text] = answer;
+      }
+      if (answer === 2) continue;
     }
     if (names !== null) found.push(i);
     const tip = predictions[i] as Prediction;
