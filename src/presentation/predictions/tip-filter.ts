@@ -59,18 +59,62 @@ export class TipIndex {
   /** The whole list's figures, for a day: what the list shows while nothing is filtered. */
   whole:
     Readonly<{ today: number; followed: ReadonlySet<string>; filtered: FilteredTips }> | undefined;
-  /** The follow keys of each tip's home team, away team and league; made at the first follow. */
-  private _followKeys: readonly (readonly string[])[] | undefined;
+  /** Each tip's match of teams and league, as one of the list's distinct ones. */
+  private _lines: TipLines | undefined;
+  /** The follow keys of each distinct match's names; made at the first follow. */
+  private _lineKeys: readonly (readonly string[])[] | undefined;
+  /** Which distinct matches have a followed name, for the followed keys last asked about. */
+  private _followedLines: Readonly<{ keys: ReadonlySet<string>; lines: Uint8Array }> | undefined;
 
   constructor(readonly predictions: readonly Prediction[]) {}
 
-  followKeysOf(): readonly (readonly string[])[] {
-    this._followKeys ??= this.predictions.map((tip) =>
-      [tip.homeTeam, tip.awayTeam, tip.league].map((name) =>
-        name === undefined ? '' : followKey(name),
-      ),
-    );
-    return this._followKeys;
+  /** The distinct matches, and the match of each tip: names repeat from tip to tip. */
+  linesOf(): TipLines {
+    if (this._lines === undefined) {
+      const seen = new Map<string, number>();
+      const names: (readonly [string, string, string])[] = [];
+      const lineOf = new Int32Array(this.predictions.length);
+      this.predictions.forEach((tip, i) => {
+        const home = tip.homeTeam ?? '';
+        const away = tip.awayTeam ?? '';
+        const league = tip.league ?? '';
+        const key = `${home}\n${away}\n${league}`;
+        let line = seen.get(key);
+        if (line === undefined) {
+          line = names.length;
+          names.push([home, away, league]);
+          seen.set(key, line);
+        }
+        lineOf[i] = line;
+      });
+      this._lines = { names, lineOf };
+    }
+    return this._lines;
+  }
+
+  /** 1 for each distinct match whose home team, away team or league has its key in `keys`. */
+  followedLinesOf(keys: ReadonlySet<string>): Uint8Array {
+    if (this._followedLines?.keys !== keys) {
+      const { names } = this.linesOf();
+      if (this._lineKeys === undefined) {
+        const known = new Map<string, string>();
+        const keyOf = (name: string) => {
+          let key = known.get(name);
+          if (key === undefined) {
+            key = name === '' ? '' : followKey(name);
+            known.set(name, key);
+          }
+          return key;
+        };
+        this._lineKeys = names.map((line) => line.map(keyOf));
+      }
+      const lines = new Uint8Array(names.length);
+      this._lineKeys.forEach((lineKeys, line) => {
+        if (lineKeys.some((key) => keys.has(key))) lines[line] = 1;
+      });
+      this._followedLines = { keys, lines };
+    }
+    return this._followedLines.lines;
   }
 
   /** Folds the list's names now, so that the first keystroke need not. */
@@ -80,11 +124,10 @@ export class TipIndex {
 
   private _namesOf(): TipNames {
     if (this._names === undefined) {
-      // Names repeat from tip to tip: each is folded once, and each match of teams and league is
-      // searched once however many tips it has.
+      // Each distinct match is folded, and searched, once however many tips it has; each name is
+      // folded once however many matches it is in.
       const folded = new Map<string, string>();
-      const fold = (text: string | undefined) => {
-        if (text === undefined) return '';
+      const fold = (text: string) => {
         let done = folded.get(text);
         if (done === undefined) {
           done = foldForSearch(text);
@@ -92,21 +135,12 @@ export class TipIndex {
         }
         return done;
       };
-      const lines = new Map<string, number>();
-      const texts: string[] = [];
-      const textOf = new Int32Array(this.predictions.length);
-      this.predictions.forEach((tip, i) => {
-        const key = `${tip.homeTeam ?? ''}\n${tip.awayTeam ?? ''}\n${tip.league ?? ''}`;
-        let text = lines.get(key);
-        if (text === undefined) {
-          text = texts.length;
-          // A line apart, so that no word is found across two names.
-          texts.push(`${fold(tip.homeTeam)}\n${fold(tip.awayTeam)}\n${fold(tip.league)}`);
-          lines.set(key, text);
-        }
-        textOf[i] = text;
-      });
-      this._names = { texts, textOf };
+      const { names, lineOf } = this.linesOf();
+      // A line apart, so that no word is found across two names.
+      const texts = names.map(
+        ([home, away, league]) => `${fold(home)}\n${fold(away)}\n${fold(league)}`,
+      );
+      this._names = { texts, textOf: lineOf };
     }
     return this._names;
   }
@@ -154,7 +188,13 @@ export class TipIndex {
 
 type Search = Readonly<{ terms: readonly string[]; found: readonly number[] }>;
 
-/** The distinct name lines of a list (teams and league, folded), and the line of each tip. */
+/** The distinct matches of a list (home team, away team, league), and the match of each tip. */
+export type TipLines = Readonly<{
+  names: readonly (readonly [string, string, string])[];
+  lineOf: Int32Array;
+}>;
+
+/** The folded names of each distinct match of a list, and the match of each tip. */
 type TipNames = Readonly<{ texts: readonly string[]; textOf: Int32Array }>;
 
 /** The list's index; nothing is worked out until a filter needs it. */
@@ -236,7 +276,8 @@ function passOver(
   followed: ReadonlySet<string>,
 ): FilteredTips {
   const { predictions } = index;
-  const keys = followed.size === 0 ? null : index.followKeysOf();
+  const followedLines = followed.size === 0 ? null : index.followedLinesOf(followed);
+  const lineOf = followedLines === null ? null : index.linesOf().lineOf;
   const last = index.last?.shown;
   const found: number[] = [];
   const shown: Prediction[] = [];
@@ -271,7 +312,7 @@ function passOver(
     const date = tip.date;
     const isToday = date !== undefined && dayOf(date) === today;
     const status = tip.statusId;
-    const isFollowed = keys?.[i]?.some((key) => followed.has(key)) === true;
+    const isFollowed = followedLines !== null && followedLines[lineOf?.[i] ?? 0] === 1;
     if (isToday) onToday++;
     if (isFollowed) following++;
     if (status === 1) won++;
