@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-selector';
 
 import type { Bloc, Equatable } from './bloc';
 
@@ -71,6 +72,24 @@ export function useBloc<B extends AnyBloc>(kind: BlocKind<B>): B {
 /** The holder's current state; the view redraws whenever a new one is published. */
 export function useBlocState<B extends AnyBloc>(bloc: B): StateOf<B> {
   return useSyncExternalStore(bloc.subscribe, bloc.getSnapshot) as StateOf<B>;
+}
+
+/**
+ * A part of the holder's state: the view redraws only when a new state gives a part that differs
+ * (by `equal`, identity by default), so a view that reads little of a busy state stays still.
+ */
+export function useBlocSelector<B extends AnyBloc, T>(
+  bloc: B,
+  select: (state: StateOf<B>) => T,
+  equal?: (a: T, b: T) => boolean,
+): T {
+  return useSyncExternalStoreWithSelector(
+    bloc.subscribe,
+    bloc.getSnapshot as () => StateOf<B>,
+    undefined,
+    select,
+    equal,
+  );
 }
 
 /** Calls `listener` once for every state published after the view appeared (toasts, navigation). */

@@ -4,7 +4,13 @@ import { Button, View } from 'react-native';
 
 import { deferred } from '../../../test-support/deferred';
 import { Bloc, type Equatable } from './bloc';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from './bloc-react';
+import {
+  BlocProvider,
+  useBloc,
+  useBlocListener,
+  useBlocSelector,
+  useBlocState,
+} from './bloc-react';
 
 class Count implements Equatable {
   constructor(readonly value: number) {}
@@ -213,6 +219,31 @@ describe('React bindings', () => {
     await fireEvent.press(screen.getByRole('button', { name: /^name\s*$/i }));
     expect(screen.getByRole('button', { name: /^name b$/i })).toBeOnTheScreen();
     expect(heard).toEqual(['b']);
+  });
+
+  it('redraws a view that reads a part of the state only when that part changes', async () => {
+    const draws: string[] = [];
+    function Parity() {
+      const bloc = useBloc(CounterBloc);
+      const parity = useBlocSelector(bloc, (state) => (state.value % 2 === 0 ? 'even' : 'odd'));
+      draws.push(parity);
+      return <View accessibilityLabel={parity} />;
+    }
+    let holder: CounterBloc | undefined;
+    await render(
+      <BlocProvider create={() => (holder = new CounterBloc())}>
+        <Parity />
+        <Value />
+      </BlocProvider>,
+    );
+    expect(draws).toEqual(['even']);
+    // 2 is as even as 0; 3 is not.
+    await act(async () => holder?.add(new SetEvent(2, new Promise(() => {}))));
+    expect(screen.getByLabelText('value 2')).toBeOnTheScreen();
+    expect(draws).toEqual(['even']);
+    await act(async () => holder?.add(new BumpEvent()));
+    expect(screen.getByLabelText('value 3')).toBeOnTheScreen();
+    expect(draws).toEqual(['even', 'odd']);
   });
 
   it('says so when no holder of the kind is provided', async () => {

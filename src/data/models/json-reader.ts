@@ -67,5 +67,16 @@ export function dateTimeValue(value: unknown, key: string): DateTime | undefined
   if (typeof value !== 'string') {
     throw wrongKind(key, 'a text', value);
   }
-  return DateTime.parse(value);
+  // The tips of one match share its kick-off: each text is read once, and its value (immutable)
+  // shared. Emptied when full rather than kept in order.
+  let read = readDates.get(value);
+  if (read === undefined) {
+    read = DateTime.parse(value);
+    if (readDates.size >= readDatesLimit) readDates.clear();
+    readDates.set(value, read);
+  }
+  return read;
 }
+
+const readDates = new Map<string, DateTime>();
+const readDatesLimit = 4096;

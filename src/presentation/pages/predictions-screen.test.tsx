@@ -31,6 +31,7 @@ import { tipSearchTestIds } from '../predictions/tip-search';
 import { trackRecordTestId } from '../predictions/track-record-line';
 import { PredictionsRouteArgs } from '../route/predictions-route-args';
 import { categoryBellTestId } from '../widgets/app-bar/category-bell-button';
+import type * as CustomAppBarModule from '../widgets/app-bar/custom-app-bar';
 import { customAppBarTestIds } from '../widgets/app-bar/custom-app-bar';
 import type * as PredictionCardModule from '../widgets/cards/prediction-card';
 import { predictionCardTestIds as card } from '../widgets/cards/prediction-card';
@@ -50,6 +51,20 @@ jest.mock('../widgets/cards/prediction-card', () => {
     PredictionCard: function CountedCard(props: PredictionCardModule.PredictionCardViewProps) {
       mockCardDraws.push(props.homeTeam);
       return createElement(actual.PredictionCard, props);
+    },
+  };
+});
+
+// Every drawing of the app bar.
+let mockBarDraws = 0;
+jest.mock('../widgets/app-bar/custom-app-bar', () => {
+  const actual = jest.requireActual<typeof CustomAppBarModule>('../widgets/app-bar/custom-app-bar');
+  const { createElement } = jest.requireActual<typeof ReactModule>('react');
+  return {
+    ...actual,
+    CustomAppBar: function CountedBar(props: CustomAppBarModule.CustomAppBarProps) {
+      mockBarDraws++;
+      return createElement(actual.CustomAppBar, props);
     },
   };
 });
@@ -478,6 +493,23 @@ describe('finding a tip', () => {
     ).toEqual([]);
     expect(homes()).toEqual(['Beşiktaş', 'Galatasaray', 'Kasımpaşa']);
     expect(bloc.events.filter((event) => event.kind.startsWith('by'))).toHaveLength(1);
+  });
+
+  it('redraws the app bar for opening and closing the search, not for the keys typed in it', async () => {
+    await loadedScreen();
+    await fireEvent.press(screen.getByTestId(tipSearchTestIds.open));
+    const field = () => screen.getByTestId(tipSearchTestIds.field);
+    mockBarDraws = 0;
+    for (const text of ['b', 'be', 'beş', 'be']) {
+      await fireEvent.changeText(field(), text);
+    }
+    expect(field().props.value).toBe('be');
+    expect(homes()).toEqual(['Beşiktaş', 'Fenerbahçe', 'Beşiktaş']);
+    expect(mockBarDraws).toBe(0);
+
+    await fireEvent.press(screen.getByTestId(tipSearchTestIds.close));
+    expect(mockBarDraws).toBeGreaterThan(0);
+    expect(screen.queryByTestId(tipSearchTestIds.field)).toBeNull();
   });
 
   it('says when nothing matches, and one control brings every tip back', async () => {

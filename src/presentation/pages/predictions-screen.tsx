@@ -3,7 +3,7 @@ import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } fro
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type HostInstance } from 'react-native';
 
-import { BlocProvider, useBloc, useBlocState } from '../../core/bloc/bloc-react';
+import { BlocProvider, useBloc, useBlocSelector, useBlocState } from '../../core/bloc/bloc-react';
 import { prepareNumberFormat } from '../../core/localization/localization';
 import { maxFollowedNames } from '../../core/services/follows/follow-key';
 import type { FollowedNames } from '../../core/services/follows/followed-names';
@@ -106,6 +106,15 @@ export function PredictionsScreen() {
   );
 }
 
+/** What the app bar shows of the list: nothing to filter, the search's button, or its field. */
+type BarMode = 'plain' | 'filterable' | 'searching';
+
+function barModeOf(state: PredictionsState): BarMode {
+  // A list with tips to choose from has the chips and the search; the other bodies have neither.
+  if (state.kind !== 'loaded' || state.predictions.length === 0) return 'plain';
+  return state.filter.searching ? 'searching' : 'filterable';
+}
+
 function PredictionsFrame({
   predictionType,
   bell,
@@ -115,10 +124,9 @@ function PredictionsFrame({
 }) {
   const { t } = useTranslation();
   const bloc = useBloc(PredictionsBloc);
-  const state = useBlocState(bloc);
-  // A list with tips to choose from has the chips and the search; the other bodies have neither.
-  const filter = state.kind === 'loaded' && state.predictions.length > 0 ? state.filter : null;
-  const searching = filter?.searching === true;
+  // The bar is drawn again only when the search opens or closes, never for a key typed in it.
+  const mode = useBlocSelector(bloc, barModeOf);
+  const searching = mode === 'searching';
   // A field the user opens takes the keyboard; one shown again on a later visit waits for a tap.
   const [focusField, setFocusField] = useState(false);
   const openSearch = useCallback(() => {
@@ -127,13 +135,16 @@ function PredictionsFrame({
   }, [bloc]);
   const closeSearch = useCallback(() => bloc.add(new CloseTipSearchEvent()), [bloc]);
   const search = useCallback((text: string) => bloc.add(new ChangeTipSearchEvent(text)), [bloc]);
+  const { state } = bloc;
+  // The field keeps its own text from then on; the list follows the holder's.
+  const firstText = state.kind === 'loaded' ? state.filter.query : '';
 
   return (
     <ListScreenFrame
       testID="predictions-screen"
       title={predictionType.name}
       leadingAction={
-        filter !== null && !searching ? (
+        mode === 'filterable' ? (
           <AppBarIconButton
             testID={tipSearchTestIds.open}
             icon="search"
@@ -145,7 +156,7 @@ function PredictionsFrame({
       field={
         searching ? (
           <TipSearchField
-            text={filter.query}
+            initialText={firstText}
             label={t('search_open')}
             hint={t('search_hint')}
             autoFocus={focusField}
@@ -172,12 +183,13 @@ function PredictionsFrame({
         )
       }
     >
-      <PredictionsBody state={state} />
+      <PredictionsBody />
     </ListScreenFrame>
   );
 }
 
-function PredictionsBody({ state }: { state: PredictionsState }) {
+function PredictionsBody() {
+  const state = useBlocState(useBloc(PredictionsBloc));
   switch (state.kind) {
     case 'initial':
       return <NothingView />;

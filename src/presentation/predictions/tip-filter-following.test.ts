@@ -52,6 +52,21 @@ describe('the chip of followed names', () => {
     expect(filtered.counts.following).toBe(following);
   });
 
+  it('finds every tip of a match that recurs, by search and by a followed name alike', () => {
+    const again = [...list, tip('Roma', 'Beşiktaş', 'Europa League', 5, 3), list[0] as Prediction];
+    const index = tipIndex(again);
+    const followed = FollowedNames.of(['Europa League']).keys;
+    const found = filterTips(index, 'following', 'besik', today, followed);
+    expect(homes(found.shown)).toEqual(['Roma', 'Roma']);
+    expect(found.counts).toMatchObject({ all: 5, following: 2, today: 4 });
+    // Another set of followed names is asked about anew.
+    const other = FollowedNames.of(['Göztepe']).keys;
+    expect(homes(filterTips(index, 'following', '', today, other).shown)).toEqual([
+      'BESIKTAS',
+      'BESIKTAS',
+    ]);
+  });
+
   it('counts the other chips as before', () => {
     const followed = FollowedNames.of(['Beşiktaş']).keys;
     const index = tipIndex(list);

@@ -47,8 +47,8 @@ export function dayOf(date: DateTime): number {
 
 /** What a list's tips are searched by: made for a list, filled at the first use that needs it. */
 export class TipIndex {
-  /** The folded team and league names of each tip; made when the search is first wanted. */
-  private _names: readonly string[] | undefined;
+  /** The folded team and league names of the tips; made when the search is first wanted. */
+  private _names: TipNames | undefined;
   /**
    * The searches since the field last held fewer words, each narrowing the one before: rubbing a
    * letter out goes back to the one it typed on from, instead of searching the list again.
@@ -59,18 +59,62 @@ export class TipIndex {
   /** The whole list's figures, for a day: what the list shows while nothing is filtered. */
   whole:
     Readonly<{ today: number; followed: ReadonlySet<string>; filtered: FilteredTips }> | undefined;
-  /** The follow keys of each tip's home team, away team and league; made at the first follow. */
-  private _followKeys: readonly (readonly string[])[] | undefined;
+  /** Each tip's match of teams and league, as one of the list's distinct ones. */
+  private _lines: TipLines | undefined;
+  /** The follow keys of each distinct match's names; made at the first follow. */
+  private _lineKeys: readonly (readonly string[])[] | undefined;
+  /** Which distinct matches have a followed name, for the followed keys last asked about. */
+  private _followedLines: Readonly<{ keys: ReadonlySet<string>; lines: Uint8Array }> | undefined;
 
   constructor(readonly predictions: readonly Prediction[]) {}
 
-  followKeysOf(): readonly (readonly string[])[] {
-    this._followKeys ??= this.predictions.map((tip) =>
-      [tip.homeTeam, tip.awayTeam, tip.league].map((name) =>
-        name === undefined ? '' : followKey(name),
-      ),
-    );
-    return this._followKeys;
+  /** The distinct matches, and the match of each tip: names repeat from tip to tip. */
+  linesOf(): TipLines {
+    if (this._lines === undefined) {
+      const seen = new Map<string, number>();
+      const names: (readonly [string, string, string])[] = [];
+      const lineOf = new Int32Array(this.predictions.length);
+      this.predictions.forEach((tip, i) => {
+        const home = tip.homeTeam ?? '';
+        const away = tip.awayTeam ?? '';
+        const league = tip.league ?? '';
+        const key = `${home}\n${away}\n${league}`;
+        let line = seen.get(key);
+        if (line === undefined) {
+          line = names.length;
+          names.push([home, away, league]);
+          seen.set(key, line);
+        }
+        lineOf[i] = line;
+      });
+      this._lines = { names, lineOf };
+    }
+    return this._lines;
+  }
+
+  /** 1 for each distinct match whose home team, away team or league has its key in `keys`. */
+  followedLinesOf(keys: ReadonlySet<string>): Uint8Array {
+    if (this._followedLines?.keys !== keys) {
+      const { names } = this.linesOf();
+      if (this._lineKeys === undefined) {
+        const known = new Map<string, string>();
+        const keyOf = (name: string) => {
+          let key = known.get(name);
+          if (key === undefined) {
+            key = name === '' ? '' : followKey(name);
+            known.set(name, key);
+          }
+          return key;
+        };
+        this._lineKeys = names.map((line) => line.map(keyOf));
+      }
+      const lines = new Uint8Array(names.length);
+      this._lineKeys.forEach((lineKeys, line) => {
+        if (lineKeys.some((key) => keys.has(key))) lines[line] = 1;
+      });
+      this._followedLines = { keys, lines };
+    }
+    return this._followedLines.lines;
   }
 
   /** Folds the list's names now, so that the first keystroke need not. */
@@ -78,12 +122,12 @@ export class TipIndex {
     this._namesOf();
   }
 
-  private _namesOf(): readonly string[] {
+  private _namesOf(): TipNames {
     if (this._names === undefined) {
-      // Names repeat from tip to tip: each is folded once.
+      // Each distinct match is folded, and searched, once however many tips it has; each name is
+      // folded once however many matches it is in.
       const folded = new Map<string, string>();
-      const fold = (text: string | undefined) => {
-        if (text === undefined) return '';
+      const fold = (text: string) => {
         let done = folded.get(text);
         if (done === undefined) {
           done = foldForSearch(text);
@@ -91,10 +135,12 @@ export class TipIndex {
         }
         return done;
       };
+      const { names, lineOf } = this.linesOf();
       // A line apart, so that no word is found across two names.
-      this._names = this.predictions.map(
-        (tip) => `${fold(tip.homeTeam)}\n${fold(tip.awayTeam)}\n${fold(tip.league)}`,
+      const texts = names.map(
+        ([home, away, league]) => `${fold(home)}\n${fold(away)}\n${fold(league)}`,
       );
+      this._names = { texts, textOf: lineOf };
     }
     return this._names;
   }
@@ -121,7 +167,7 @@ export class TipIndex {
    */
   candidates(terms: readonly string[]): {
     positions: readonly number[] | null;
-    names: readonly string[] | null;
+    names: TipNames | null;
   } {
     if (terms.length === 0) {
       this._searches = [];
@@ -141,6 +187,15 @@ export class TipIndex {
 }
 
 type Search = Readonly<{ terms: readonly string[]; found: readonly number[] }>;
+
+/** The distinct matches of a list (home team, away team, league), and the match of each tip. */
+export type TipLines = Readonly<{
+  names: readonly (readonly [string, string, string])[];
+  lineOf: Int32Array;
+}>;
+
+/** The folded names of each distinct match of a list, and the match of each tip. */
+type TipNames = Readonly<{ texts: readonly string[]; textOf: Int32Array }>;
 
 /** The list's index; nothing is worked out until a filter needs it. */
 export function tipIndex(predictions: readonly Prediction[]): TipIndex {
@@ -214,14 +269,15 @@ export function filterTips(
 function passOver(
   index: TipIndex,
   positions: readonly number[] | null,
-  names: readonly string[] | null,
+  names: TipNames | null,
   terms: readonly string[],
   chip: TipChip,
   today: number,
   followed: ReadonlySet<string>,
 ): FilteredTips {
   const { predictions } = index;
-  const keys = followed.size === 0 ? null : index.followKeysOf();
+  const followedLines = followed.size === 0 ? null : index.followedLinesOf(followed);
+  const lineOf = followedLines === null ? null : index.linesOf().lineOf;
   const last = index.last?.shown;
   const found: number[] = [];
   const shown: Prediction[] = [];
@@ -236,11 +292,19 @@ function passOver(
   let lost = 0;
   let shownWon = 0;
   let shownLost = 0;
+  // Whether each distinct line holds the terms: 0 not asked yet, 1 it does, 2 it does not.
+  const holds = names === null ? null : new Uint8Array(names.texts.length);
   const count = positions?.length ?? predictions.length;
   for (let k = 0; k < count; k++) {
     const i = positions === null ? k : (positions[k] as number);
-    if (names !== null && !holdsAll(names[i] as string, terms)) {
-      continue;
+    if (names !== null && holds !== null) {
+      const text = names.textOf[i] as number;
+      let answer = holds[text];
+      if (answer === 0) {
+        answer = holdsAll(names.texts[text] as string, terms) ? 1 : 2;
+        holds[text] = answer;
+      }
+      if (answer === 2) continue;
     }
     if (names !== null) found.push(i);
     const tip = predictions[i] as Prediction;
@@ -248,7 +312,7 @@ function passOver(
     const date = tip.date;
     const isToday = date !== undefined && dayOf(date) === today;
     const status = tip.statusId;
-    const isFollowed = keys?.[i]?.some((key) => followed.has(key)) === true;
+    const isFollowed = followedLines !== null && followedLines[lineOf?.[i] ?? 0] === 1;
     if (isToday) onToday++;
     if (isFollowed) following++;
     if (status === 1) won++;

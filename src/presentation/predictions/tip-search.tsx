@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Keyboard, StyleSheet, TextInput, type TextStyle } from 'react-native';
 
 import { useAppTheme } from '../theme/app-theme-provider';
@@ -10,7 +10,8 @@ export const tipSearchTestIds = {
 } as const;
 
 type TipSearchFieldProps = {
-  text: string;
+  /** What the field shows as it opens; from then on it keeps the text as typed. */
+  initialText: string;
   /** Spoken name of the field. */
   label: string;
   hint: string;
@@ -19,15 +20,26 @@ type TipSearchFieldProps = {
   onChangeText: (text: string) => void;
 };
 
-/** The search text, in the theme's input field; the keyboard's search key only closes the keyboard. */
-export function TipSearchField({
-  text,
+/**
+ * The search text, in the theme's input field; the keyboard's search key only closes the keyboard.
+ * The field holds the text itself, so a key redraws the field alone and the screen follows after.
+ */
+export const TipSearchField = memo(function TipSearchField({
+  initialText,
   label,
   hint,
   autoFocus,
   onChangeText,
 }: TipSearchFieldProps) {
   const { inputDecorationTheme: input } = useAppTheme();
+  const [text, setText] = useState(initialText);
+  const change = useCallback(
+    (next: string) => {
+      setText(next);
+      onChangeText(next);
+    },
+    [onChangeText],
+  );
   // The theme's focused border is the field's focus mark, in place of the browser's own outline.
   const [focused, setFocused] = useState(autoFocus);
   return (
@@ -35,7 +47,7 @@ export function TipSearchField({
       testID={tipSearchTestIds.field}
       accessibilityLabel={label}
       value={text}
-      onChangeText={onChangeText}
+      onChangeText={change}
       placeholder={hint}
       placeholderTextColor={input.hintStyle.color}
       autoFocus={autoFocus}
@@ -60,7 +72,7 @@ export function TipSearchField({
       ]}
     />
   );
-}
+});
 
 // The browser draws a focus ring of its own around a field; Android draws none either way.
 const noOutline: TextStyle = { outlineWidth: 0 };

@@ -33,7 +33,8 @@ export class FollowedNames implements Equatable {
 
   /** Whether `name`, in any spelling that folds to its key, is followed. */
   has(name: string): boolean {
-    return this.keys.has(followKey(name));
+    // Asked for every card drawn: with nothing followed, no name is folded.
+    return this.keys.size > 0 && this.keys.has(followKey(name));
   }
 
   with(name: string): FollowedNames {

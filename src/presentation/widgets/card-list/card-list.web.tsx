@@ -133,6 +133,13 @@ function slotsFor<T extends object>(
   return { slotOfRow, held };
 }
 
+/** The rows a range would show from the top of the list: as many as it shows where it is. */
+const topOf = (range: Range): Range => ({
+  ...range,
+  startIndex: 0,
+  endIndex: Math.min(range.count - 1, Math.max(0, range.endIndex - range.startIndex)),
+});
+
 type Resize = (index: number, size: number) => void;
 
 /**
@@ -220,9 +227,10 @@ export function CardList<T extends object>({
   const [headerHeight, setHeaderHeight] = useState(0);
   // The number of row slots, for the height of the view it was made for.
   const [pool, setPool] = useState({ viewHeight: 0, size: 1 });
-  // Until the first rows have been painted, only those in view are drawn; the rest of the pool
-  // follows right after, so the first card comes sooner.
-  const [primed, setPrimed] = useState(false);
+  // Until the rows of a list have been painted, only those in view are drawn; the rest of the pool
+  // follows right after, so the first card comes sooner, and so does a filter's list.
+  const [primedFor, setPrimedFor] = useState<readonly T[] | null>(null);
+  const primed = primedFor === data;
   const count = data.length;
   const hasHeader = header != null;
   const slotId = `${useId()}-slot-`;
@@ -230,10 +238,21 @@ export function CardList<T extends object>({
   const estimateSize = useCallback(() => rowEstimate ?? 0, [rowEstimate]);
   // Asked for the way the list scrolls, which it knows before it asks for the rows to draw.
   const instance = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
+  // Another list (a filter) is read from its top. Its first rows are drawn at once, while the box
+  // still stands where the last list was scrolled to: drawing the rows there first would fill the
+  // slots twice, once for that place and once more when the box has scrolled back.
+  const drawnData = useRef(data);
+  const scrolledBack = useRef(false);
+  const offset = instance.current?.scrollOffset ?? 0;
+  const fromTop = offset > 0 && (drawnData.current !== data || scrolledBack.current);
   const rangeExtractor = useCallback(
     (range: Range) =>
-      windowOf(range, primed ? pool.size : 0, instance.current?.scrollDirection ?? null),
-    [pool.size, primed],
+      windowOf(
+        fromTop ? topOf(range) : range,
+        primed ? pool.size : 0,
+        fromTop ? null : (instance.current?.scrollDirection ?? null),
+      ),
+    [pool.size, primed, fromTop],
   );
   // The React Compiler is not in use; the instance is read afresh at every render.
   // eslint-disable-next-line react-hooks/incompatible-library -- see above
@@ -300,9 +319,9 @@ export function CardList<T extends object>({
       return undefined;
     }
     // An update from an animation frame is drawn after that frame is painted.
-    const frame = requestAnimationFrame(() => setPrimed(true));
+    const frame = requestAnimationFrame(() => setPrimedFor(data));
     return () => cancelAnimationFrame(frame);
-  }, [primed, laidOutInView]);
+  }, [primed, laidOutInView, data]);
 
   useLayoutEffect(() => {
     const box = headerBox.current;
@@ -318,17 +337,18 @@ export function CardList<T extends object>({
     // height at once would lay the page out in the middle of the keystroke that changed it.
   }, [hasHeader]);
 
-  // Another list (a filter) is read from its top.
-  const drawnData = useRef(data);
   useLayoutEffect(() => {
     if (drawnData.current !== data) {
       drawnData.current = data;
       // Known from the last scroll event: asking the box would lay the page out at once.
       if ((virtualizer.scrollOffset ?? 0) > 0) {
+        scrolledBack.current = true;
         scroller.current?.scrollTo({ top: 0 });
       }
+    } else if (!fromTop) {
+      scrolledBack.current = false;
     }
-  }, [data, virtualizer]);
+  });
 
   // A slot that React moves takes the focus with it out of the document for a moment; it is given
   // back once the slots stand in their new order.

@@ -118,14 +118,16 @@ export const PredictionCard = memo(function PredictionCard(props: PredictionCard
     [iconTheme],
   );
 
+  // The same for every tip: looked up once per language, not at every refill of the card.
+  const words = useMemo(() => ({ followed: t('followed'), hint: t('card_menu_hint') }), [t]);
   const { onMenu } = props;
-  const followedLabel = t('followed');
+  const followedLabel = words.followed;
   return (
     <CardRoot
       testID={ids.card}
       style={styles.card}
       onMenu={onMenu === undefined ? undefined : (anchor) => onMenu(props, anchor)}
-      hint={t('card_menu_hint')}
+      hint={words.hint}
     >
       <View style={styles.item}>
         {statusIcon}
