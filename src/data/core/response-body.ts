@@ -2,6 +2,10 @@ import { ServerException } from '../../core/error/exceptions';
 import { markStep, timelineSteps } from '../../core/utils/timeline';
 import { isJsonObject, type JsonObject } from '../models/json-reader';
 
+// Taken once as the module loads: the browser build looks an import up again at each use (a plain
+// alias too), here once for every record of a list.
+const hoisted = { isJsonObject };
+
 /** What the data sources need of an answer. */
 export type HttpAnswer = { readonly status: number; readonly data: unknown };
 
@@ -41,7 +45,7 @@ export function readDataList<T>(
   const items: T[] = [];
   for (let i = 0; i < data.length; i++) {
     const element: unknown = data[i];
-    if (!isJsonObject(element)) {
+    if (!hoisted.isJsonObject(element)) {
       throw new TypeError(`"data"[${i}] is not an object`);
     }
     items.push(fromJson(element));

@@ -2,6 +2,11 @@ import { DateTime } from '../../core/utils/date-time';
 import { Prediction, type PredictionFields } from '../../domain/entities/prediction';
 import { dateTimeValue, intValue, realValue, textValue, type JsonObject } from './json-reader';
 
+// Taken once as the module loads: the browser build looks an import up again at each of its uses
+// (a plain alias too), eleven times a record here, and every record of a list is read before its
+// first card. An object's own fields are not looked up that way.
+const hoisted = { dateTimeValue, intValue, realValue, textValue, Prediction };
+
 export type PredictionJson = {
   date: string | null;
   league: string | null;
@@ -45,16 +50,16 @@ export class PredictionModel {
     const { date, league, homeTeam, awayTeam, homeScore, awayScore } = json;
     const { predictionEn, predictionTr, odds, statusId } = json;
     return new PredictionModel({
-      date: dateTimeValue(date, 'date'),
-      league: textValue(league, 'league'),
-      homeTeam: textValue(homeTeam, 'homeTeam'),
-      awayTeam: textValue(awayTeam, 'awayTeam'),
-      homeScore: intValue(homeScore, 'homeScore'),
-      awayScore: intValue(awayScore, 'awayScore'),
-      predictionEn: textValue(predictionEn, 'predictionEn'),
-      predictionTr: textValue(predictionTr, 'predictionTr'),
-      odds: realValue(odds, 'odds'),
-      statusId: intValue(statusId, 'statusId'),
+      date: hoisted.dateTimeValue(date, 'date'),
+      league: hoisted.textValue(league, 'league'),
+      homeTeam: hoisted.textValue(homeTeam, 'homeTeam'),
+      awayTeam: hoisted.textValue(awayTeam, 'awayTeam'),
+      homeScore: hoisted.intValue(homeScore, 'homeScore'),
+      awayScore: hoisted.intValue(awayScore, 'awayScore'),
+      predictionEn: hoisted.textValue(predictionEn, 'predictionEn'),
+      predictionTr: hoisted.textValue(predictionTr, 'predictionTr'),
+      odds: hoisted.realValue(odds, 'odds'),
+      statusId: hoisted.intValue(statusId, 'statusId'),
     });
   }
 
@@ -74,7 +79,7 @@ export class PredictionModel {
   }
 
   toEntity(): Prediction {
-    return new Prediction(this);
+    return new hoisted.Prediction(this);
   }
 
   equals(other: unknown): boolean {
