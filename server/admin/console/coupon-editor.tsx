@@ -5,22 +5,12 @@ import { call, type Coupon, type Tip } from './api';
 import { Field, failureText, fieldErrors, fromInputDate, Notice, toInputDate } from './fields';
 import { rt } from './results-texts';
 import { t } from './texts';
-import { draftBody, emptyDraft, statusKey, type TipDraft, TipFields } from './tips-panel';
+import { draftBody, draftOf, emptyDraft, statusKey, type TipDraft, TipFields } from './tips-panel';
 
 const MAX_MATCHES = 30;
 
 /** A match of the editor: the tip it changes (null for a new one) and its inputs. */
 type Match = { key: string; tip: Tip | null; draft: TipDraft };
-
-const draftOf = (tip: Tip): TipDraft => ({
-  date: toInputDate(tip.date),
-  league: tip.league,
-  homeTeam: tip.homeTeam,
-  awayTeam: tip.awayTeam,
-  predictionEn: tip.predictionEn,
-  predictionTr: tip.predictionTr,
-  odds: String(tip.odds),
-});
 
 export function CouponEditor({
   coupon,

@@ -34,6 +34,17 @@ export const emptyDraft: TipDraft = {
   odds: '',
 };
 
+/** The inputs of a stored tip, as the forms edit them. */
+export const draftOf = (tip: Tip): TipDraft => ({
+  date: toInputDate(tip.date),
+  league: tip.league,
+  homeTeam: tip.homeTeam,
+  awayTeam: tip.awayTeam,
+  predictionEn: tip.predictionEn,
+  predictionTr: tip.predictionTr,
+  odds: String(tip.odds),
+});
+
 const draftKeys: (keyof TipDraft)[] = [
   'date',
   'league',
@@ -93,19 +104,7 @@ function TipForm({
   push: boolean;
   onDone: (message: string | null) => void;
 }) {
-  const [draft, setDraft] = useState<TipDraft>(
-    tip === null
-      ? emptyDraft
-      : {
-          date: toInputDate(tip.date),
-          league: tip.league,
-          homeTeam: tip.homeTeam,
-          awayTeam: tip.awayTeam,
-          predictionEn: tip.predictionEn,
-          predictionTr: tip.predictionTr,
-          odds: String(tip.odds),
-        },
-  );
+  const [draft, setDraft] = useState<TipDraft>(tip === null ? emptyDraft : draftOf(tip));
   const [notify, setNotify] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<unknown>(null);
