@@ -4,19 +4,18 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
-import { backendUrl, baseUrl, phone, screenshot, sharedBrowser, signIn } from './browser';
+import {
+  baseUrl,
+  phone,
+  screenshot,
+  sharedBrowser,
+  signIn,
+  adminToken,
+  consoleUrl,
+  adminApiUrl as api,
+} from './browser';
 
 const browser = sharedBrowser();
-const consoleUrl = `${backendUrl}/zentavoapp/admin/`;
-const api = `${backendUrl}/zentavoapp/admin/api/`;
-
-function adminToken(): string {
-  const token = process.env.E2E_ADMIN_TOKEN;
-  if (token === undefined || token === '') {
-    throw new Error('E2E_ADMIN_TOKEN is not set: run the suite with npm run test:e2e');
-  }
-  return token;
-}
 
 // A date after every demo tip, so the new card is the first of its category.
 const kickOff = '2031-06-01T21:00';

@@ -22,6 +22,30 @@ export async function admin(...args: string[]): Promise<void> {
   });
   assert.equal(status, 0, `admin ${args.join(' ')}`);
 }
+/** The operator's console and its API on that backend. */
+export const consoleUrl = `${backendUrl}/zentavoapp/admin/`;
+export const adminApiUrl = `${backendUrl}/zentavoapp/admin/api/`;
+export const serviceUrl = `${backendUrl}/zentavoapp/api/service.php`;
+
+/** The owner's key the suite's backend was started with. */
+export function adminToken(): string {
+  const token = process.env.E2E_ADMIN_TOKEN;
+  if (token === undefined || token === '') {
+    throw new Error('E2E_ADMIN_TOKEN is not set: run the suite with npm run test:e2e');
+  }
+  return token;
+}
+
+/** One call of the admin API as the owner; anything but success fails the test. */
+export async function adminCall(method: string, target: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${adminApiUrl}${target}`, {
+    method,
+    headers: { Authorization: `Bearer ${adminToken()}`, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.ok(response.ok, `${method} ${target}: ${response.status}`);
+  return response.status === 204 ? null : response.json();
+}
 export const authEmulatorHost = process.env.E2E_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';
 export const artifactsDir = path.join(__dirname, 'artifacts');
 

@@ -3,23 +3,22 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { admin, backendUrl, phone, screenshot, sharedBrowser } from './browser';
+import {
+  admin,
+  backendUrl,
+  phone,
+  screenshot,
+  sharedBrowser,
+  adminToken,
+  consoleUrl,
+  adminApiUrl as api,
+} from './browser';
 
 const browser = sharedBrowser();
-const consoleUrl = `${backendUrl}/zentavoapp/admin/`;
-const api = `${backendUrl}/zentavoapp/admin/api/`;
 const run = Date.now();
 const owner = `owner.${run}@example.com`;
 const editor = `editor.${run}@example.com`;
 const homeTeam = `Record Rovers ${run}`;
-
-function adminToken(): string {
-  const token = process.env.E2E_ADMIN_TOKEN;
-  if (token === undefined || token === '') {
-    throw new Error('E2E_ADMIN_TOKEN is not set: run the suite with npm run test:e2e');
-  }
-  return token;
-}
 
 async function desktop(current: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await current.newContext({ viewport: { width: 1280, height: 800 } });

@@ -3,30 +3,18 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { t } from '../server/admin/console/texts';
-import { backendUrl, baseUrl, phone, screenshot, sharedBrowser } from './browser';
+import {
+  baseUrl,
+  phone,
+  screenshot,
+  sharedBrowser,
+  adminToken,
+  adminCall,
+  consoleUrl,
+  serviceUrl as service,
+} from './browser';
 
 const browser = sharedBrowser();
-const consoleUrl = `${backendUrl}/zentavoapp/admin/`;
-const api = `${backendUrl}/zentavoapp/admin/api/`;
-const service = `${backendUrl}/zentavoapp/api/service.php`;
-
-function adminToken(): string {
-  const token = process.env.E2E_ADMIN_TOKEN;
-  if (token === undefined || token === '') {
-    throw new Error('E2E_ADMIN_TOKEN is not set: run the suite with npm run test:e2e');
-  }
-  return token;
-}
-
-async function adminCall(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${api}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${adminToken()}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.ok(response.ok, `${method} ${path}: ${response.status}`);
-  return response.status === 204 ? null : response.json();
-}
 
 const tip = (homeTeam: string, odds: number) => ({
   date: '2031-07-01 20:00:00',

@@ -5,20 +5,19 @@ import type { Locator, Page } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
 import { t } from '../server/admin/console/texts';
-import { backendUrl, baseUrl, phone, screenshot, sharedBrowser, signIn } from './browser';
+import {
+  baseUrl,
+  phone,
+  screenshot,
+  sharedBrowser,
+  signIn,
+  adminToken,
+  adminCall,
+  consoleUrl,
+  serviceUrl as service,
+} from './browser';
 
 const browser = sharedBrowser();
-const consoleUrl = `${backendUrl}/zentavoapp/admin/`;
-const api = `${backendUrl}/zentavoapp/admin/api/`;
-const service = `${backendUrl}/zentavoapp/api/service.php`;
-
-function adminToken(): string {
-  const token = process.env.E2E_ADMIN_TOKEN;
-  if (token === undefined || token === '') {
-    throw new Error('E2E_ADMIN_TOKEN is not set: run the suite with npm run test:e2e');
-  }
-  return token;
-}
 
 const pad = (value: number) => String(value).padStart(2, '0');
 // Yesterday evening in the backend's local time (it runs on this machine): long over.
@@ -38,16 +37,6 @@ const matches = [
     score: ['0', '2'],
   },
 ];
-
-async function adminCall(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${api}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${adminToken()}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.ok(response.ok, `${method} ${path}: ${response.status}`);
-  return response.status === 204 ? null : response.json();
-}
 
 async function servedStatuses(): Promise<number[]> {
   const response = await fetch(
