@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { CategoryTipInput } from '../admin/input';
 import { describeEachStore } from '../testing/store-targets';
-import { makeTempDir, match, removeDir } from '../testing/test-support';
+import { expectRefused, makeTempDir, match, removeDir } from '../testing/test-support';
 import type { DataFile } from './data-file';
 import { openStore } from './open-store';
 import type { Actor, AuditEntry, Store, StoreLocation } from './store';
@@ -198,7 +198,7 @@ describeEachStore('the audit record', (target) => {
     // The write fails: no entry.
     await alter(refuseInserts('predictions'));
     try {
-      await expect(store.createTip(editor, tip)).rejects.toThrow('refused');
+      await expectRefused(store.createTip(editor, tip), 'refused');
     } finally {
       await alter(allowInserts('predictions'));
     }
@@ -207,11 +207,9 @@ describeEachStore('the audit record', (target) => {
     // The entry fails: no write, of shown data or of the rest.
     await alter(refuseInserts('audit_log'));
     try {
-      await expect(store.createTip(editor, tip)).rejects.toThrow('refused');
-      await expect(store.addOperator(owner, 'kept-out@example.com', 'owner')).rejects.toThrow(
-        'refused',
-      );
-      await expect(store.ban(owner, 'kept-out@example.com')).rejects.toThrow('refused');
+      await expectRefused(store.createTip(editor, tip), 'refused');
+      await expectRefused(store.addOperator(owner, 'kept-out@example.com', 'owner'), 'refused');
+      await expectRefused(store.ban(owner, 'kept-out@example.com'), 'refused');
     } finally {
       await alter(allowInserts('audit_log'));
     }

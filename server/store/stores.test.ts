@@ -3,7 +3,7 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { describeEachStore } from '../testing/store-targets';
-import { makeTempDir, match, removeDir } from '../testing/test-support';
+import { expectRefused, makeTempDir, match, removeDir } from '../testing/test-support';
 import { type DataFile } from './data-file';
 import { openStore } from './open-store';
 import { COMMAND_LINE, type Store, type StoreLocation } from './store';
@@ -135,7 +135,7 @@ describeEachStore('store', (target) => {
       coupons: await store.coupons(),
       sliders: await store.sliderPaths(),
     };
-    await expect(write()).rejects.toThrow();
+    await expectRefused(write());
     expect({
       version: await store.dataVersion(),
       category: await store.predictionsByCategory(3),

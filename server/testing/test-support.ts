@@ -22,6 +22,15 @@ export function removeDir(dir: string): void {
   rmSync(dir, { recursive: true, force: true });
 }
 
+/**
+ * Expects `promise` to be refused with a message that holds `text`. better-sqlite3's native module
+ * keeps the error class of the first test file that loaded it in the process, so in later files its
+ * errors are no `Error` of theirs and `rejects.toThrow` would not take them for an error at all.
+ */
+export async function expectRefused(promise: Promise<unknown>, text = ''): Promise<void> {
+  await expect(promise).rejects.toMatchObject({ message: expect.stringContaining(text) });
+}
+
 export function rawRequest(
   origin: string,
   target: string,
