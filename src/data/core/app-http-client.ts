@@ -3,6 +3,7 @@ import {
   create,
   isAxiosError,
   type AxiosInstance,
+  type AxiosProgressEvent,
   type AxiosResponse,
   type AxiosResponseHeaders,
   type InternalAxiosRequestConfig,
@@ -80,6 +81,34 @@ function decodeBody(
   }
 }
 
+/**
+ * Told the text of a successful JSON answer while it arrives, the whole of it so far at each call,
+ * for as long as it returns true. What it reads of it is its own: the answer is still decoded and
+ * handed out whole when it has arrived.
+ */
+export type PartialTextListener = (textSoFar: string) => boolean;
+
+/**
+ * The text so far of the request behind a download's progress. Only an XMLHttpRequest has it (the
+ * browser's, and React Native's, which hands text answers over in pieces while a progress listener
+ * is on); Node's transport reports progress without the text.
+ */
+function partialTextOf(progress: AxiosProgressEvent): string | null {
+  const event: unknown = progress.event;
+  if (typeof XMLHttpRequest === 'undefined' || typeof event !== 'object' || event === null) {
+    return null;
+  }
+  const request: unknown = (event as { target?: unknown }).target;
+  if (
+    !(request instanceof XMLHttpRequest) ||
+    request.status !== 200 ||
+    !isJsonMediaType(request.getResponseHeader('content-type'))
+  ) {
+    return null;
+  }
+  return request.responseText;
+}
+
 function errorText(error: unknown): string {
   const response = isAxiosError(error) ? error.response : undefined;
   if (response !== undefined && response.status >= 400) {
@@ -149,10 +178,26 @@ export class AppHttpClient {
 
   /**
    * GET of a path relative to the base address. Resolves with the status and the decoded body for a
-   * status of 200 to 299; every other outcome rejects with an `AppHttpError`.
+   * status of 200 to 299; every other outcome rejects with an `AppHttpError`. `onPartialText`, where
+   * the transport can, hears the text of a 200 JSON answer while it arrives.
    */
-  get(path: string): Promise<AxiosResponse<unknown>> {
-    return this._axios.get<unknown>(path);
+  get(path: string, onPartialText?: PartialTextListener): Promise<AxiosResponse<unknown>> {
+    if (onPartialText === undefined) {
+      return this._axios.get<unknown>(path);
+    }
+    let listening = true;
+    const onDownloadProgress = (progress: AxiosProgressEvent): void => {
+      if (!listening) return;
+      const text = partialTextOf(progress);
+      if (text === null || text.length === 0) return;
+      try {
+        listening = onPartialText(text);
+      } catch {
+        // A listener that fails hears no more; the answer itself is not touched.
+        listening = false;
+      }
+    };
+    return this._axios.get<unknown>(path, { onDownloadProgress });
   }
 
   private readonly _onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig =>

@@ -3,14 +3,44 @@ import { DataWrappers } from '../../core/utils/data-wrappers';
 import type { Result } from '../../core/utils/result';
 import { markStep, timelineSteps } from '../../core/utils/timeline';
 import type { Prediction } from '../../domain/entities/prediction';
+import type { FirstPartListener } from '../../domain/repositories/first-part';
 import { PredictionRepository } from '../../domain/repositories/prediction-repository';
-import type { PredictionRemoteDataSource } from '../datasources/remote/prediction/prediction-remote-data-source';
+import type {
+  FirstModels,
+  PredictionRemoteDataSource,
+} from '../datasources/remote/prediction/prediction-remote-data-source';
 import type { PredictionModel } from '../models/prediction-model';
 
 function toEntities(models: PredictionModel[]): Prediction[] {
   const entities = models.map((model) => model.toEntity());
   markStep(timelineSteps.entities);
   return entities;
+}
+
+/**
+ * One call's first part and whole list. The whole list takes over the first part's records where
+ * they are equal, so that what was drawn of them stays as it is.
+ */
+class Reading {
+  private _first: readonly Prediction[] = [];
+  readonly onFirstModels: FirstModels | undefined;
+
+  constructor(onFirstPart: FirstPartListener<Prediction> | undefined) {
+    this.onFirstModels =
+      onFirstPart &&
+      ((models) => {
+        this._first = toEntities(models);
+        onFirstPart(this._first);
+      });
+  }
+
+  whole(models: PredictionModel[]): Prediction[] {
+    const entities = toEntities(models);
+    this._first.forEach((record, i) => {
+      if (record.equals(entities[i])) entities[i] = record;
+    });
+    return entities;
+  }
 }
 
 export class PredictionRepositoryImpl extends PredictionRepository {
@@ -21,15 +51,36 @@ export class PredictionRepositoryImpl extends PredictionRepository {
     super();
   }
 
-  getPredictionsByCategoryId(categoryId: number): Promise<Result<Prediction[]>> {
-    return new DataWrappers<Prediction[]>().serverOnlyTryCatchWrapper(this._networkInfo, async () =>
-      toEntities(await this._remoteDataSource.getPredictionsByCategoryId(categoryId)),
+  getPredictionsByCategoryId(
+    categoryId: number,
+    onFirstPart?: FirstPartListener<Prediction>,
+  ): Promise<Result<Prediction[]>> {
+    return new DataWrappers<Prediction[]>().serverOnlyTryCatchWrapper(
+      this._networkInfo,
+      async () => {
+        const reading = new Reading(onFirstPart);
+        return reading.whole(
+          await this._remoteDataSource.getPredictionsByCategoryId(
+            categoryId,
+            reading.onFirstModels,
+          ),
+        );
+      },
     );
   }
 
-  getPredictionsByCouponId(couponId: number): Promise<Result<Prediction[]>> {
-    return new DataWrappers<Prediction[]>().serverOnlyTryCatchWrapper(this._networkInfo, async () =>
-      toEntities(await this._remoteDataSource.getPredictionsByCouponId(couponId)),
+  getPredictionsByCouponId(
+    couponId: number,
+    onFirstPart?: FirstPartListener<Prediction>,
+  ): Promise<Result<Prediction[]>> {
+    return new DataWrappers<Prediction[]>().serverOnlyTryCatchWrapper(
+      this._networkInfo,
+      async () => {
+        const reading = new Reading(onFirstPart);
+        return reading.whole(
+          await this._remoteDataSource.getPredictionsByCouponId(couponId, reading.onFirstModels),
+        );
+      },
     );
   }
 }
