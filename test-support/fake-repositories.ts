@@ -43,9 +43,12 @@ export class FakePredictionRepository extends PredictionRepository {
 export class FakeCouponRepository extends CouponRepository {
   calls = 0;
   readonly pending: Deferred<Result<Coupon[]>>[] = [];
+  /** The first-part listener of each call, by call. */
+  readonly firstParts: (FirstPartListener<Coupon> | undefined)[] = [];
 
-  getCoupons(): Promise<Result<Coupon[]>> {
+  getCoupons(onFirstPart?: FirstPartListener<Coupon>): Promise<Result<Coupon[]>> {
     this.calls++;
+    this.firstParts.push(onFirstPart);
     const pending = deferred<Result<Coupon[]>>();
     this.pending.push(pending);
     return pending.promise;
