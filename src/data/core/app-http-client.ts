@@ -82,11 +82,29 @@ function decodeBody(
 }
 
 /**
- * Told the text of a successful JSON answer while it arrives, the whole of it so far at each call,
- * for as long as it returns true. What it reads of it is its own: the answer is still decoded and
- * handed out whole when it has arrived.
+ * What a listener of an answer's text wants next: more of it; no more; or no more, having drawn a
+ * part of it, so that the whole answer is decoded only once that part is on screen.
  */
-export type PartialTextListener = (textSoFar: string) => boolean;
+export type PartialTextStep = 'more' | 'enough' | 'drawn';
+
+/**
+ * Told the text of a successful JSON answer while it arrives, the whole of it so far at each call,
+ * until it answers other than 'more'. What it reads of it is its own: the answer is still decoded
+ * and handed out whole when it has arrived.
+ */
+export type PartialTextListener = (textSoFar: string) => PartialTextStep;
+
+/** Resolves after the next frame has been drawn (or soon, where nothing draws frames). */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const later = () => setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(later);
+    } else {
+      later();
+    }
+  });
+}
 
 /**
  * The text so far of the request behind a download's progress. Only an XMLHttpRequest has it (the
@@ -182,22 +200,49 @@ export class AppHttpClient {
    * the transport can, hears the text of a 200 JSON answer while it arrives.
    */
   get(path: string, onPartialText?: PartialTextListener): Promise<AxiosResponse<unknown>> {
-    if (onPartialText === undefined) {
-      return this._axios.get<unknown>(path);
-    }
-    let listening = true;
+    return onPartialText === undefined
+      ? this._axios.get<unknown>(path)
+      : this._getInParts(path, onPartialText);
+  }
+
+  private async _getInParts(
+    path: string,
+    onPartialText: PartialTextListener,
+  ): Promise<AxiosResponse<unknown>> {
+    // Changed by the listener, which TypeScript does not follow.
+    let step = 'more' as PartialTextStep;
     const onDownloadProgress = (progress: AxiosProgressEvent): void => {
-      if (!listening) return;
+      if (step !== 'more') return;
       const text = partialTextOf(progress);
       if (text === null || text.length === 0) return;
       try {
-        listening = onPartialText(text);
+        step = onPartialText(text);
       } catch {
         // A listener that fails hears no more; the answer itself is not touched.
-        listening = false;
+        step = 'enough';
       }
     };
-    return this._axios.get<unknown>(path, { onDownloadProgress });
+    // The answer arrives while its part is drawn: decoded at once, it would hold that frame back.
+    let kept: { config: InternalAxiosRequestConfig; headers: AxiosResponseHeaders } | undefined;
+    const response = await this._axios.get<unknown>(path, {
+      onDownloadProgress,
+      transformResponse: [
+        function (this: InternalAxiosRequestConfig, data: unknown, headers: AxiosResponseHeaders) {
+          if (step !== 'drawn') return decodeBody.call(this, data, headers);
+          kept = { config: this, headers };
+          return data;
+        },
+      ],
+    });
+    if (kept === undefined) {
+      return response;
+    }
+    await afterNextFrame();
+    try {
+      return { ...response, data: decodeBody.call(kept.config, response.data, kept.headers) };
+    } catch (error) {
+      return this._onError(error);
+    }
   }
 
   private readonly _onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig =>

@@ -72,7 +72,7 @@ describe('AppHttpClient with a listener of the text so far', () => {
     const answer = client.get('service.php?methodName=coupons', (text) => {
       heard.push(text);
       first.resolve();
-      return false;
+      return 'enough';
     });
     await first.promise;
     expect(heard).toEqual([pieces[0]]);
@@ -91,7 +91,7 @@ describe('AppHttpClient with a listener of the text so far', () => {
     gate.resolve();
     const heard: string[] = [];
     await client
-      .get('service.php?methodName=coupons', (text) => heard.push(text) > 0)
+      .get('service.php?methodName=coupons', (text) => (heard.push(text) > 0 ? 'more' : 'enough'))
       .catch(() => undefined);
     expect(heard).toEqual([]);
   });

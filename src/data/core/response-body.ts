@@ -76,10 +76,10 @@ export function firstPartListener<T>(
   return (text) => {
     const found = scanner.scan(text);
     if (found.stopped || found.complete) {
-      return false;
+      return 'enough';
     }
     if (found.count < size) {
-      return true;
+      return 'more';
     }
     markStep(timelineSteps.answerText, url);
     let first: T[];
@@ -88,9 +88,9 @@ export function firstPartListener<T>(
       markStep(timelineSteps.answerParsed, url);
       first = readDataList({ data }, fromJson);
     } catch {
-      return false;
+      return 'enough';
     }
     onFirstPart(first);
-    return false;
+    return 'drawn';
   };
 }
