@@ -167,7 +167,8 @@ export type PathTimes = {
 
 /**
  * Reads the way from the list's request (the first one whose address contains `requestPart`) to
- * its first card: the request's own timing, then the app's marks that follow it.
+ * its first card: the request's own timing, then the app's marks that follow it. Where the first
+ * card comes from the beginning of the answer, "received" is when that beginning was read.
  */
 export function pathScript(requestPart: string): string {
   return `(() => {
@@ -183,7 +184,8 @@ export function pathScript(requestPart: string): string {
     const entities = records === null ? null : after(${JSON.stringify(timelineSteps.entities)}, records, false);
     const drawn = entities === null ? null : after(${JSON.stringify(timelineSteps.firstCard)}, entities, false);
     if (drawn === null) return null;
-    return { request: request.startTime, received: request.responseEnd, text, parsed, records,
-      entities, drawn };
+    // A first part read while the answer still arrived is drawn before the answer's end.
+    return { request: request.startTime, received: Math.min(request.responseEnd, text), text,
+      parsed, records, entities, drawn };
   })()`;
 }

@@ -10,6 +10,12 @@ export type Reply = {
   headers?: Record<string, string>;
   /** Holds the answer back this long. */
   delayMs?: number;
+  /**
+   * The body written piece by piece instead of `body`: each piece after the first waits for
+   * `before(index)`, so a test decides when the rest of an answer arrives.
+   */
+  pieces?: readonly string[];
+  before?: (index: number) => Promise<void>;
 };
 
 export type LoopbackServer = {
@@ -55,7 +61,11 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
       headers['Content-Type'] = reply.contentType;
     }
     response.writeHead(reply.status, headers);
-    response.end(reply.body ?? '');
+    if (reply.pieces === undefined) {
+      response.end(reply.body ?? '');
+      return;
+    }
+    void writePieces(response, reply.pieces, reply.before);
   };
 
   const server = createServer((request: IncomingMessage, response: ServerResponse) => {
@@ -75,6 +85,20 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return Object.assign(state, { baseUrl: `http://127.0.0.1:${port}${apiPath}` });
+}
+
+async function writePieces(
+  response: ServerResponse,
+  pieces: readonly string[],
+  before: ((index: number) => Promise<void>) | undefined,
+): Promise<void> {
+  for (const [index, piece] of pieces.entries()) {
+    if (index > 0) await before?.(index);
+    if (response.destroyed) return;
+    // Each piece is sent on its own before the next is written.
+    await new Promise<void>((resolve) => response.write(piece, () => resolve()));
+  }
+  response.end();
 }
 
 /** An address where nothing listens: a port that was just bound and released. */

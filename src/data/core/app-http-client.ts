@@ -3,6 +3,7 @@ import {
   create,
   isAxiosError,
   type AxiosInstance,
+  type AxiosProgressEvent,
   type AxiosResponse,
   type AxiosResponseHeaders,
   type InternalAxiosRequestConfig,
@@ -80,6 +81,52 @@ function decodeBody(
   }
 }
 
+/**
+ * What a listener of an answer's text wants next: more of it; no more; or no more, having drawn a
+ * part of it, so that the whole answer is decoded only once that part is on screen.
+ */
+export type PartialTextStep = 'more' | 'enough' | 'drawn';
+
+/**
+ * Told the text of a successful JSON answer while it arrives, the whole of it so far at each call,
+ * until it answers other than 'more'. What it reads of it is its own: the answer is still decoded
+ * and handed out whole when it has arrived.
+ */
+export type PartialTextListener = (textSoFar: string) => PartialTextStep;
+
+/** Resolves after the next frame has been drawn (or soon, where nothing draws frames). */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const later = () => setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(later);
+    } else {
+      later();
+    }
+  });
+}
+
+/**
+ * The text so far of the request behind a download's progress. Only an XMLHttpRequest has it (the
+ * browser's, and React Native's, which hands text answers over in pieces while a progress listener
+ * is on); Node's transport reports progress without the text.
+ */
+function partialTextOf(progress: AxiosProgressEvent): string | null {
+  const event: unknown = progress.event;
+  if (typeof XMLHttpRequest === 'undefined' || typeof event !== 'object' || event === null) {
+    return null;
+  }
+  const request: unknown = (event as { target?: unknown }).target;
+  if (
+    !(request instanceof XMLHttpRequest) ||
+    request.status !== 200 ||
+    !isJsonMediaType(request.getResponseHeader('content-type'))
+  ) {
+    return null;
+  }
+  return request.responseText;
+}
+
 function errorText(error: unknown): string {
   const response = isAxiosError(error) ? error.response : undefined;
   if (response !== undefined && response.status >= 400) {
@@ -149,10 +196,53 @@ export class AppHttpClient {
 
   /**
    * GET of a path relative to the base address. Resolves with the status and the decoded body for a
-   * status of 200 to 299; every other outcome rejects with an `AppHttpError`.
+   * status of 200 to 299; every other outcome rejects with an `AppHttpError`. `onPartialText`, where
+   * the transport can, hears the text of a 200 JSON answer while it arrives.
    */
-  get(path: string): Promise<AxiosResponse<unknown>> {
-    return this._axios.get<unknown>(path);
+  get(path: string, onPartialText?: PartialTextListener): Promise<AxiosResponse<unknown>> {
+    return onPartialText === undefined
+      ? this._axios.get<unknown>(path)
+      : this._getInParts(path, onPartialText);
+  }
+
+  private async _getInParts(
+    path: string,
+    onPartialText: PartialTextListener,
+  ): Promise<AxiosResponse<unknown>> {
+    // Changed by the listener, which TypeScript does not follow.
+    let step = 'more' as PartialTextStep;
+    const onDownloadProgress = (progress: AxiosProgressEvent): void => {
+      if (step !== 'more') return;
+      const text = partialTextOf(progress);
+      if (text === null || text.length === 0) return;
+      try {
+        step = onPartialText(text);
+      } catch {
+        // A listener that fails hears no more; the answer itself is not touched.
+        step = 'enough';
+      }
+    };
+    // The answer arrives while its part is drawn: decoded at once, it would hold that frame back.
+    let kept: { config: InternalAxiosRequestConfig; headers: AxiosResponseHeaders } | undefined;
+    const response = await this._axios.get<unknown>(path, {
+      onDownloadProgress,
+      transformResponse: [
+        function (this: InternalAxiosRequestConfig, data: unknown, headers: AxiosResponseHeaders) {
+          if (step !== 'drawn') return decodeBody.call(this, data, headers);
+          kept = { config: this, headers };
+          return data;
+        },
+      ],
+    });
+    if (kept === undefined) {
+      return response;
+    }
+    await afterNextFrame();
+    try {
+      return { ...response, data: decodeBody.call(kept.config, response.data, kept.headers) };
+    } catch (error) {
+      return this._onError(error);
+    }
   }
 
   private readonly _onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig =>

@@ -1,6 +1,8 @@
 import { ServerException } from '../../core/error/exceptions';
 import { markStep, timelineSteps } from '../../core/utils/timeline';
 import { isJsonObject, type JsonObject } from '../models/json-reader';
+import type { PartialTextListener } from './app-http-client';
+import { DataArrayScanner } from './data-array-scanner';
 
 // Taken once as the module loads: the browser build looks an import up again at each use (a plain
 // alias too), here once for every record of a list.
@@ -52,4 +54,43 @@ export function readDataList<T>(
   }
   markStep(timelineSteps.recordsRead);
   return items;
+}
+
+/** How many records make the first part of a list: more than a phone's screen shows at once. */
+export const firstPartSize = 12;
+
+/**
+ * A listener for the text of a list answer while it arrives: once the text holds the first `size`
+ * complete elements of "data", and not yet the whole array, it reads them as `readDataList` does
+ * and hands them to `onFirstPart`, once. Nothing is handed on when the answer is no object with a
+ * "data" array of objects, or when any of those elements fails its reading: the whole answer,
+ * read later, ends as it would have without the first part.
+ */
+export function firstPartListener<T>(
+  url: string,
+  fromJson: (json: JsonObject) => T,
+  onFirstPart: (first: T[]) => void,
+  size: number = firstPartSize,
+): PartialTextListener {
+  const scanner = new DataArrayScanner(size);
+  return (text) => {
+    const found = scanner.scan(text);
+    if (found.stopped || found.complete) {
+      return 'enough';
+    }
+    if (found.count < size) {
+      return 'more';
+    }
+    markStep(timelineSteps.answerText, url);
+    let first: T[];
+    try {
+      const data: unknown = JSON.parse(found.arrayText);
+      markStep(timelineSteps.answerParsed, url);
+      first = readDataList({ data }, fromJson);
+    } catch {
+      return 'enough';
+    }
+    onFirstPart(first);
+    return 'drawn';
+  };
 }

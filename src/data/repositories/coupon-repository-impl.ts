@@ -1,10 +1,14 @@
 import type { NetworkInfo } from '../../core/network/network-info';
 import { DataWrappers } from '../../core/utils/data-wrappers';
 import type { Result } from '../../core/utils/result';
-import { markStep, timelineSteps } from '../../core/utils/timeline';
 import type { Coupon } from '../../domain/entities/coupon';
 import { CouponRepository } from '../../domain/repositories/coupon-repository';
+import type { FirstPartListener } from '../../domain/repositories/first-part';
 import type { CouponRemoteDataSource } from '../datasources/remote/coupon/coupon-remote-data-source';
+import type { CouponModel } from '../models/coupon-model';
+import { FirstPartReading } from './first-part-reading';
+
+const toEntity = (model: CouponModel) => model.toEntity();
 
 export class CouponRepositoryImpl extends CouponRepository {
   constructor(
@@ -14,11 +18,10 @@ export class CouponRepositoryImpl extends CouponRepository {
     super();
   }
 
-  getCoupons(): Promise<Result<Coupon[]>> {
+  getCoupons(onFirstPart?: FirstPartListener<Coupon>): Promise<Result<Coupon[]>> {
     return new DataWrappers<Coupon[]>().serverOnlyTryCatchWrapper(this._networkInfo, async () => {
-      const entities = (await this._remoteDataSource.getCoupons()).map((model) => model.toEntity());
-      markStep(timelineSteps.entities);
-      return entities;
+      const reading = new FirstPartReading(toEntity, onFirstPart);
+      return reading.whole(await this._remoteDataSource.getCoupons(reading.onFirstModels));
     });
   }
 }

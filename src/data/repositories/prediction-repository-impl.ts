@@ -1,17 +1,14 @@
 import type { NetworkInfo } from '../../core/network/network-info';
 import { DataWrappers } from '../../core/utils/data-wrappers';
 import type { Result } from '../../core/utils/result';
-import { markStep, timelineSteps } from '../../core/utils/timeline';
 import type { Prediction } from '../../domain/entities/prediction';
+import type { FirstPartListener } from '../../domain/repositories/first-part';
 import { PredictionRepository } from '../../domain/repositories/prediction-repository';
 import type { PredictionRemoteDataSource } from '../datasources/remote/prediction/prediction-remote-data-source';
 import type { PredictionModel } from '../models/prediction-model';
+import { FirstPartReading } from './first-part-reading';
 
-function toEntities(models: PredictionModel[]): Prediction[] {
-  const entities = models.map((model) => model.toEntity());
-  markStep(timelineSteps.entities);
-  return entities;
-}
+const toEntity = (model: PredictionModel) => model.toEntity();
 
 export class PredictionRepositoryImpl extends PredictionRepository {
   constructor(
@@ -21,15 +18,36 @@ export class PredictionRepositoryImpl extends PredictionRepository {
     super();
   }
 
-  getPredictionsByCategoryId(categoryId: number): Promise<Result<Prediction[]>> {
-    return new DataWrappers<Prediction[]>().serverOnlyTryCatchWrapper(this._networkInfo, async () =>
-      toEntities(await this._remoteDataSource.getPredictionsByCategoryId(categoryId)),
+  getPredictionsByCategoryId(
+    categoryId: number,
+    onFirstPart?: FirstPartListener<Prediction>,
+  ): Promise<Result<Prediction[]>> {
+    return new DataWrappers<Prediction[]>().serverOnlyTryCatchWrapper(
+      this._networkInfo,
+      async () => {
+        const reading = new FirstPartReading(toEntity, onFirstPart);
+        return reading.whole(
+          await this._remoteDataSource.getPredictionsByCategoryId(
+            categoryId,
+            reading.onFirstModels,
+          ),
+        );
+      },
     );
   }
 
-  getPredictionsByCouponId(couponId: number): Promise<Result<Prediction[]>> {
-    return new DataWrappers<Prediction[]>().serverOnlyTryCatchWrapper(this._networkInfo, async () =>
-      toEntities(await this._remoteDataSource.getPredictionsByCouponId(couponId)),
+  getPredictionsByCouponId(
+    couponId: number,
+    onFirstPart?: FirstPartListener<Prediction>,
+  ): Promise<Result<Prediction[]>> {
+    return new DataWrappers<Prediction[]>().serverOnlyTryCatchWrapper(
+      this._networkInfo,
+      async () => {
+        const reading = new FirstPartReading(toEntity, onFirstPart);
+        return reading.whole(
+          await this._remoteDataSource.getPredictionsByCouponId(couponId, reading.onFirstModels),
+        );
+      },
     );
   }
 }

@@ -1,6 +1,7 @@
 import type { Result } from '../../core/utils/result';
 import type { Coupon } from '../entities/coupon';
+import type { FirstPartListener } from './first-part';
 
 export abstract class CouponRepository {
-  abstract getCoupons(): Promise<Result<Coupon[]>>;
+  abstract getCoupons(onFirstPart?: FirstPartListener<Coupon>): Promise<Result<Coupon[]>>;
 }

@@ -1,14 +1,20 @@
-import { NoParams, UseCase } from '../../core/usecases/usecase';
+import { UseCase } from '../../core/usecases/usecase';
 import type { Result } from '../../core/utils/result';
 import type { Coupon } from '../entities/coupon';
 import type { CouponRepository } from '../repositories/coupon-repository';
+import type { FirstPartListener } from '../repositories/first-part';
 
-export class GetCouponsUsecase extends UseCase<Coupon[], NoParams> {
+/** Nothing to ask but, optionally, to hear the first coupons before the whole list. */
+export class GetCouponsParams {
+  constructor(readonly onFirstPart?: FirstPartListener<Coupon>) {}
+}
+
+export class GetCouponsUsecase extends UseCase<Coupon[], GetCouponsParams> {
   constructor(private readonly _repository: CouponRepository) {
     super();
   }
 
-  call(_params: NoParams = new NoParams()): Promise<Result<Coupon[]>> {
-    return this._repository.getCoupons();
+  call(params: GetCouponsParams = new GetCouponsParams()): Promise<Result<Coupon[]>> {
+    return this._repository.getCoupons(params.onFirstPart);
   }
 }

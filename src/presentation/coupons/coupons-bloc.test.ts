@@ -6,7 +6,13 @@ import { GetCouponsUsecase } from '../../domain/usecases/get-coupons-usecase';
 import { FakeCouponRepository } from '../../../test-support/fake-repositories';
 import { CouponsBloc } from './coupons-bloc';
 import { GetCouponsEvent } from './coupons-event';
-import { CouponsError, CouponsLoaded, CouponsLoading, type CouponsState } from './coupons-state';
+import {
+  CouponsError,
+  CouponsFirstPart,
+  CouponsLoaded,
+  CouponsLoading,
+  type CouponsState,
+} from './coupons-state';
 
 const coupons = [
   new Coupon({ id: 2, date: DateTime.local(2024, 3, 5, 20, 45), totalMatches: 3, totalOdds: 4.5 }),
@@ -41,6 +47,28 @@ describe('CouponsBloc', () => {
     await settle();
     expect(seen).toEqual([new CouponsLoading(), outcome]);
     expect(repository.calls).toBe(1);
+  });
+
+  it.each([
+    ['the whole list', Result.success([...coupons]), new CouponsLoaded(coupons)],
+    [
+      'the failure, leaving no part behind',
+      Result.failure<Coupon[]>(new ServerFailure('down')),
+      new CouponsError('down'),
+    ],
+  ])('shows the first coupons in place of the spinner, then %s', async (_what, result, outcome) => {
+    const { repository, bloc, seen } = started();
+    bloc.add(new GetCouponsEvent());
+    repository.firstParts[0]?.(coupons.slice(0, 1));
+    repository.pending[0]?.resolve(result);
+    await settle();
+    // A first part that comes late changes nothing.
+    repository.firstParts[0]?.(coupons.slice(0, 1));
+    expect(seen).toEqual([
+      new CouponsLoading(),
+      new CouponsFirstPart(coupons.slice(0, 1)),
+      outcome,
+    ]);
   });
 
   it('drops the answer that arrives after it was closed', async () => {

@@ -19,6 +19,17 @@ export class CouponsLoading implements Equatable {
   }
 }
 
+/** The first coupons of the answer, while the rest of it still arrives: the whole list's first. */
+export class CouponsFirstPart implements Equatable {
+  readonly kind = 'firstPart';
+
+  constructor(readonly coupons: readonly Coupon[]) {}
+
+  equals(other: unknown): boolean {
+    return other instanceof CouponsFirstPart && listEquals(this.coupons, other.coupons);
+  }
+}
+
 /** The request succeeded; the list may be empty and keeps the backend's order. */
 export class CouponsLoaded implements Equatable {
   readonly kind = 'loaded';
@@ -41,4 +52,5 @@ export class CouponsError implements Equatable {
   }
 }
 
-export type CouponsState = CouponsInitial | CouponsLoading | CouponsLoaded | CouponsError;
+export type CouponsState =
+  CouponsInitial | CouponsLoading | CouponsFirstPart | CouponsLoaded | CouponsError;

@@ -46,6 +46,9 @@ function CouponsBody() {
       return <CentredProgress />;
     case 'error':
       return <CentredMessage message={state.message} emphasised />;
+    case 'firstPart':
+      // In the place of the whole list, which takes its cards over as they are.
+      return <CouponsList coupons={state.coupons} />;
     case 'loaded':
       return state.coupons.length === 0 ? <EmptyView /> : <CouponsList coupons={state.coupons} />;
   }

@@ -23,6 +23,7 @@ import {
 } from '../predictions/predictions-event';
 import {
   PredictionsError,
+  PredictionsFirstPart,
   PredictionsLoaded,
   PredictionsLoading,
 } from '../predictions/predictions-state';
@@ -430,6 +431,32 @@ describe('finding a tip', () => {
     expect(homes()).toEqual(['Galatasaray', 'Beşiktaş']);
     // Nothing settled among them: no record to give.
     expect(record()).toBeNull();
+  });
+
+  it('draws the first tips at once, then the whole list with what needs it, keeping their cards', async () => {
+    const { bloc } = await openScreen(PredictionEnum.superTrusted, 5);
+    await bloc.show(new PredictionsFirstPart(list.slice(0, 3)));
+    expect(homes()).toEqual(['Beşiktaş', 'Galatasaray', 'Fenerbahçe']);
+    // Nothing that needs the whole list: no counts, no record, no search, no choice of a chip.
+    expect(chipTexts()).toEqual([
+      ['All', true],
+      ['Today', false],
+      ['Open', false],
+      ['Settled', false],
+    ]);
+    expect(record()).toBeNull();
+    expect(screen.queryByTestId(tipSearchTestIds.open)).toBeNull();
+    await fireEvent.press(screen.getByTestId(tipChipTestId('today')));
+    expect(bloc.events.map((event) => event.kind)).toEqual(['byCategoryId']);
+
+    mockCardDraws.length = 0;
+    await bloc.show(new PredictionsLoaded(list));
+    expect(homes()).toEqual(list.map((tip) => tip.homeTeam));
+    expect(chipTexts()[0]).toEqual(['All 6', true]);
+    expect(record()).toBe('Won 2 of 4 settled tips (50 %), 2 open');
+    expect(screen.getByTestId(tipSearchTestIds.open)).toBeOnTheScreen();
+    // Only the tips new to the list are drawn.
+    expect(mockCardDraws.sort()).toEqual(['Beşiktaş', 'Kasımpaşa', 'Sivasspor']);
   });
 
   it('searches team names as typed without marks, in the same cards, and closes back to the chip', async () => {

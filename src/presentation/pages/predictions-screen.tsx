@@ -29,16 +29,17 @@ import {
 import type { PredictionsState } from '../predictions/predictions-state';
 import {
   dayOf,
+  everyTip,
   filterTips,
   prepareSearch,
   tipIndex,
   type TipChip,
+  type TipCounts,
   type TipFilter,
 } from '../predictions/tip-filter';
 import { TipFilterChips, tipChipNames } from '../predictions/tip-filter-chips';
 import { TipSearchField, tipSearchTestIds } from '../predictions/tip-search';
-import type { TrackRecord } from '../predictions/track-record';
-import { TrackRecordLine } from '../predictions/track-record-line';
+import { pendingRecord, TrackRecordLine, type ShownRecord } from '../predictions/track-record-line';
 import { useAppNavigation } from '../route/navigation';
 import type { RootStackParamList } from '../route/route-names';
 import { AppBarIconButton } from '../widgets/app-bar/app-bar-icon-button';
@@ -197,6 +198,16 @@ function PredictionsBody() {
       return <CentredProgress />;
     case 'error':
       return <CentredMessage message={state.message} emphasised={false} />;
+    case 'firstPart':
+      // In the place of the whole list, which takes its cards over as they are.
+      return (
+        <FilteredPredictions
+          predictions={state.predictions}
+          filter={everyTip}
+          followed={state.followed}
+          whole={false}
+        />
+      );
     case 'loaded':
       return state.predictions.length === 0 ? (
         <EmptyView />
@@ -210,15 +221,21 @@ function PredictionsBody() {
   }
 }
 
-/** The chips over the tips they let through, or over the view that says none are left. */
+/**
+ * The chips over the tips they let through, or over the view that says none are left. Until the
+ * `whole` list is there, its first tips are drawn as they are, below chips without counts and the
+ * place of the record.
+ */
 function FilteredPredictions({
   predictions,
   filter,
   followed,
+  whole = true,
 }: {
   predictions: readonly Prediction[];
   filter: TipFilter;
   followed: FollowedNames;
+  whole?: boolean;
 }) {
   const { t } = useTranslation();
   const bloc = useBloc(PredictionsBloc);
@@ -237,8 +254,11 @@ function FilteredPredictions({
   // Read at every drawing, so "Today" moves on at midnight with the next one.
   const today = dayOf(DateTime.now());
   const { shown, counts, record } = useMemo(
-    () => filterTips(index, chip, query, today, followed.keys),
-    [index, chip, query, today, followed],
+    (): { shown: readonly Prediction[]; counts: TipCounts | null; record: ShownRecord } =>
+      whole
+        ? filterTips(index, chip, query, today, followed.keys)
+        : { shown: predictions, counts: null, record: pendingRecord },
+    [whole, predictions, index, chip, query, today, followed],
   );
   const scope = useMemo(() => {
     const text = query.trim();
@@ -294,7 +314,7 @@ const PredictionsList = memo(function PredictionsList({
   followed,
 }: {
   predictions: readonly Prediction[];
-  record: TrackRecord | null;
+  record: ShownRecord;
   scope: string | null;
   followed: FollowedNames;
 }) {

@@ -18,6 +18,7 @@ import {
 } from './predictions-event';
 import {
   PredictionsError,
+  PredictionsFirstPart,
   PredictionsLoaded,
   PredictionsLoading,
   type PredictionsState,
@@ -108,6 +109,57 @@ describe('PredictionsBloc', () => {
     await settle();
     expect(seen).toEqual([new PredictionsLoading()]);
     expect(bloc.state).toEqual(new PredictionsLoading());
+  });
+});
+
+describe('the first part of a list', () => {
+  const whole = [...tips, new Prediction({ homeTeam: 'Porto', awayTeam: 'Braga' })];
+  const first = whole.slice(0, 2);
+
+  it.each([
+    ['the whole list', Result.success(whole), new PredictionsLoaded(whole)],
+    [
+      'the failure, leaving no part behind',
+      Result.failure<Prediction[]>(new ServerFailure('no server')),
+      new PredictionsError('no server'),
+    ],
+  ])('shows the first tips in place of the spinner, then %s', async (_what, result, outcome) => {
+    const { repository, bloc, seen } = started();
+    bloc.add(new GetPredictionsByCategoryIdEvent(5));
+    repository.firstParts[0]?.(first);
+    expect(bloc.state).toEqual(new PredictionsFirstPart(first));
+    repository.pending[0]?.resolve(result);
+    await settle();
+    expect(seen).toEqual([new PredictionsLoading(), new PredictionsFirstPart(first), outcome]);
+  });
+
+  it('is not shown for a list kept filtered, nor for an earlier request, nor after the whole', async () => {
+    const filters = new TipFilterStore();
+    filters.keep('category-5', new TipFilter('today'));
+    const kept = started(filters);
+    kept.bloc.add(new GetPredictionsByCategoryIdEvent(5));
+    kept.repository.firstParts[0]?.(first);
+    expect(kept.bloc.state.kind).toBe('loading');
+
+    const { repository, bloc } = started();
+    bloc.add(new GetPredictionsByCategoryIdEvent(5));
+    bloc.add(new GetPredictionsByCouponIdEvent(2));
+    repository.firstParts[0]?.(first);
+    expect(bloc.state.kind).toBe('loading');
+    repository.pending[1]?.resolve(Result.success(whole));
+    await settle();
+    repository.firstParts[1]?.(first);
+    expect(bloc.state).toEqual(new PredictionsLoaded(whole));
+  });
+
+  it('marks the followed names on its first tips as they change', async () => {
+    const follows = new FakeFollowService();
+    const { repository, bloc } = started(new TipFilterStore(), follows);
+    bloc.add(new GetPredictionsByCategoryIdEvent(5));
+    repository.firstParts[0]?.(first);
+    await follows.arrive(['Roma']);
+    expect((bloc.state as PredictionsFirstPart).followed.names).toEqual(['Roma']);
+    expect((bloc.state as PredictionsFirstPart).predictions).toBe(first);
   });
 });
 

@@ -24,6 +24,7 @@ import {
 } from './predictions-event';
 import {
   PredictionsError,
+  PredictionsFirstPart,
   PredictionsInitial,
   PredictionsLoaded,
   PredictionsLoading,
@@ -39,6 +40,8 @@ import type { TipFilterStore } from './tip-filter-store';
  */
 export class PredictionsBloc extends Bloc<PredictionsEvent, PredictionsState> {
   private _list: string | null = null;
+  /** Counts the requests, so that only the latest one's first part is shown. */
+  private _requests = 0;
   private _filter: TipFilter = everyTip;
   private _followed: FollowedNames;
   private readonly _unsubscribe: () => void;
@@ -74,9 +77,27 @@ export class PredictionsBloc extends Bloc<PredictionsEvent, PredictionsState> {
     super.close();
   }
 
-  private _openList(list: string): void {
+  /** Returns the listener of the request's first part. */
+  private _openList(list: string): (first: readonly Prediction[]) => void {
     this._list = list;
     this._filter = this._filters.filterOf(list);
+    const request = ++this._requests;
+    return (first) => this._onFirstPart(request, first);
+  }
+
+  /**
+   * Shown only in place of the spinner, and only for a list that shows every tip: the first tips of
+   * a filtered list are not known before the whole list.
+   */
+  private _onFirstPart(request: number, first: readonly Prediction[]): void {
+    if (
+      request === this._requests &&
+      this.state.kind === 'loading' &&
+      this._filter.equals(everyTip) &&
+      first.length > 0
+    ) {
+      this.emit(new PredictionsFirstPart(first, this._followed));
+    }
   }
 
   private _filterWith(filter: TipFilter): void {
@@ -103,17 +124,19 @@ export class PredictionsBloc extends Bloc<PredictionsEvent, PredictionsState> {
     const { state } = this;
     if (state.kind === 'loaded') {
       this.emit(new PredictionsLoaded(state.predictions, this._filter, this._followed));
+    } else if (state.kind === 'firstPart') {
+      this.emit(new PredictionsFirstPart(state.predictions, this._followed));
     }
   }
 
   private async _onGetPredictionsByCategoryIdEvent(
     event: GetPredictionsByCategoryIdEvent,
   ): Promise<void> {
-    this._openList(`category-${event.categoryId}`);
+    const onFirstPart = this._openList(`category-${event.categoryId}`);
     this.emit(new PredictionsLoading());
     this._emitOutcome(
       await this._getPredictionsByCategoryIdUsecase.call(
-        new GetPredictionsByCategoryIdParams(event.categoryId),
+        new GetPredictionsByCategoryIdParams(event.categoryId, onFirstPart),
       ),
     );
   }
@@ -121,11 +144,11 @@ export class PredictionsBloc extends Bloc<PredictionsEvent, PredictionsState> {
   private async _onGetPredictionsByCouponIdEvent(
     event: GetPredictionsByCouponIdEvent,
   ): Promise<void> {
-    this._openList(`coupon-${event.couponId}`);
+    const onFirstPart = this._openList(`coupon-${event.couponId}`);
     this.emit(new PredictionsLoading());
     this._emitOutcome(
       await this._getPredictionsByCouponIdUsecase.call(
-        new GetPredictionsByCouponIdParams(event.couponId),
+        new GetPredictionsByCouponIdParams(event.couponId, onFirstPart),
       ),
     );
   }

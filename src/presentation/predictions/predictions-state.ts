@@ -22,6 +22,27 @@ export class PredictionsLoading implements Equatable {
 }
 
 /**
+ * The first tips of the answer, while the rest of it still arrives: the whole list's first tips, in
+ * its order. What needs the whole list (the chips' counts, the record, the search) waits for it.
+ */
+export class PredictionsFirstPart implements Equatable {
+  readonly kind = 'firstPart';
+
+  constructor(
+    readonly predictions: readonly Prediction[],
+    readonly followed: FollowedNames = noFollowedNames,
+  ) {}
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof PredictionsFirstPart &&
+      this.followed.equals(other.followed) &&
+      (this.predictions === other.predictions || listEquals(this.predictions, other.predictions))
+    );
+  }
+}
+
+/**
  * The request succeeded; the list may be empty and keeps the backend's order. `filter` is what the
  * user chose to see of it, `followed` the names the user follows.
  */
@@ -57,4 +78,8 @@ export class PredictionsError implements Equatable {
 }
 
 export type PredictionsState =
-  PredictionsInitial | PredictionsLoading | PredictionsLoaded | PredictionsError;
+  | PredictionsInitial
+  | PredictionsLoading
+  | PredictionsFirstPart
+  | PredictionsLoaded
+  | PredictionsError;

@@ -21,7 +21,8 @@ export const tipChipNames = {
 
 type TipFilterChipsProps = {
   selected: TipChip;
-  counts: TipCounts;
+  /** Null until the whole list is there: the chips show their names only, and take no press. */
+  counts: TipCounts | null;
   /** Whether anything is followed: only then is there a chip of the followed names. */
   following: boolean;
   onSelect: (chip: TipChip) => void;
@@ -60,7 +61,7 @@ export const TipFilterChips = memo(function TipFilterChips({
           key={chip}
           chip={chip}
           chosen={chip === selected}
-          count={counts[chip]}
+          count={counts === null ? null : counts[chip]}
           onSelect={onSelect}
         />
       ))}
@@ -71,7 +72,7 @@ export const TipFilterChips = memo(function TipFilterChips({
 type TipFilterChipProps = {
   chip: TipChip;
   chosen: boolean;
-  count: number;
+  count: number | null;
   onSelect: (chip: TipChip) => void;
 };
 
@@ -92,7 +93,8 @@ const TipFilterChip = memo(function TipFilterChip({
       accessibilityRole="radio"
       // The browser build reads only the aria form of the state.
       aria-checked={chosen}
-      accessibilityLabel={t('chip_spoken', { name, count })}
+      accessibilityLabel={count === null ? name : t('chip_spoken', { name, count })}
+      disabled={count === null}
       onPress={() => onSelect(chip)}
       style={[
         styles.chip,
@@ -107,7 +109,7 @@ const TipFilterChip = memo(function TipFilterChip({
           { color: chosen ? colorScheme.onPrimary : colorScheme.primary },
         ]}
       >
-        {t('chip_text', { name, count })}
+        {count === null ? name : t('chip_text', { name, count })}
       </AppText>
     </Pressable>
   );

@@ -5,7 +5,7 @@ export type CardListProps<T extends object> = {
   /**
    * Rows are known by their item: a row whose item stays in view through a change of the list (a
    * filter) keeps its card as drawn, and only the items new to the view are drawn, into the rows
-   * that are left. A new list is shown from its top.
+   * that are left. A new list is shown from its top; one that only grew at its end keeps its place.
    */
   data: readonly T[];
   renderItem: (item: T) => ReactElement;

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import type { CardListProps } from './card-list-props';
 import { itemKey } from './item-key';
+import { grewAtEnd } from './list-growth';
 
 // Keyed by item, a row whose tip stays in view through a new list keeps its view and its card;
 // the views of the items that left are refilled with the new ones (one item type: any view fits).
@@ -22,8 +23,11 @@ export function CardList<T extends object>({
   const drawn = useRef(data);
   useEffect(() => {
     if (drawn.current !== data) {
+      const before = drawn.current;
       drawn.current = data;
-      list.current?.scrollToOffset({ offset: 0, animated: false });
+      if (!grewAtEnd(before, data)) {
+        list.current?.scrollToOffset({ offset: 0, animated: false });
+      }
     }
   }, [data]);
   return (

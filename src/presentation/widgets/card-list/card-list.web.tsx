@@ -22,6 +22,7 @@ import { markStep, timelineSteps } from '../../../core/utils/timeline';
 import { useAppTheme } from '../../theme/app-theme-provider';
 import type { CardListProps } from './card-list-props';
 import { windowOf } from './card-list-window';
+import { grewAtEnd } from './list-growth';
 
 // Rows kept drawn beyond the edges of the view, three a side on average. The browser scrolls a
 // frame before the list hears of it, so a fast fling shows rows that were drawn ahead, never an
@@ -244,7 +245,8 @@ export function CardList<T extends object>({
   const drawnData = useRef(data);
   const scrolledBack = useRef(false);
   const offset = instance.current?.scrollOffset ?? 0;
-  const fromTop = offset > 0 && (drawnData.current !== data || scrolledBack.current);
+  const newList = drawnData.current !== data && !grewAtEnd(drawnData.current, data);
+  const fromTop = offset > 0 && (newList || scrolledBack.current);
   const rangeExtractor = useCallback(
     (range: Range) =>
       windowOf(
@@ -341,7 +343,7 @@ export function CardList<T extends object>({
     if (drawnData.current !== data) {
       drawnData.current = data;
       // Known from the last scroll event: asking the box would lay the page out at once.
-      if ((virtualizer.scrollOffset ?? 0) > 0) {
+      if (newList && (virtualizer.scrollOffset ?? 0) > 0) {
         scrolledBack.current = true;
         scroller.current?.scrollTo({ top: 0 });
       }
