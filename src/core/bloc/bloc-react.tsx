@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -90,6 +91,30 @@ export function useBlocSelector<B extends AnyBloc, T>(
     select,
     equal,
   );
+}
+
+/**
+ * A part of the holder's state that the view draws in a transition: the change that published it
+ * draws nothing at once, and a later change cuts short a drawing not finished yet. For a part that
+ * changes at every key typed while the rest of the screen shows each key at once. A state store
+ * read through `useSyncExternalStore` is always drawn at once, so this hook keeps its own copy.
+ */
+export function useBlocTransitionSelector<B extends AnyBloc, T>(
+  bloc: B,
+  select: (state: StateOf<B>) => T,
+): T {
+  const [part, setPart] = useState(() => select(bloc.getSnapshot() as StateOf<B>));
+  const read = useEffectEvent(() => select(bloc.getSnapshot() as StateOf<B>));
+  useLayoutEffect(() => {
+    const follow = () => {
+      const next = read();
+      startTransition(() => setPart(next));
+    };
+    // A state published between the first drawing and this subscription.
+    follow();
+    return bloc.subscribe(follow);
+  }, [bloc]);
+  return part;
 }
 
 /** Calls `listener` once for every state published after the view appeared (toasts, navigation). */
