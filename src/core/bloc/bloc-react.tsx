@@ -1,6 +1,5 @@
 import {
   createContext,
-  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -94,25 +93,44 @@ export function useBlocSelector<B extends AnyBloc, T>(
 }
 
 /**
- * A part of the holder's state that the view draws in a transition: the change that published it
- * draws nothing at once, and a later change cuts short a drawing not finished yet. For a part that
- * changes at every key typed while the rest of the screen shows each key at once. A state store
+ * A part of the holder's state that the view draws only after the next frame: the change that
+ * published it is painted first without it (a field shows the key typed), and the part follows in
+ * one drawing. Changes published before then are drawn together, as the last of them. A state
  * read through `useSyncExternalStore` is always drawn at once, so this hook keeps its own copy.
  */
-export function useBlocTransitionSelector<B extends AnyBloc, T>(
+export function useBlocSelectorAfterPaint<B extends AnyBloc, T>(
   bloc: B,
   select: (state: StateOf<B>) => T,
 ): T {
   const [part, setPart] = useState(() => select(bloc.getSnapshot() as StateOf<B>));
   const read = useEffectEvent(() => select(bloc.getSnapshot() as StateOf<B>));
+  const rendered = useEffectEvent(() => part);
   useLayoutEffect(() => {
-    const follow = () => {
-      const next = read();
-      startTransition(() => setPart(next));
+    let frame: number | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    // The part as last drawn.
+    let drawn = rendered();
+    const draw = () => {
+      timer = null;
+      drawn = read();
+      setPart(drawn);
     };
+    // A frame's callbacks run before it is painted; the timer, after.
+    const follow = () => {
+      if (frame !== null || timer !== null || Object.is(read(), drawn)) return;
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        timer = setTimeout(draw, 0);
+      });
+    };
+    const unsubscribe = bloc.subscribe(follow);
     // A state published between the first drawing and this subscription.
     follow();
-    return bloc.subscribe(follow);
+    return () => {
+      unsubscribe();
+      if (frame !== null) cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
   }, [bloc]);
   return part;
 }

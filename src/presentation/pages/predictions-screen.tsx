@@ -7,7 +7,7 @@ import {
   BlocProvider,
   useBloc,
   useBlocSelector,
-  useBlocTransitionSelector,
+  useBlocSelectorAfterPaint,
 } from '../../core/bloc/bloc-react';
 import { prepareNumberFormat } from '../../core/localization/localization';
 import { maxFollowedNames } from '../../core/services/follows/follow-key';
@@ -210,7 +210,7 @@ function sameButQuery(a: PredictionsState, b: PredictionsState): boolean {
 const wholeState = (state: PredictionsState) => state;
 
 function PredictionsBody() {
-  // A key typed draws the field alone at once; the list follows in a transition.
+  // A key typed draws the field alone at once; the list follows the text after that frame.
   const state = useBlocSelector(useBloc(PredictionsBloc), wholeState, sameButQuery);
   switch (state.kind) {
     case 'initial':
@@ -245,9 +245,10 @@ function FilteredPredictions({
   const { t } = useTranslation();
   const bloc = useBloc(PredictionsBloc);
   const { chip } = filter;
-  // The field shows each key at once; the list, the counts and the record follow in a render that
-  // the next key may cut short.
-  const query = useBlocTransitionSelector(bloc, queryOf);
+  // The field shows each key at once; the list, the counts and the record follow in one drawing
+  // once that frame is painted. Closing the search (or showing every tip) empties it at once.
+  const typedQuery = useBlocSelectorAfterPaint(bloc, queryOf);
+  const query = filter.searching ? typedQuery : filter.query;
   const index = useMemo(() => tipIndex(predictions), [predictions]);
   // Once the field is open, after it is drawn: the list's names are folded before the first key.
   const { searching } = filter;
