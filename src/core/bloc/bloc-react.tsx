@@ -92,6 +92,49 @@ export function useBlocSelector<B extends AnyBloc, T>(
   );
 }
 
+/**
+ * A part of the holder's state that the view draws only after the next frame: the change that
+ * published it is painted first without it (a field shows the key typed), and the part follows in
+ * one drawing. Changes published before then are drawn together, as the last of them. A state
+ * read through `useSyncExternalStore` is always drawn at once, so this hook keeps its own copy.
+ */
+export function useBlocSelectorAfterPaint<B extends AnyBloc, T>(
+  bloc: B,
+  select: (state: StateOf<B>) => T,
+): T {
+  const [part, setPart] = useState(() => select(bloc.getSnapshot() as StateOf<B>));
+  const read = useEffectEvent(() => select(bloc.getSnapshot() as StateOf<B>));
+  const rendered = useEffectEvent(() => part);
+  useLayoutEffect(() => {
+    let frame: number | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    // The part as last drawn.
+    let drawn = rendered();
+    const draw = () => {
+      timer = null;
+      drawn = read();
+      setPart(drawn);
+    };
+    // A frame's callbacks run before it is painted; the timer, after.
+    const follow = () => {
+      if (frame !== null || timer !== null || Object.is(read(), drawn)) return;
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        timer = setTimeout(draw, 0);
+      });
+    };
+    const unsubscribe = bloc.subscribe(follow);
+    // A state published between the first drawing and this subscription.
+    follow();
+    return () => {
+      unsubscribe();
+      if (frame !== null) cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [bloc]);
+  return part;
+}
+
 /** Calls `listener` once for every state published after the view appeared (toasts, navigation). */
 export function useBlocListener<B extends AnyBloc>(
   bloc: B,

@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
+// Synchronous: what React draws for a key before any frame, which the testing library's act waits past.
+import { act as actNow } from 'react';
 import { AccessibilityInfo, processColor, StyleSheet } from 'react-native';
 
 import { FollowService } from '../../core/services/follows/follow-service';
@@ -121,6 +123,23 @@ async function openScreen(
 /** Lets every answer already on its way arrive, so that an absence is not merely a delay. */
 function settled(): Promise<void> {
   return act(() => new Promise((done) => setTimeout(done, 0)));
+}
+
+/** Lets the frame after a key be painted: the list follows the search text only then. */
+function painted(): Promise<void> {
+  return act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+}
+
+/** A key typed into the search field, and what React draws for it before the next frame. */
+function keyed(text: string): void {
+  const field = screen.getByTestId(tipSearchTestIds.field);
+  actNow(() => (field.props as { onChangeText: (next: string) => void }).onChangeText(text));
+}
+
+/** Types `text` into the search field and waits for the list to follow. */
+async function typed(text: string): Promise<void> {
+  keyed(text);
+  await painted();
 }
 
 function textOf(testID: string, index = 0): string {
@@ -465,7 +484,7 @@ describe('finding a tip', () => {
     await fireEvent.press(screen.getByTestId(tipSearchTestIds.open));
     const first = screen.getAllByTestId(card.card)[0];
 
-    await fireEvent.changeText(screen.getByTestId(tipSearchTestIds.field), 'besiktas');
+    await typed('besiktas');
     expect(homes()).toEqual(['Beşiktaş', 'Fenerbahçe', 'Beşiktaş']);
     // The rows were refilled, not built again.
     expect(screen.getAllByTestId(card.card)[0]).toBe(first);
@@ -486,6 +505,8 @@ describe('finding a tip', () => {
     expect(screen.getByTestId(tipSearchTestIds.field).props.value).toBe('besiktas');
 
     await fireEvent.press(screen.getByTestId(tipSearchTestIds.close));
+    // The list empties its search at once; the copy kept for typing follows after the frame.
+    await painted();
     expect(screen.queryByTestId(tipSearchTestIds.field)).toBeNull();
     expect(homes()).toEqual(['Beşiktaş', 'Galatasaray', 'Kasımpaşa']);
     expect(chipTexts()[1]).toEqual(['Bugün 3', true]);
@@ -496,7 +517,6 @@ describe('finding a tip', () => {
   it('draws again only the cards whose tips are new to the view, as a search narrows and widens', async () => {
     const { bloc } = await loadedScreen();
     await fireEvent.press(screen.getByTestId(tipSearchTestIds.open));
-    const field = () => screen.getByTestId(tipSearchTestIds.field);
     const drawnBy = async (step: () => Promise<unknown>) => {
       mockCardDraws.length = 0;
       await step();
@@ -504,15 +524,11 @@ describe('finding a tip', () => {
     };
 
     // The three Beşiktaş tips were in view and stay: none of them is drawn again.
-    expect(await drawnBy(() => fireEvent.changeText(field(), 'beş'))).toEqual([]);
+    expect(await drawnBy(() => typed('beş'))).toEqual([]);
     expect(homes()).toEqual(['Beşiktaş', 'Fenerbahçe', 'Beşiktaş']);
-    expect(await drawnBy(() => fireEvent.changeText(field(), 'beşiktaş'))).toEqual([]);
+    expect(await drawnBy(() => typed('beşiktaş'))).toEqual([]);
     // Rubbed out, the text brings back the other three, and only they are drawn.
-    expect(await drawnBy(() => fireEvent.changeText(field(), ''))).toEqual([
-      'Galatasaray',
-      'Kasımpaşa',
-      'Sivasspor',
-    ]);
+    expect(await drawnBy(() => typed(''))).toEqual(['Galatasaray', 'Kasımpaşa', 'Sivasspor']);
     expect(homes()).toEqual(list.map((tip) => tip.homeTeam));
     // A chip keeps the cards of the tips it keeps too.
     expect(
@@ -528,22 +544,45 @@ describe('finding a tip', () => {
     const field = () => screen.getByTestId(tipSearchTestIds.field);
     mockBarDraws = 0;
     for (const text of ['b', 'be', 'beş', 'be']) {
-      await fireEvent.changeText(field(), text);
+      await typed(text);
     }
     expect(field().props.value).toBe('be');
     expect(homes()).toEqual(['Beşiktaş', 'Fenerbahçe', 'Beşiktaş']);
     expect(mockBarDraws).toBe(0);
 
     await fireEvent.press(screen.getByTestId(tipSearchTestIds.close));
+    // The list empties its search at once; the copy kept for typing follows after the frame.
+    await painted();
     expect(mockBarDraws).toBeGreaterThan(0);
     expect(screen.queryByTestId(tipSearchTestIds.field)).toBeNull();
+  });
+
+  it('shows a key in the field at once and the list after that frame, for the last text typed', async () => {
+    await loadedScreen();
+    await fireEvent.press(screen.getByTestId(tipSearchTestIds.open));
+    const field = () => screen.getByTestId(tipSearchTestIds.field);
+    const every = list.map((tip) => tip.homeTeam);
+    mockCardDraws.length = 0;
+    // Keys faster than frames: the field follows each one, the list none of them yet.
+    for (const text of ['g', 'ga', 'gal']) {
+      keyed(text);
+      expect(field().props.value).toBe(text);
+      expect(homes()).toEqual(every);
+    }
+    expect(chipTexts()[0]).toEqual(['All 6', true]);
+
+    await painted();
+    expect(homes()).toEqual(['Galatasaray']);
+    expect(chipTexts()[0]).toEqual(['All 1', true]);
+    expect(record()).toBe(null);
+    expect(mockCardDraws).toEqual([]);
   });
 
   it('says when nothing matches, and one control brings every tip back', async () => {
     await loadedScreen(PredictionEnum.coupon);
     await fireEvent.press(screen.getByTestId(tipChipTestId('open')));
     await fireEvent.press(screen.getByTestId(tipSearchTestIds.open));
-    await fireEvent.changeText(screen.getByTestId(tipSearchTestIds.field), 'sivas');
+    await typed('sivas');
 
     const message = screen.getByTestId(statusViewTestIds.message);
     expect(message).toHaveTextContent(en.no_match);
@@ -557,6 +596,7 @@ describe('finding a tip', () => {
     expect(chipTexts()[2]).toEqual(['Open 0', true]);
 
     await fireEvent.press(screen.getByRole('button', { name: en.show_all_tips }));
+    await painted();
     expect(homes()).toHaveLength(6);
     expect(chipTexts()[0]).toEqual(['All 6', true]);
     expect(screen.queryByTestId(tipSearchTestIds.field)).toBeNull();

@@ -1,9 +1,14 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type HostInstance } from 'react-native';
 
-import { BlocProvider, useBloc, useBlocSelector, useBlocState } from '../../core/bloc/bloc-react';
+import {
+  BlocProvider,
+  useBloc,
+  useBlocSelector,
+  useBlocSelectorAfterPaint,
+} from '../../core/bloc/bloc-react';
 import { prepareNumberFormat } from '../../core/localization/localization';
 import { maxFollowedNames } from '../../core/services/follows/follow-key';
 import type { FollowedNames } from '../../core/services/follows/followed-names';
@@ -189,8 +194,25 @@ function PredictionsFrame({
   );
 }
 
+/** The search text of a loaded list: the one part of the state that changes at every key. */
+const queryOf = (state: PredictionsState) => (state.kind === 'loaded' ? state.filter.query : '');
+
+/** Equal states but for the search text: the list follows that through `queryOf`. */
+function sameButQuery(a: PredictionsState, b: PredictionsState): boolean {
+  if (a.kind !== 'loaded' || b.kind !== 'loaded') return a.equals(b);
+  return (
+    a.predictions === b.predictions &&
+    a.followed === b.followed &&
+    a.filter.chip === b.filter.chip &&
+    a.filter.searching === b.filter.searching
+  );
+}
+
+const wholeState = (state: PredictionsState) => state;
+
 function PredictionsBody() {
-  const state = useBlocState(useBloc(PredictionsBloc));
+  // A key typed draws the field alone at once; the list follows the text after that frame.
+  const state = useBlocSelector(useBloc(PredictionsBloc), wholeState, sameButQuery);
   switch (state.kind) {
     case 'initial':
       return <NothingView />;
@@ -240,9 +262,10 @@ function FilteredPredictions({
   const { t } = useTranslation();
   const bloc = useBloc(PredictionsBloc);
   const { chip } = filter;
-  // The field shows each key at once; the list, the counts and the record follow in a render that
-  // the next key may cut short.
-  const query = useDeferredValue(filter.query);
+  // The field shows each key at once; the list, the counts and the record follow in one drawing
+  // once that frame is painted. Closing the search (or showing every tip) empties it at once.
+  const typedQuery = useBlocSelectorAfterPaint(bloc, queryOf);
+  const query = filter.searching ? typedQuery : filter.query;
   const index = useMemo(() => tipIndex(predictions), [predictions]);
   // Once the field is open, after it is drawn: the list's names are folded before the first key.
   const { searching } = filter;
