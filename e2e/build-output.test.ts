@@ -24,6 +24,21 @@ describe('the browser build', () => {
     }
   });
 
+  it('has index.html preload the rest of the app at low priority, beside its first script', () => {
+    const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+    const preloads = [...html.matchAll(/<link rel="preload" as="script" ([^>]*)>/g)].map(
+      (match) => match[1] ?? '',
+    );
+    assert.equal(preloads.length, 1, html);
+    const href = /href="\/_expo\/static\/js\/web\/(started-app-[0-9a-f]+\.js)"/.exec(
+      preloads[0] ?? '',
+    )?.[1];
+    assert.ok(href !== undefined && readdirSync(scriptsDir).includes(href), preloads[0]);
+    assert.match(preloads[0] ?? '', /fetchpriority="low"/);
+    // The first script itself is not held up by it.
+    assert.ok(!html.includes(`<script src="/_expo/static/js/web/${href}"`));
+  });
+
   it('draws the category pictures from their small WebP copies, not the PNGs', () => {
     const pictures = namesBelow(path.join(distDir, 'assets'));
     for (const name of ['img_updown', 'img_halftime', 'img_case', 'img_free']) {

@@ -78,14 +78,15 @@ async function showSvg(page, svg, width, height) {
   }, src);
 }
 
+// Without a palette (sharp's effort option would turn one on): every pixel stays as drawn.
+const losslessPng = { compressionLevel: 9, adaptiveFiltering: false, palette: false };
+
 async function renderPicture(page, { source, out, width, height }) {
   await showSvg(page, await readFile(join(root, source)), width, height);
+  const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
   await mkdir(dirname(join(root, out)), { recursive: true });
-  await page.screenshot({
-    path: join(root, out),
-    omitBackground: true,
-    clip: { x: 0, y: 0, width, height },
-  });
+  // The browser's PNG encoder favours speed; the same pixels, stored tighter, cost a phone less.
+  await writeFile(join(root, out), await sharp(png).png(losslessPng).toBuffer());
   console.log(`${out} (${width}x${height})`);
 }
 
