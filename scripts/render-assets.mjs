@@ -42,6 +42,9 @@ const pictures = [
 // A phone's browser draws a category picture at 6 % of the screen's height: at three device pixels
 // per CSS pixel, 192 pixels cover a tall phone. Android keeps the PNGs above.
 const webPictures = [
+  // The splash's logo, a quarter of the screen's height: 720 pixels cover a tall phone at three
+  // device pixels per CSS pixel.
+  { source: 'assets/source/ic_logo.svg', out: 'assets/web/icons/ic_logo.webp', width: 720 },
   ...['updown', 'halftime', 'football', 'case', 'coupons', 'free'].map((name) => ({
     source: `assets/source/img_${name}.svg`,
     out: `assets/web/images/img_${name}.webp`,
