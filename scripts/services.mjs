@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildServer } from '../server/build.mjs';
-import { preloadStartChunk } from './preload-start-chunk.mjs';
+import { addWebPreloads } from './web-preloads.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -151,7 +151,7 @@ export function buildWeb(env, { outputDir = 'dist', quiet = false } = {}) {
     child.on('exit', (code) => {
       if (code !== 0) return reject(new Error(`web export failed with code ${code}`));
       try {
-        preloadStartChunk(path.resolve(root, outputDir));
+        addWebPreloads(path.resolve(root, outputDir));
         resolve();
       } catch (error) {
         reject(error);
