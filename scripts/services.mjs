@@ -5,7 +5,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildServer } from '../server/build.mjs';
-import { addWebPreloads } from './web-preloads.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -148,15 +147,9 @@ export function buildWeb(env, { outputDir = 'dist', quiet = false } = {}) {
         quiet,
       },
     );
-    child.on('exit', (code) => {
-      if (code !== 0) return reject(new Error(`web export failed with code ${code}`));
-      try {
-        addWebPreloads(path.resolve(root, outputDir));
-        resolve();
-      } catch (error) {
-        reject(error);
-      }
-    });
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`web export failed with code ${code}`)),
+    );
   });
 }
 
