@@ -24,9 +24,9 @@ describe('the browser build', () => {
     }
   });
 
-  it('draws the category pictures from their small WebP copies, not the PNGs', () => {
+  it('draws the logo and the category pictures from their small WebP copies, not the PNGs', () => {
     const pictures = namesBelow(path.join(distDir, 'assets'));
-    for (const name of ['img_updown', 'img_halftime', 'img_case', 'img_free']) {
+    for (const name of ['ic_logo', 'img_updown', 'img_halftime', 'img_case', 'img_free']) {
       assert.ok(
         pictures.some((file) => file.startsWith(`${name}.`) && file.endsWith('.webp')),
         `${name}: ${pictures.join(', ')}`,

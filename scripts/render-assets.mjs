@@ -42,6 +42,9 @@ const pictures = [
 // A phone's browser draws a category picture at 6 % of the screen's height: at three device pixels
 // per CSS pixel, 192 pixels cover a tall phone. Android keeps the PNGs above.
 const webPictures = [
+  // The splash's logo, a quarter of the screen's height: 720 pixels cover a tall phone at three
+  // device pixels per CSS pixel.
+  { source: 'assets/source/ic_logo.svg', out: 'assets/web/icons/ic_logo.webp', width: 720 },
   ...['updown', 'halftime', 'football', 'case', 'coupons', 'free'].map((name) => ({
     source: `assets/source/img_${name}.svg`,
     out: `assets/web/images/img_${name}.webp`,
@@ -78,14 +81,15 @@ async function showSvg(page, svg, width, height) {
   }, src);
 }
 
+// Without a palette (sharp's effort option would turn one on): every pixel stays as drawn.
+const losslessPng = { compressionLevel: 9, adaptiveFiltering: false, palette: false };
+
 async function renderPicture(page, { source, out, width, height }) {
   await showSvg(page, await readFile(join(root, source)), width, height);
+  const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
   await mkdir(dirname(join(root, out)), { recursive: true });
-  await page.screenshot({
-    path: join(root, out),
-    omitBackground: true,
-    clip: { x: 0, y: 0, width, height },
-  });
+  // The browser's PNG encoder favours speed; the same pixels, stored tighter, cost a phone less.
+  await writeFile(join(root, out), await sharp(png).png(losslessPng).toBuffer());
   console.log(`${out} (${width}x${height})`);
 }
 

@@ -2,11 +2,12 @@ import type { AssetModule, AssetPath } from './asset-path';
 
 export type { AssetModule, AssetPath } from './asset-path';
 
-// The browser gets one file per picture, not a density variant: the category pictures come as
-// WebP copies sized for a phone's screen (scripts/render-assets.mjs), a fifth of the PNGs' bytes,
-// which the home screen loads while its first carousel picture is on its way.
+// The browser gets one file per picture, not a density variant: the logo and the category pictures
+// come as WebP copies sized for a phone's screen (scripts/render-assets.mjs), a third to a fifth of
+// the PNGs' bytes, which the splash and the home screen load while the app's scripts and the first
+// carousel picture are on their way.
 const modules: Readonly<Record<AssetPath, AssetModule>> = {
-  'assets/icons/ic_logo.png': require('../../../assets/icons/ic_logo.png'),
+  'assets/icons/ic_logo.png': require('../../../assets/web/icons/ic_logo.webp'),
   'assets/icons/ic_google_logo.png': require('../../../assets/icons/ic_google_logo.png'),
   'assets/icons/ic_live_prediction.svg': require('../../../assets/icons/ic_live_prediction.svg'),
   'assets/images/img_updown.png': require('../../../assets/web/images/img_updown.webp'),

@@ -223,6 +223,10 @@ describe('carousel', () => {
       .map((page) => String(page.props.accessibilityLabel))
       .filter((label) => label.startsWith('Picture'));
   const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+  // A frame each for the pages after the first, once it has been in view for a second.
+  const othersDrawn = async () => {
+    for (let frame = 0; frame < 3; frame += 1) await wait(17);
+  };
   // What the responder system hands the carousel's handlers for a finger that does not move.
   const still = { startPageX: 100, currentPageX: 100, previousPageX: 100 };
   const touch = {
@@ -257,6 +261,10 @@ describe('carousel', () => {
     await firstPictureDrawn();
     expect(pageLabels()).toEqual(['Picture 1 of 3']);
     await wait(1000);
+    // The others follow one per frame.
+    await wait(17);
+    expect(pageLabels()).toEqual(['Picture 1 of 3', 'Picture 2 of 3']);
+    await othersDrawn();
 
     const pages = screen.getAllByRole('image', { includeHiddenElements: true });
     expect(pageLabels()).toEqual(['Picture 1 of 3', 'Picture 2 of 3', 'Picture 3 of 3']);
@@ -318,7 +326,9 @@ describe('carousel', () => {
 
   it('waits while another route covers the home screen and moves 4 s after it is uncovered', async () => {
     const shown = await showCarousel();
-    await wait(4800);
+    await wait(1000);
+    await othersDrawn();
+    await wait(3800 - 3 * 17);
     expect(centred()).toEqual(['Picture 2 of 3']);
 
     await wait(1000);

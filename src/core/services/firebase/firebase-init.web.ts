@@ -1,22 +1,13 @@
-import { getApps, initializeApp } from 'firebase/app';
-import { browserLocalPersistence, connectAuthEmulator, initializeAuth } from 'firebase/auth';
+import { browserFirebase, readSignInHint } from './browser-firebase';
 
-import { settings } from '../../config/settings';
-
-/** Browser build: starts the Firebase app from the build's options and waits for the stored sign-in. */
-export async function initializeFirebase(): Promise<void> {
-  const { firebaseConfig, firebaseAuthEmulatorHost } = settings();
-  const app = getApps()[0] ?? initializeApp(firebaseConfig);
-  // As getAuth would, but without the popup and redirect machinery: it is needed only when the user
-  // signs in, which passes it then, so start-up neither loads nor initialises it. The sign-in is
-  // kept in local storage: with IndexedDB in the list, the SDK first writes and deletes a test
-  // entry there, which holds up every start by about a third of a second on a slow phone.
-  const auth = initializeAuth(app, {
-    persistence: [browserLocalPersistence],
-  });
-  if (firebaseAuthEmulatorHost !== null) {
-    connectAuthEmulator(auth, `http://${firebaseAuthEmulatorHost}`, { disableWarnings: true });
+/**
+ * Browser build: the first screen is chosen from the sign-in the SDK knew when it last ran here,
+ * and the SDK loads after that screen. Only a first start, with nothing known, waits for it.
+ */
+export async function initializeFirebase(loader = browserFirebase): Promise<void> {
+  if (readSignInHint() === undefined) {
+    await loader.load();
+  } else {
+    loader.loadLater();
   }
-  // The web SDK restores the sign-in asynchronously; afterwards `currentUser` answers at once.
-  await auth.authStateReady();
 }

@@ -1,19 +1,7 @@
-import type { Analytics } from 'firebase/analytics';
-import { getAnalytics, isSupported, logEvent } from 'firebase/analytics';
-import { getApp } from 'firebase/app';
-import type { Auth } from 'firebase/auth';
-import {
-  browserPopupRedirectResolver,
-  GoogleAuthProvider,
-  getAuth,
-  signInWithCredential,
-  signInWithPopup,
-  signOut,
-} from 'firebase/auth';
-
 import { settings } from '../../config/settings';
 import { debugLog } from '../../utils/logger';
 import { AnalyticsObserver } from './analytics-observer';
+import { browserFirebase, readSignInHint, type FirebaseSession } from './browser-firebase';
 import type { FirebaseUser } from './firebase-service';
 import { FirebaseService, signInErrorLogPrefix } from './firebase-service';
 
@@ -28,38 +16,22 @@ function errorCode(error: unknown): string | undefined {
   return undefined;
 }
 
-/** Browser build of the identity service, on the Firebase JS SDK. */
+/** Browser build of the identity service, on the Firebase JS SDK loaded after the first screen. */
 export class FirebaseServiceImpl extends FirebaseService {
-  private readonly auth: Auth;
-  private readonly analytics: Promise<Analytics | null>;
   private readonly useEmulatorChooser: boolean;
 
-  constructor() {
+  constructor(private readonly loader = browserFirebase) {
     super();
-    const app = getApp();
-    const { firebaseConfig, firebaseAuthEmulatorHost } = settings();
-    this.auth = getAuth(app);
-    this.useEmulatorChooser = firebaseAuthEmulatorHost !== null;
-    // Analytics needs a measurement id and a browser that supports it; the demo project has neither.
-    this.analytics =
-      firebaseConfig.measurementId === undefined || this.useEmulatorChooser
-        ? Promise.resolve(null)
-        : isSupported()
-            .then((supported) => (supported ? getAnalytics(app) : null))
-            .catch(() => null);
+    this.useEmulatorChooser = settings().firebaseAuthEmulatorHost !== null;
   }
 
   async signInWithGoogle(): Promise<FirebaseUser | null> {
     try {
+      const session = await this.loader.load();
       if (this.useEmulatorChooser) {
-        return await this.signInWithEmulatorAccount();
+        return await this.signInWithEmulatorAccount(session);
       }
-      const result = await signInWithPopup(
-        this.auth,
-        new GoogleAuthProvider(),
-        browserPopupRedirectResolver,
-      );
-      return result.user;
+      return await session.signInWithPopup();
     } catch (error) {
       if (!popupCancelCodes.has(errorCode(error) ?? '')) {
         debugLog(`${signInErrorLogPrefix}${String(error)}`);
@@ -72,7 +44,7 @@ export class FirebaseServiceImpl extends FirebaseService {
    * Development account chooser for the Auth emulator: the e-mail typed at the prompt becomes a
    * Google credential, so cancel, success, no e-mail and failures all go through real sign-in.
    */
-  private async signInWithEmulatorAccount(): Promise<FirebaseUser | null> {
+  private async signInWithEmulatorAccount(session: FirebaseSession): Promise<FirebaseUser | null> {
     const answer = window.prompt('Google account (emulator): e-mail of the test account');
     if (answer === null) {
       return null;
@@ -82,31 +54,24 @@ export class FirebaseServiceImpl extends FirebaseService {
       email === ''
         ? { sub: 'emulator-account-without-email' }
         : { sub: `emulator-${email.toLowerCase()}`, email, email_verified: true };
-    const result = await signInWithCredential(
-      this.auth,
-      GoogleAuthProvider.credential(JSON.stringify(claims)),
-    );
-    return result.user;
+    return session.signInWithEmulatorClaims(claims);
   }
 
   async signOut(): Promise<void> {
     // The browser keeps no Google session of the app's own: signing out of Firebase is all.
-    await signOut(this.auth);
+    await (await this.loader.load()).signOut();
   }
 
   get currentUser(): FirebaseUser | null {
-    return this.auth.currentUser;
+    // Before the SDK has started: the user it restores, as it knew it when it last ran here.
+    const started = this.loader.startedSession;
+    return started === undefined ? (readSignInHint() ?? null) : started.currentUser;
   }
 
   getAnalyticsObserver(): AnalyticsObserver {
+    // A screen view waits for the SDK; it does not load it sooner.
     return new AnalyticsObserver(async (screenName) => {
-      const analytics = await this.analytics;
-      if (analytics !== null) {
-        logEvent(analytics, 'screen_view', {
-          firebase_screen: screenName,
-          firebase_screen_class: screenName,
-        });
-      }
+      await (await this.loader.started()).logScreenView(screenName);
     });
   }
 }

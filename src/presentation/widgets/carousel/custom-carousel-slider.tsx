@@ -81,9 +81,19 @@ function Carousel({ imageUrls, width }: CustomCarouselSliderProps) {
     const timer = setTimeout(() => setOthersDue(true), pictureArrivalMs);
     return () => clearTimeout(timer);
   }, [firstShown]);
+  // Then one more page per frame: the three pages' layout and pictures in one task would hold a
+  // phone's main thread for a long moment while it could answer a touch. A turn draws them all.
+  const [drawn, setDrawn] = useState(1);
+  useEffect(() => {
+    if (!othersDue || drawn >= pages) {
+      return undefined;
+    }
+    return afterNextPaint(() => setDrawn((count) => Math.min(count + 1, pages)));
+  }, [othersDue, drawn, pages]);
   const begin = () => {
     setStarted(true);
     setOthersDue(true);
+    setDrawn(pages);
   };
 
   // A page that changes under a screen reader's finger, or moves for someone who asked for less
@@ -136,7 +146,7 @@ function Carousel({ imageUrls, width }: CustomCarouselSliderProps) {
     >
       {/* The first picture alone until it is in full view: the others' downloads would take its
           bandwidth, and their layout the frames of its fade. */}
-      {Array.from({ length: othersDue ? pages : 1 }, (_, page) => (
+      {Array.from({ length: othersDue ? drawn : 1 }, (_, page) => (
         <MovingPage
           key={page}
           page={page}
