@@ -500,9 +500,11 @@ describe('finding a tip', () => {
     expect(homes()).toEqual(['Beşiktaş']);
     expect(record()).toBe("“besiktas”, Bugün: sonuçlanan 1 tahminden 1'i tuttu (%100)");
 
-    // The keyboard's search key keeps the text.
-    await fireEvent(screen.getByTestId(tipSearchTestIds.field), 'submitEditing');
-    expect(screen.getByTestId(tipSearchTestIds.field).props.value).toBe('besiktas');
+    // The keyboard's search key keeps the field, which holds its own text, and the list.
+    const typedField = screen.getByTestId(tipSearchTestIds.field);
+    await fireEvent(typedField, 'submitEditing');
+    expect(screen.getByTestId(tipSearchTestIds.field)).toBe(typedField);
+    expect(homes()).toEqual(['Beşiktaş']);
 
     await fireEvent.press(screen.getByTestId(tipSearchTestIds.close));
     // The list empties its search at once; the copy kept for typing follows after the frame.
@@ -546,9 +548,10 @@ describe('finding a tip', () => {
     for (const text of ['b', 'be', 'beş', 'be']) {
       await typed(text);
     }
-    expect(field().props.value).toBe('be');
     expect(homes()).toEqual(['Beşiktaş', 'Fenerbahçe', 'Beşiktaş']);
     expect(mockBarDraws).toBe(0);
+    // The field holds its own text: it is neither made again nor told the text it already shows.
+    expect(field().props.value).toBeUndefined();
 
     await fireEvent.press(screen.getByTestId(tipSearchTestIds.close));
     // The list empties its search at once; the copy kept for typing follows after the frame.
@@ -560,13 +563,14 @@ describe('finding a tip', () => {
   it('shows a key in the field at once and the list after that frame, for the last text typed', async () => {
     await loadedScreen();
     await fireEvent.press(screen.getByTestId(tipSearchTestIds.open));
-    const field = () => screen.getByTestId(tipSearchTestIds.field);
+    const field = screen.getByTestId(tipSearchTestIds.field);
     const every = list.map((tip) => tip.homeTeam);
     mockCardDraws.length = 0;
-    // Keys faster than frames: the field follows each one, the list none of them yet.
+    // Keys faster than frames: the field (which draws its own text) stays, the list follows none
+    // of them yet.
     for (const text of ['g', 'ga', 'gal']) {
       keyed(text);
-      expect(field().props.value).toBe(text);
+      expect(screen.getByTestId(tipSearchTestIds.field)).toBe(field);
       expect(homes()).toEqual(every);
     }
     expect(chipTexts()[0]).toEqual(['All 6', true]);

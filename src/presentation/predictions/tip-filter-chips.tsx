@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
@@ -86,7 +86,23 @@ const TipFilterChip = memo(function TipFilterChip({
   const { t } = useTranslation();
   const textTheme = useTextTheme();
   const { colorScheme } = useAppTheme();
-  const name = t(tipChipNames[chip]);
+  // A new count draws the chip again: its name and its registered styles are kept from before.
+  const name = useMemo(() => t(tipChipNames[chip]), [t, chip]);
+  const look = useMemo(
+    () =>
+      StyleSheet.create({
+        chip: {
+          ...styles.chip,
+          borderColor: colorScheme.primary,
+          ...(chosen ? { backgroundColor: colorScheme.primary } : null),
+        },
+        text: {
+          ...textTheme.bodyMedium,
+          color: chosen ? colorScheme.onPrimary : colorScheme.primary,
+        },
+      }),
+    [colorScheme, textTheme, chosen],
+  );
   return (
     <Pressable
       testID={tipChipTestId(chip)}
@@ -96,19 +112,9 @@ const TipFilterChip = memo(function TipFilterChip({
       accessibilityLabel={count === null ? name : t('chip_spoken', { name, count })}
       disabled={count === null}
       onPress={() => onSelect(chip)}
-      style={[
-        styles.chip,
-        { borderColor: colorScheme.primary },
-        chosen && { backgroundColor: colorScheme.primary },
-      ]}
+      style={look.chip}
     >
-      <AppText
-        numberOfLines={1}
-        style={[
-          textTheme.bodyMedium,
-          { color: chosen ? colorScheme.onPrimary : colorScheme.primary },
-        ]}
-      >
+      <AppText numberOfLines={1} style={look.text}>
         {count === null ? name : t('chip_text', { name, count })}
       </AppText>
     </Pressable>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Keyboard, StyleSheet, TextInput, type TextStyle } from 'react-native';
 
 import { useAppTheme } from '../theme/app-theme-provider';
@@ -22,7 +22,8 @@ type TipSearchFieldProps = {
 
 /**
  * The search text, in the theme's input field; the keyboard's search key only closes the keyboard.
- * The field holds the text itself, so a key redraws the field alone and the screen follows after.
+ * The field holds the text itself, uncontrolled: a key draws nothing of it again, and the screen
+ * follows after.
  */
 export const TipSearchField = memo(function TipSearchField({
   initialText,
@@ -32,22 +33,29 @@ export const TipSearchField = memo(function TipSearchField({
   onChangeText,
 }: TipSearchFieldProps) {
   const { inputDecorationTheme: input } = useAppTheme();
-  const [text, setText] = useState(initialText);
-  const change = useCallback(
-    (next: string) => {
-      setText(next);
-      onChangeText(next);
-    },
-    [onChangeText],
-  );
   // The theme's focused border is the field's focus mark, in place of the browser's own outline.
   const [focused, setFocused] = useState(autoFocus);
+  // Made again only when the focus or the theme changes.
+  const style = useMemo(
+    () => [
+      styles.field,
+      noOutline,
+      input.labelStyle,
+      {
+        backgroundColor: input.fillColor,
+        borderColor: focused ? input.focusedBorder.color : input.fillColor,
+        borderWidth: input.focusedBorder.width,
+        borderRadius: input.focusedBorder.borderRadius,
+      },
+    ],
+    [input, focused],
+  );
   return (
     <TextInput
       testID={tipSearchTestIds.field}
       accessibilityLabel={label}
-      value={text}
-      onChangeText={change}
+      defaultValue={initialText}
+      onChangeText={onChangeText}
       placeholder={hint}
       placeholderTextColor={input.hintStyle.color}
       autoFocus={autoFocus}
@@ -59,17 +67,7 @@ export const TipSearchField = memo(function TipSearchField({
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       allowFontScaling={false}
-      style={[
-        styles.field,
-        noOutline,
-        input.labelStyle,
-        {
-          backgroundColor: input.fillColor,
-          borderColor: focused ? input.focusedBorder.color : input.fillColor,
-          borderWidth: input.focusedBorder.width,
-          borderRadius: input.focusedBorder.borderRadius,
-        },
-      ]}
+      style={style}
     />
   );
 });

@@ -1,4 +1,4 @@
-import { View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import {
   outlinedIconSources,
@@ -39,12 +39,22 @@ const masks: Record<OutlinedIconName, ViewStyle> = {
   'double-arrow': maskStyle(addressOf(outlinedIconSources['double-arrow'])),
 };
 
+// Registered once per icon, colour and size (a theme has a few): a card that a list fills anew
+// resolves no style of its icons, the mask's prefixed properties above all.
+const registered = new Map<string, ViewStyle>();
+
+function iconStyle(name: OutlinedIconName, color: string, size: number): ViewStyle {
+  const key = `${name}|${color}|${size}`;
+  let style = registered.get(key);
+  if (style === undefined) {
+    style = StyleSheet.create({
+      icon: { width: size, height: size, backgroundColor: color, ...masks[name] },
+    }).icon;
+    registered.set(key, style);
+  }
+  return style;
+}
+
 export function OutlinedIcon({ name, color, size, testID }: OutlinedIconProps) {
-  return (
-    <View
-      testID={testID}
-      aria-hidden
-      style={[{ width: size, height: size, backgroundColor: color }, masks[name]]}
-    />
-  );
+  return <View testID={testID} aria-hidden style={iconStyle(name, color, size)} />;
 }
