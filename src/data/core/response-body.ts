@@ -1,7 +1,7 @@
 import { ServerException } from '../../core/error/exceptions';
 import { markStep, timelineSteps } from '../../core/utils/timeline';
 import { isJsonObject, type JsonObject } from '../models/json-reader';
-import type { PartialTextListener } from './app-http-client';
+import type { AppHttpClient, PartialTextListener } from './app-http-client';
 import { DataArrayScanner } from './data-array-scanner';
 
 // Taken once as the module loads: the browser build looks an import up again at each use (a plain
@@ -93,4 +93,23 @@ export function firstPartListener<T>(
     onFirstPart(first);
     return 'drawn';
   };
+}
+
+/**
+ * GETs a list answer and reads its "data" with `fromJson`. `onFirstPart`, where given, hears the
+ * first records while the rest of the answer still arrives, at most once.
+ */
+export async function getDataList<T>(
+  client: AppHttpClient,
+  path: string,
+  fromJson: (json: JsonObject) => T,
+  onFirstPart?: (first: T[]) => void,
+): Promise<T[]> {
+  const answer = await client.get(
+    path,
+    onFirstPart && firstPartListener(path, fromJson, onFirstPart),
+  );
+  const body = jsonObjectBody(answer);
+  requireStatus200(answer);
+  return readDataList(body, fromJson);
 }

@@ -1,6 +1,6 @@
 import { ApiConstants } from '../../../core/api-constants';
 import type { AppHttpClient } from '../../../core/app-http-client';
-import { jsonObjectBody, readDataList, requireStatus200 } from '../../../core/response-body';
+import { getDataList } from '../../../core/response-body';
 import { SliderModel } from '../../../models/slider-model';
 
 export abstract class AppConfigRemoteDataSource {
@@ -12,10 +12,7 @@ export class AppConfigRemoteDataSourceImpl extends AppConfigRemoteDataSource {
     super();
   }
 
-  async getSliders(): Promise<SliderModel[]> {
-    const answer = await this._client.get(ApiConstants.sliders);
-    const body = jsonObjectBody(answer);
-    requireStatus200(answer);
-    return readDataList(body, SliderModel.fromJson);
+  getSliders(): Promise<SliderModel[]> {
+    return getDataList(this._client, ApiConstants.sliders, SliderModel.fromJson);
   }
 }

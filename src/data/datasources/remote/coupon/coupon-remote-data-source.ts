@@ -1,11 +1,6 @@
 import { ApiConstants } from '../../../core/api-constants';
 import type { AppHttpClient } from '../../../core/app-http-client';
-import {
-  firstPartListener,
-  jsonObjectBody,
-  readDataList,
-  requireStatus200,
-} from '../../../core/response-body';
+import { getDataList } from '../../../core/response-body';
 import { CouponModel } from '../../../models/coupon-model';
 
 export abstract class CouponRemoteDataSource {
@@ -18,14 +13,7 @@ export class CouponRemoteDataSourceImpl extends CouponRemoteDataSource {
     super();
   }
 
-  async getCoupons(onFirstPart?: (first: CouponModel[]) => void): Promise<CouponModel[]> {
-    const path = ApiConstants.coupons;
-    const answer = await this._client.get(
-      path,
-      onFirstPart && firstPartListener(path, CouponModel.fromJson, onFirstPart),
-    );
-    const body = jsonObjectBody(answer);
-    requireStatus200(answer);
-    return readDataList(body, CouponModel.fromJson);
+  getCoupons(onFirstPart?: (first: CouponModel[]) => void): Promise<CouponModel[]> {
+    return getDataList(this._client, ApiConstants.coupons, CouponModel.fromJson, onFirstPart);
   }
 }

@@ -1,11 +1,6 @@
 import { ApiConstants } from '../../../core/api-constants';
 import type { AppHttpClient } from '../../../core/app-http-client';
-import {
-  firstPartListener,
-  jsonObjectBody,
-  readDataList,
-  requireStatus200,
-} from '../../../core/response-body';
+import { getDataList } from '../../../core/response-body';
 import { PredictionModel } from '../../../models/prediction-model';
 
 /** Told the first records of a list while the rest of the answer still arrives; at most once. */
@@ -41,13 +36,7 @@ export class PredictionRemoteDataSourceImpl extends PredictionRemoteDataSource {
     return this._fetch(ApiConstants.predictionsByCouponId(couponId), onFirstPart);
   }
 
-  private async _fetch(path: string, onFirstPart?: FirstModels): Promise<PredictionModel[]> {
-    const answer = await this._client.get(
-      path,
-      onFirstPart && firstPartListener(path, PredictionModel.fromJson, onFirstPart),
-    );
-    const body = jsonObjectBody(answer);
-    requireStatus200(answer);
-    return readDataList(body, PredictionModel.fromJson);
+  private _fetch(path: string, onFirstPart?: FirstModels): Promise<PredictionModel[]> {
+    return getDataList(this._client, path, PredictionModel.fromJson, onFirstPart);
   }
 }
