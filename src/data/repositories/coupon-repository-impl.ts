@@ -1,12 +1,11 @@
 import type { NetworkInfo } from '../../core/network/network-info';
-import { DataWrappers } from '../../core/utils/data-wrappers';
 import type { Result } from '../../core/utils/result';
 import type { Coupon } from '../../domain/entities/coupon';
 import { CouponRepository } from '../../domain/repositories/coupon-repository';
 import type { FirstPartListener } from '../../domain/repositories/first-part';
 import type { CouponRemoteDataSource } from '../datasources/remote/coupon/coupon-remote-data-source';
 import type { CouponModel } from '../models/coupon-model';
-import { FirstPartReading } from './first-part-reading';
+import { readListInParts } from './first-part-reading';
 
 const toEntity = (model: CouponModel) => model.toEntity();
 
@@ -19,9 +18,8 @@ export class CouponRepositoryImpl extends CouponRepository {
   }
 
   getCoupons(onFirstPart?: FirstPartListener<Coupon>): Promise<Result<Coupon[]>> {
-    return new DataWrappers<Coupon[]>().serverOnlyTryCatchWrapper(this._networkInfo, async () => {
-      const reading = new FirstPartReading(toEntity, onFirstPart);
-      return reading.whole(await this._remoteDataSource.getCoupons(reading.onFirstModels));
-    });
+    return readListInParts(this._networkInfo, toEntity, onFirstPart, (onFirstModels) =>
+      this._remoteDataSource.getCoupons(onFirstModels),
+    );
   }
 }

@@ -1,12 +1,11 @@
 import type { NetworkInfo } from '../../core/network/network-info';
-import { DataWrappers } from '../../core/utils/data-wrappers';
 import type { Result } from '../../core/utils/result';
 import type { Prediction } from '../../domain/entities/prediction';
 import type { FirstPartListener } from '../../domain/repositories/first-part';
 import { PredictionRepository } from '../../domain/repositories/prediction-repository';
 import type { PredictionRemoteDataSource } from '../datasources/remote/prediction/prediction-remote-data-source';
 import type { PredictionModel } from '../models/prediction-model';
-import { FirstPartReading } from './first-part-reading';
+import { readListInParts } from './first-part-reading';
 
 const toEntity = (model: PredictionModel) => model.toEntity();
 
@@ -22,17 +21,8 @@ export class PredictionRepositoryImpl extends PredictionRepository {
     categoryId: number,
     onFirstPart?: FirstPartListener<Prediction>,
   ): Promise<Result<Prediction[]>> {
-    return new DataWrappers<Prediction[]>().serverOnlyTryCatchWrapper(
-      this._networkInfo,
-      async () => {
-        const reading = new FirstPartReading(toEntity, onFirstPart);
-        return reading.whole(
-          await this._remoteDataSource.getPredictionsByCategoryId(
-            categoryId,
-            reading.onFirstModels,
-          ),
-        );
-      },
+    return readListInParts(this._networkInfo, toEntity, onFirstPart, (onFirstModels) =>
+      this._remoteDataSource.getPredictionsByCategoryId(categoryId, onFirstModels),
     );
   }
 
@@ -40,14 +30,8 @@ export class PredictionRepositoryImpl extends PredictionRepository {
     couponId: number,
     onFirstPart?: FirstPartListener<Prediction>,
   ): Promise<Result<Prediction[]>> {
-    return new DataWrappers<Prediction[]>().serverOnlyTryCatchWrapper(
-      this._networkInfo,
-      async () => {
-        const reading = new FirstPartReading(toEntity, onFirstPart);
-        return reading.whole(
-          await this._remoteDataSource.getPredictionsByCouponId(couponId, reading.onFirstModels),
-        );
-      },
+    return readListInParts(this._networkInfo, toEntity, onFirstPart, (onFirstModels) =>
+      this._remoteDataSource.getPredictionsByCouponId(couponId, onFirstModels),
     );
   }
 }
