@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-selector';
 
+import { afterNextPaint } from '../components/after-next-paint';
 import type { Bloc, Equatable } from './bloc';
 
 // What the bindings use of a holder. Structural, because `Bloc<E, S>` takes its events as
@@ -106,30 +107,25 @@ export function useBlocSelectorAfterPaint<B extends AnyBloc, T>(
   const read = useEffectEvent(() => select(bloc.getSnapshot() as StateOf<B>));
   const rendered = useEffectEvent(() => part);
   useLayoutEffect(() => {
-    let frame: number | null = null;
-    let timer: ReturnType<typeof setTimeout> | null = null;
+    // The drawing waited for, if any.
+    let cancel: (() => void) | null = null;
     // The part as last drawn.
     let drawn = rendered();
     const draw = () => {
-      timer = null;
+      cancel = null;
       drawn = read();
       setPart(drawn);
     };
-    // A frame's callbacks run before it is painted; the timer, after.
     const follow = () => {
-      if (frame !== null || timer !== null || Object.is(read(), drawn)) return;
-      frame = requestAnimationFrame(() => {
-        frame = null;
-        timer = setTimeout(draw, 0);
-      });
+      if (cancel !== null || Object.is(read(), drawn)) return;
+      cancel = afterNextPaint(draw);
     };
     const unsubscribe = bloc.subscribe(follow);
     // A state published between the first drawing and this subscription.
     follow();
     return () => {
       unsubscribe();
-      if (frame !== null) cancelAnimationFrame(frame);
-      if (timer !== null) clearTimeout(timer);
+      cancel?.();
     };
   }, [bloc]);
   return part;

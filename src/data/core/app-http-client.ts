@@ -9,6 +9,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { afterNextPaint } from '../../core/components/after-next-paint';
 import { settings } from '../../core/config/settings';
 import { ServerFailure } from '../../core/error/failures';
 import { translate } from '../../core/localization/localization';
@@ -93,18 +94,6 @@ export type PartialTextStep = 'more' | 'enough' | 'drawn';
  * and handed out whole when it has arrived.
  */
 export type PartialTextListener = (textSoFar: string) => PartialTextStep;
-
-/** Resolves after the next frame has been drawn (or soon, where nothing draws frames). */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    const later = () => setTimeout(resolve, 0);
-    if (typeof requestAnimationFrame === 'function') {
-      requestAnimationFrame(later);
-    } else {
-      later();
-    }
-  });
-}
 
 /**
  * The text so far of the request behind a download's progress. Only an XMLHttpRequest has it (the
@@ -237,7 +226,7 @@ export class AppHttpClient {
     if (kept === undefined) {
       return response;
     }
-    await afterNextFrame();
+    await new Promise<void>((resolve) => afterNextPaint(resolve));
     try {
       return { ...response, data: decodeBody.call(kept.config, response.data, kept.headers) };
     } catch (error) {
