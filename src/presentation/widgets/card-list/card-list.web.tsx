@@ -18,6 +18,7 @@ import {
   type ReactElement,
 } from 'react';
 
+import { afterNextPaint } from '../../../core/components/after-next-paint';
 import { markStep, timelineSteps } from '../../../core/utils/timeline';
 import { useAppTheme } from '../../theme/app-theme-provider';
 import type { CardListProps } from './card-list-props';
@@ -320,9 +321,9 @@ export function CardList<T extends object>({
     if (primed || !laidOutInView) {
       return undefined;
     }
-    // An update from an animation frame is drawn after that frame is painted.
-    const frame = requestAnimationFrame(() => setPrimedFor(data));
-    return () => cancelAnimationFrame(frame);
+    // In a task of its own once the rows are painted: started from the frame itself, it would be
+    // drawn with whatever else React had waiting, ahead of the rest of the page's tasks.
+    return afterNextPaint(() => setPrimedFor(data));
   }, [primed, laidOutInView, data]);
 
   useLayoutEffect(() => {
