@@ -10,6 +10,7 @@ import {
   i18n,
   initLocalization,
   possessive,
+  writeNumber,
   selectLocale,
   translate,
   type TranslationKey,
@@ -192,7 +193,26 @@ describe('the possessive format', () => {
 });
 
 describe('numbers in the texts', () => {
-  it('are written with one format per language, made once', async () => {
+  it.each(['en', 'tr'])('are written in %s as Intl writes them', (language) => {
+    const format = new Intl.NumberFormat(language);
+    for (const value of [
+      0,
+      7,
+      999,
+      1000,
+      12_345,
+      999_999,
+      1_234_567,
+      -1500,
+      2 ** 53 - 1,
+      2.5,
+      -0.75,
+    ]) {
+      expect([value, writeNumber(value, language)]).toEqual([value, format.format(value)]);
+    }
+  });
+
+  it('make no Intl number format for whole numbers', async () => {
     const made = jest.spyOn(Intl, 'NumberFormat');
     try {
       deviceIs('en-US');
@@ -206,8 +226,8 @@ describe('numbers in the texts', () => {
         "Sonuçlanan 2.000 tahminden 1.000'i tuttu (%50)",
       );
       expect(i18n.t('track_record_open', { count: 1500 })).toBe('1.500 açık');
-      // At most one each for English and Turkish (none when an earlier test made them).
-      expect(made.mock.calls.length).toBeLessThanOrEqual(2);
+      // Its first one in a page loads the number data of every language.
+      expect(made).not.toHaveBeenCalled();
     } finally {
       made.mockRestore();
     }

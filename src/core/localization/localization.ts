@@ -73,17 +73,28 @@ function numberFormat(language: string | undefined): Intl.NumberFormat {
   return format;
 }
 
-/**
- * Makes the number format of `language` ahead of its first use: the first one a language needs
- * takes tens of milliseconds on a slow phone.
- */
-export function prepareNumberFormat(language: string | undefined): void {
-  numberFormat(language);
+// How the app's languages group the digits of a whole number, as Intl writes them. The first
+// Intl.NumberFormat of a page loads the number data of every language (about 0.1 s on a slow
+// phone, in the middle of drawing a list), for texts that hold counts.
+const groupSeparators: Partial<Record<string, string>> = { en: ',', tr: '.' };
+
+/** The number as `language` writes it ("1,000" in English, "1.000" in Turkish). */
+export function writeNumber(value: number, language: string | undefined): string {
+  const separator = language === undefined ? undefined : groupSeparators[language];
+  if (separator === undefined || !Number.isSafeInteger(value)) {
+    return numberFormat(language).format(value);
+  }
+  const digits = String(Math.abs(value));
+  let grouped = digits.slice(0, digits.length % 3 || 3);
+  for (let at = grouped.length; at < digits.length; at += 3) {
+    grouped += separator + digits.slice(at, at + 3);
+  }
+  return value < 0 ? `-${grouped}` : grouped;
 }
 
-/** "{{count, number}}": the number as the language writes it ("1,000" in English, "1.000" in Turkish). */
+/** "{{count, number}}": the number as the language writes it. */
 function writtenNumber(value: unknown, language: string | undefined): string {
-  return typeof value === 'number' ? numberFormat(language).format(value) : String(value);
+  return typeof value === 'number' ? writeNumber(value, language) : String(value);
 }
 
 /**
@@ -94,7 +105,7 @@ export function possessive(value: unknown, language: string | undefined): string
   if (typeof value !== 'number') {
     return String(value);
   }
-  const written = numberFormat(language).format(value);
+  const written = writeNumber(value, language);
   return language === 'tr' && Number.isSafeInteger(value)
     ? `${written}'${turkishPossessiveSuffix(value)}`
     : written;

@@ -9,7 +9,6 @@ import {
   useBlocSelector,
   useBlocSelectorAfterPaint,
 } from '../../core/bloc/bloc-react';
-import { prepareNumberFormat } from '../../core/localization/localization';
 import { maxFollowedNames } from '../../core/services/follows/follow-key';
 import type { FollowedNames } from '../../core/services/follows/followed-names';
 import { DateTime } from '../../core/utils/date-time';
@@ -77,18 +76,13 @@ function firstPredictionsEvent(
 
 export function PredictionsScreen() {
   // The title is the category's translated name, read at each render so it follows the language.
-  const { i18n } = useTranslation();
+  useTranslation();
   const navigation = useAppNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'PredictionsRoute'>>();
   // An address typed or edited in the browser may name no category at all.
   const predictionType: unknown = params?.predictionType;
   const known = predictionType instanceof PredictionEnum;
   const bell = useCategoryBellMixin(known ? predictionType : null);
-
-  // Made while the answer is on its way: the summary above the cards writes its numbers with it.
-  useEffect(() => {
-    prepareNumberFormat(i18n.language);
-  }, [i18n.language]);
 
   useEffect(() => {
     if (!known) {
