@@ -262,6 +262,8 @@ export function CardList<T extends object>({
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
+    // The box is made with the list, at its top: asking it would lay the page out at once.
+    initialOffset: 0,
     observeElementRect: observeShownRect,
     estimateSize,
     overscan: primed ? overscan : 0,
