@@ -14,6 +14,7 @@ import { flushSync } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import type { HostInstance, TextStyle } from 'react-native';
 
+import type { TranslationKey } from '../../../core/localization/localization';
 import { useLayoutScale } from '../../../foundation/extensions/layout-scale';
 import type { AppThemeData } from '../../theme/app-theme';
 import { useAppTheme } from '../../theme/app-theme-provider';
@@ -283,7 +284,21 @@ export const PredictionCard = memo(function PredictionCard(props: PredictionCard
   const { bodyLarge, bodyMedium } = theme.textTheme;
   const texts = predictionCardTexts(props);
   const { status, score } = texts;
-  const followed = useMemo(() => t('followed'), [t]);
+  // Looked up once per language, not at every refill of the card.
+  const words = useMemo(() => {
+    const labels = new Map<TranslationKey, string>();
+    return {
+      followed: t('followed'),
+      label: (key: TranslationKey) => {
+        let label = labels.get(key);
+        if (label === undefined) {
+          label = t(key);
+          labels.set(key, label);
+        }
+        return label;
+      },
+    };
+  }, [t]);
 
   const [rowWidth, setRowWidth] = useState(lastRowWidth);
   const root = useRef<HTMLDivElement | null>(null);
@@ -376,7 +391,7 @@ export const PredictionCard = memo(function PredictionCard(props: PredictionCard
         <div
           dir="auto"
           role="img"
-          aria-label={t(status.label)}
+          aria-label={words.label(status.label)}
           data-testid={ids.status}
           className={look.status}
           style={colourStyle(status.color)}
@@ -400,7 +415,7 @@ export const PredictionCard = memo(function PredictionCard(props: PredictionCard
           {props.homeTeam}
         </div>
         {props.homeFollowed === true ? (
-          <FollowMark testID={ids.homeFollowed} label={followed} className={look.homeMark} />
+          <FollowMark testID={ids.homeFollowed} label={words.followed} className={look.homeMark} />
         ) : null}
         <div
           dir="auto"
@@ -418,7 +433,7 @@ export const PredictionCard = memo(function PredictionCard(props: PredictionCard
           {props.awayTeam}
         </div>
         {props.awayFollowed === true ? (
-          <FollowMark testID={ids.awayFollowed} label={followed} className={look.awayMark} />
+          <FollowMark testID={ids.awayFollowed} label={words.followed} className={look.awayMark} />
         ) : null}
       </div>
       <div className={look.row}>
