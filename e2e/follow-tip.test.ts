@@ -141,6 +141,41 @@ describe('following a team in the browser', () => {
     await context.close();
   });
 
+  it('opens the menu on a long touch, not on a tap or a swipe over the cards', async () => {
+    const { context, page } = await phone(browser(), { hasTouch: true });
+    await signIn(page, 'toucher@example.com');
+    await openCategory(page);
+    const cdp = await context.newCDPSession(page);
+    const box = await page.getByTestId('prediction-card').first().boundingBox();
+    assert.ok(box !== null);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const touch = async (moves: readonly number[], heldMs: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (const dy of moves) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: y - dy }],
+        });
+      }
+      await page.waitForTimeout(heldMs);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const menu = page.getByRole('menu');
+
+    await touch([], 100);
+    await touch([20, 60, 120], 800);
+    await page.waitForTimeout(300);
+    assert.equal(await menu.count(), 0, 'a tap and a swipe open nothing');
+
+    await touch([], 800);
+    await menu.waitFor();
+    assert.equal(await menu.count(), 1);
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
   for (const [colorScheme, contrast] of [
     ['light', 'no-preference'],
     ['dark', 'no-preference'],

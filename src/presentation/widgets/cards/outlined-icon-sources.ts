@@ -14,3 +14,15 @@ export type OutlinedIconProps = {
   size: number;
   testID?: string;
 };
+
+/** The address the web export gives a bundled file: an object with `uri`, or the text itself. */
+export function outlinedIconAddress(name: OutlinedIconName): string {
+  const source = outlinedIconSources[name];
+  if (typeof source === 'string') {
+    return source;
+  }
+  if (typeof source === 'object' && source !== null && 'uri' in source) {
+    return String(source.uri);
+  }
+  return '';
+}

@@ -1,7 +1,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import {
-  outlinedIconSources,
+  outlinedIconAddress,
   type OutlinedIconName,
   type OutlinedIconProps,
 } from './outlined-icon-sources';
@@ -11,17 +11,6 @@ export type { OutlinedIconName } from './outlined-icon-sources';
 // In the browser the file is a mask over a box of the icon's colour: one element, where an image
 // tinted through an SVG filter costs several per icon and a layout read per mount, which shows
 // when a long list refills its rows while scrolling.
-
-/** The address the web export gives a bundled file: an object with `uri`, or the text itself. */
-function addressOf(source: unknown): string {
-  if (typeof source === 'string') {
-    return source;
-  }
-  if (typeof source === 'object' && source !== null && 'uri' in source) {
-    return String(source.uri);
-  }
-  return '';
-}
 
 // Mask properties are browser-only, so React Native's style type does not know them.
 function maskStyle(address: string): ViewStyle {
@@ -35,8 +24,8 @@ function maskStyle(address: string): ViewStyle {
 }
 
 const masks: Record<OutlinedIconName, ViewStyle> = {
-  'track-changes': maskStyle(addressOf(outlinedIconSources['track-changes'])),
-  'double-arrow': maskStyle(addressOf(outlinedIconSources['double-arrow'])),
+  'track-changes': maskStyle(outlinedIconAddress('track-changes')),
+  'double-arrow': maskStyle(outlinedIconAddress('double-arrow')),
 };
 
 // Registered once per icon, colour and size (a theme has a few): a card that a list fills anew

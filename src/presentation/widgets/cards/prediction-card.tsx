@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View, type HostInstance, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useLayoutScale } from '../../../foundation/extensions/layout-scale';
 import { useAppTheme } from '../../theme/app-theme-provider';
@@ -10,27 +10,16 @@ import { ShrinkToFitText } from '../text-fit/shrink-to-fit-text';
 import { CardRoot } from './card-root';
 import { cardStyle, stylesPerThemeAndMeasures } from './card-styles';
 import { OutlinedIcon } from './outlined-icon';
-import { predictionCardTexts, type PredictionCardProps } from './prediction-card-values';
+import { predictionCardTexts } from './prediction-card-values';
+import {
+  followMarkSize,
+  predictionCardTestIds,
+  type PredictionCardViewProps,
+} from './prediction-card-view';
 
-export const predictionCardTestIds = {
-  card: 'prediction-card',
-  status: 'prediction-card-status',
-  date: 'prediction-card-date',
-  league: 'prediction-card-league',
-  homeTeam: 'prediction-card-home-team',
-  score: 'prediction-card-score',
-  awayTeam: 'prediction-card-away-team',
-  prediction: 'prediction-card-prediction',
-  odds: 'prediction-card-odds',
-  tipIcon: 'prediction-card-tip-icon',
-  oddsIcon: 'prediction-card-odds-icon',
-  homeFollowed: 'prediction-card-home-followed',
-  awayFollowed: 'prediction-card-away-followed',
-} as const;
+export { predictionCardTestIds, type PredictionCardViewProps } from './prediction-card-view';
 
 const ids = predictionCardTestIds;
-
-const followMarkSize = 14;
 
 // Every style is a registered one, built once per theme and measures: a list refills its cards
 // while it scrolls, and a style object made during a render is converted anew at each refill.
@@ -56,18 +45,6 @@ const cardStyles = stylesPerThemeAndMeasures((theme, lowWidth, lowHeight) => {
     awayMark: { position: 'absolute', right: 0, top: -followMarkSize },
   });
 });
-
-export type PredictionCardViewProps = PredictionCardProps & {
-  /**
-   * Opens the card's menu (a long press; in the browser also a right click or the context-menu
-   * key). Given the card's own values, so that one handler serves every card of a list, and its
-   * element.
-   */
-  onMenu?: (card: PredictionCardProps, anchor: HostInstance | null) => void;
-  /** The user follows the home team, the away team: each gets a mark beside its name. */
-  homeFollowed?: boolean;
-  awayFollowed?: boolean;
-};
 
 /**
  * One prediction: status and kick-off, league, the match and its score, the tip and its odds. The

@@ -2,22 +2,8 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { AppText, type AppTextHandle } from './app-text';
-import {
-  defaultMinFontSize,
-  fittedFontSize,
-  fontSizeStyle,
-  knownFit,
-  rememberFit,
-  type ShrinkToFitTextProps,
-} from './font-fit';
-
-// The font stack react-native-web draws its default ("System") font with.
-const systemFontStack =
-  '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
-
-let canvas: CanvasRenderingContext2D | null | undefined;
-// The canvas reads its font back in a normal form, so the last one set is kept as written.
-let canvasFont = '';
+import { canvasFittedSize } from './canvas-fit';
+import { defaultMinFontSize, fontSizeStyle, type ShrinkToFitTextProps } from './font-fit';
 
 // One observer for every line on the page, each element with its own listener.
 const widthListeners = new WeakMap<Element, (width: number) => void>();
@@ -35,38 +21,6 @@ function observeWidth(element: Element, onWidth: (width: number) => void): () =>
     widthObserver?.unobserve(element);
     widthListeners.delete(element);
   };
-}
-
-// Widths already measured, by font and text: team names recur down a list and in the rows it
-// refills while scrolling. Emptied when full rather than kept in order.
-const knownWidths = new Map<string, number>();
-const knownWidthsLimit = 4096;
-
-/** The width of one line of `text` at `fontSize`, measured on a canvas: no element is laid out. */
-function lineWidth(text: string, style: TextStyle, fontSize: number): number {
-  const family = style.fontFamily ?? systemFontStack;
-  const font = `${style.fontStyle ?? 'normal'} ${style.fontWeight ?? 'normal'} ${fontSize}px ${family}`;
-  const key = `${font}\n${text}`;
-  const known = knownWidths.get(key);
-  if (known !== undefined) {
-    return known;
-  }
-  if (canvas === undefined) {
-    canvas = document.createElement('canvas').getContext('2d');
-  }
-  if (canvas === null) {
-    return 0;
-  }
-  if (canvasFont !== font) {
-    canvas.font = font;
-    canvasFont = font;
-  }
-  const width = canvas.measureText(text).width;
-  if (knownWidths.size >= knownWidthsLimit) {
-    knownWidths.clear();
-  }
-  knownWidths.set(key, width);
-  return width;
 }
 
 /**
@@ -102,18 +56,8 @@ export function ShrinkToFitText({
     });
   }, []);
 
-  let fontSize = maxSize;
-  if (available !== undefined) {
-    const known = knownFit(text, style, minFontSize, available);
-    if (known === undefined) {
-      fontSize = fittedFontSize(maxSize, minFontSize, available, (size) =>
-        lineWidth(text, style, size),
-      );
-      rememberFit(text, style, minFontSize, available, fontSize);
-    } else {
-      fontSize = known;
-    }
-  }
+  const fontSize =
+    available === undefined ? maxSize : canvasFittedSize(text, style, minFontSize, available);
 
   return (
     <AppText
