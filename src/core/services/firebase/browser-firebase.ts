@@ -65,6 +65,8 @@ export function writeSignInHint(user: FirebaseUser | null, storage = pageStorage
 
 // Long enough for the first screen's pictures to be drawn on a phone, which need none of the SDK.
 const laterDelayMs = 3000;
+// A page that never goes idle still gets it this much later.
+const idleWaitMs = 2000;
 
 /** Loads the SDK's chunk once, starts it, and keeps the stored sign-in in step with it. */
 export class BrowserFirebaseLoader {
@@ -105,11 +107,22 @@ export class BrowserFirebaseLoader {
     return this.session;
   }
 
-  /** Loads the SDK a while after the page has loaded, unless something asked for it before. */
+  /**
+   * Loads the SDK a while after the page has loaded, unless something asked for it before, at a
+   * moment the page has nothing else to do: starting its script is one long task, which would hold
+   * up a key typed or a tap at that moment.
+   */
   loadLater(): void {
+    const load = () => {
+      this.load().catch(() => undefined);
+    };
     const start = () =>
       setTimeout(() => {
-        this.load().catch(() => undefined);
+        if (typeof requestIdleCallback === 'function') {
+          requestIdleCallback(load, { timeout: idleWaitMs });
+        } else {
+          load();
+        }
       }, laterDelayMs);
     if (document.readyState === 'complete') {
       start();

@@ -107,3 +107,24 @@ it('waits for the SDK on a first start, and keeps what it restored for the next 
   expect(new FirebaseServiceImpl(loader).currentUser).toEqual(ada);
   expect(JSON.parse(localStorage.getItem(hintKey) ?? '')).toEqual(ada);
 });
+
+it('loads the SDK a while after the page, at a moment the page is idle', async () => {
+  const idle: IdleRequestCallback[] = [];
+  const pageIdle = globalThis.requestIdleCallback;
+  globalThis.requestIdleCallback = (callback) => idle.push(callback);
+  try {
+    const loader = newLoader();
+    loader.loadLater();
+    jest.advanceTimersByTime(2999);
+    expect(idle).toHaveLength(0);
+    jest.advanceTimersByTime(1);
+    await Promise.resolve();
+    // Asked for, not started: the page may be busy with a key or a tap.
+    expect([idle.length, sdk.starts]).toEqual([1, 0]);
+    idle[0]?.({ didTimeout: false, timeRemaining: () => 50 });
+    await loader.started();
+    expect(sdk.starts).toBe(1);
+  } finally {
+    globalThis.requestIdleCallback = pageIdle;
+  }
+});
