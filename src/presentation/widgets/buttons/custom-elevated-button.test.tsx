@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import { initLocalization } from '../../../core/localization/localization';
 import * as logger from '../../../core/utils/logger';
@@ -48,6 +49,24 @@ describe('CustomElevatedButton', () => {
 
     await fireEvent.press(button());
     expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  it('fades its content only when it turns busy or idle, never at its first drawing', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      const pending = deferred<void>();
+      await show(() => pending.promise);
+      // The spinner turns through timings of its own: only the content's fades are counted.
+      const fades = () =>
+        timing.mock.calls.filter(([, config]) => config.duration === 500).map(([, c]) => c.toValue);
+      expect(timing).not.toHaveBeenCalled();
+      await fireEvent.press(button());
+      expect(fades()).toEqual([0]);
+      await act(async () => pending.resolve());
+      expect(fades()).toEqual([0, 1]);
+    } finally {
+      timing.mockRestore();
+    }
   });
 
   it('runs an action that completes at once on every press', async () => {

@@ -136,8 +136,15 @@ export function CustomElevatedButton({ action, label, icon, testID }: CustomElev
 }
 
 function FadingContent({ busy, children }: { busy: boolean; children: ReactNode }) {
-  const [opacity] = useState(() => new Animated.Value(1));
+  const [opacity] = useState(() => new Animated.Value(busy ? 0 : 1));
+  const shown = useRef(busy);
   useEffect(() => {
+    // Only a change fades: a fade to where the content already is would still hold a frame loop
+    // and an interaction handle through the screen's first moments.
+    if (shown.current === busy) {
+      return;
+    }
+    shown.current = busy;
     const fade = Animated.timing(opacity, {
       toValue: busy ? 0 : 1,
       duration: fadeMs,
