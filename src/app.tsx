@@ -1,9 +1,10 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FirebaseService } from './core/services/firebase/firebase-service';
+import { firstWindowMetrics } from './core/startup/first-window-metrics';
 import { AppRouter } from './presentation/route/app-router';
 import { useOutsideLinks } from './presentation/route/outside-links';
 import type { RootStackParamList } from './presentation/route/route-names';
@@ -36,8 +37,9 @@ function ThemedNavigation() {
 
 /** The root view: themes by the system setting, the router, and the title from "app_name". */
 export function App() {
+  const [metrics] = useState(firstWindowMetrics);
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <AppThemeProvider>
         <ToastHost>
           <ThemedNavigation />

@@ -12,6 +12,8 @@ export async function main(): Promise<ComponentType | null> {
   let started: ComponentType | null = null;
   const ready = await runInErrorZone(async () => {
     const app = await startedApp;
+    // Evaluating the chunk is a long task already; start-up runs in a task of its own after it.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await app.startUp();
     started = app.StartedApp;
   });
