@@ -1,5 +1,5 @@
-// The app's pages through the reference nginx front (deploy/), scored by Lighthouse's mobile
-// profile (simulated slow 4G and a slowed CPU). Run with `npm run bench -- deploy`.
+// The app's pages through the reference nginx front (deploy/) over HTTPS with HTTP/2, as in
+// production, scored by Lighthouse's mobile profile (simulated slow 4G and a slowed CPU). Run with `npm run bench -- deploy`.
 //   deploy_lighthouse_performance_<page>: the performance score (0 to 100) of sign-in (signed
 //     out), home, a category, coupons and a coupon's tips (signed in); medians of the rounds.
 //   deploy_home_bytes: bytes the home page loads until Lighthouse finds it idle.
@@ -10,8 +10,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { startFrontStack } from '../deploy/test/front-stack';
-import { findChromium, signIn } from '../e2e/browser';
+import { SERVICE, send, startFrontStack, trustCertificateFlag } from '../deploy/test/front-stack';
+import { chromiumArgs, findChromium, signIn } from '../e2e/browser';
 import { freePort } from '../server/testing/postgres-cluster';
 import { runBench } from './bench-run';
 import { median } from './page-metrics';
@@ -31,9 +31,9 @@ runBench('deploy', async (run) => {
       '<meta name="viewport" content="width=device-width, initial-scale=1">' +
       '<title>Floor</title></head><body><p>Zentavo Tips</p></body></html>\n',
   );
-  const coupons = (await (
-    await fetch(`${stack.origin}/zentavoapp/api/service.php?methodName=coupons`)
-  ).json()) as { data: { id: number }[] };
+  const coupons = JSON.parse(
+    (await send(stack.origin, `${SERVICE}?methodName=coupons`)).body.toString(),
+  ) as { data: { id: number }[] };
   const couponId = coupons.data[0]?.id ?? 1;
 
   // Lighthouse drives the browser through its debugging port; pages it opens belong to the
@@ -42,14 +42,7 @@ runBench('deploy', async (run) => {
   const context = await chromium.launchPersistentContext(path.join(run.scratch, 'profile'), {
     executablePath: findChromium(),
     headless: true,
-    args: [
-      `--remote-debugging-port=${port}`,
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: [`--remote-debugging-port=${port}`, ...chromiumArgs, trustCertificateFlag(stack)],
   });
   run.servers.push({ close: () => context.close() });
   const { default: lighthouse } = await import('lighthouse');

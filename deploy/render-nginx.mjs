@@ -1,8 +1,10 @@
 // Writes the nginx configuration of deploy/nginx/zentavo.conf with this installation's values:
-//   node deploy/render-nginx.mjs --listen 80 --server-name tips.example.com \
+//   node deploy/render-nginx.mjs --listen 443 --server-name tips.example.com \
+//     --tls-certificate /etc/ssl/zentavo/fullchain.pem --tls-key /etc/ssl/zentavo/privkey.pem \
 //     --web-root /srv/zentavo/web --cache-dir /var/cache/nginx/zentavo \
 //     --access-log /var/log/nginx/zentavo.log \
 //     --backend 127.0.0.1:8787 --backend 127.0.0.1:8788 > /etc/nginx/conf.d/zentavo.conf
+// Without --tls-certificate and --tls-key the server block speaks plain HTTP.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -26,16 +28,35 @@ function check(name, value) {
 }
 
 /**
- * The configuration text. `listen` is what nginx's listen takes (`80`, `127.0.0.1:8080`);
- * `backends` are host:port of the backend processes, at least one.
+ * The configuration text. `listen` is what nginx's listen takes (`443`, `127.0.0.1:8443`);
+ * `backends` are host:port of the backend processes, at least one. `tlsCertificate` and `tlsKey`
+ * (files, both or neither) turn on HTTPS with HTTP/2.
  */
-export function renderNginxConfig({ listen, serverName, webRoot, cacheDir, accessLog, backends }) {
+export function renderNginxConfig({
+  listen,
+  serverName,
+  webRoot,
+  cacheDir,
+  accessLog,
+  backends,
+  tlsCertificate,
+  tlsKey,
+}) {
+  const tls = tlsCertificate !== undefined || tlsKey !== undefined;
+  if (tls && (tlsCertificate === undefined || tlsKey === undefined)) {
+    throw new Error('--tls-certificate and --tls-key go together: name both or neither');
+  }
   const values = {
     LISTEN: check('listen', listen),
+    LISTEN_TLS: tls ? ' ssl http2' : '',
     SERVER_NAME: check('serverName', serverName),
     WEB_ROOT: check('webRoot', webRoot),
     CACHE_DIR: check('cacheDir', cacheDir),
     ACCESS_LOG: check('accessLog', accessLog),
+    ...(tls && {
+      TLS_CERTIFICATE: check('tlsCertificate', tlsCertificate),
+      TLS_KEY: check('tlsKey', tlsKey),
+    }),
   };
   if (!Array.isArray(backends) || backends.length === 0) {
     throw new Error('at least one backend (host:port) is needed');
@@ -49,6 +70,8 @@ export function renderNginxConfig({ listen, serverName, webRoot, cacheDir, acces
   for (const line of readFileSync(TEMPLATE, 'utf8').split('\n')) {
     if (line.trimStart().startsWith('#')) {
       lines.push(line);
+    } else if (!tls && line.trimStart().startsWith('ssl_')) {
+      continue;
     } else if (line.includes('@BACKEND@')) {
       lines.push(...backends.map((backend) => line.replace('@BACKEND@', backend)));
     } else {
@@ -72,6 +95,8 @@ function parseArgs(argv) {
     '--web-root': 'webRoot',
     '--cache-dir': 'cacheDir',
     '--access-log': 'accessLog',
+    '--tls-certificate': 'tlsCertificate',
+    '--tls-key': 'tlsKey',
   };
   for (let i = 0; i < argv.length; i += 2) {
     const [flag, value] = [argv[i], argv[i + 1]];

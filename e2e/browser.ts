@@ -68,16 +68,20 @@ export function findChromium(): string {
 }
 
 /** A headless Debian Chromium with nothing of its own going on in the background. */
-export function launchChromium(): Promise<Browser> {
+/** Flags of every headless Chromium the tests and benchmarks start. */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/** `extraArgs`: more flags, such as the certificate a test's own HTTPS server presents. */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: [...chromiumArgs, ...extraArgs],
   });
 }
 

@@ -1,8 +1,9 @@
 // Debian's nginx with the configuration of deploy/ in front of backend processes on one throwaway
 // PostgreSQL and a web build made for it, with the Auth emulator: for the front's test and its
-// benchmark. Everything runs on 127.0.0.1 and lives in one temporary folder.
+// benchmark. nginx speaks HTTPS with HTTP/2, as in production, with a certificate made for the
+// run. Everything runs on 127.0.0.1 and lives in one temporary folder.
 import { type ChildProcess, execFile, spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
+import { X509Certificate, createHash, randomBytes } from 'node:crypto';
 import {
   chmodSync,
   existsSync,
@@ -14,6 +15,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { type Agent, request as httpRequest } from 'node:http';
+import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -27,8 +29,10 @@ const MODULES_DIR = '/usr/lib/nginx/modules';
 const DEPLOY_DIR = path.join(__dirname, '..');
 
 export type FrontStack = {
-  /** nginx, as the browser and the app see it: http://127.0.0.1:PORT */
+  /** nginx, as the browser and the app see it: https://127.0.0.1:PORT */
   origin: string;
+  /** The PEM certificate nginx presents, made for this run: the one a client should trust. */
+  certificate: string;
   backends: BackendProcess[];
   adminToken: string;
   webRoot: string;
@@ -91,12 +95,47 @@ function run(command: string, args: string[]): Promise<string> {
 const deployCommand = (script: string, args: string[]) =>
   run(process.execPath, [path.join(DEPLOY_DIR, script), ...args]);
 
+// What `send` trusts at each HTTPS origin: the certificate its stack made.
+const certificates = new Map<string, string>();
+
+/** A self-signed certificate for 127.0.0.1, valid a day: the files' paths. */
+async function makeCertificate(dir: string): Promise<{ certificate: string; key: string }> {
+  const certificate = path.join(dir, 'certificate.pem');
+  const key = path.join(dir, 'key.pem');
+  await run('openssl', [
+    ...['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes'],
+    ...['-keyout', key, '-out', certificate, '-days', '1', '-subj', '/CN=127.0.0.1'],
+    ...['-addext', 'subjectAltName=IP:127.0.0.1'],
+  ]);
+  // nginx's workers read the key as nobody; the folder is the run's own.
+  chmodSync(key, 0o644);
+  return { certificate, key };
+}
+
+/**
+ * The Chromium flag that trusts the stack's certificate, and only it: by the hash of its key,
+ * as a pin.
+ */
+export function trustCertificateFlag(stack: FrontStack): string {
+  const key = new X509Certificate(stack.certificate).publicKey.export({
+    type: 'spki',
+    format: 'der',
+  });
+  return `--ignore-certificate-errors-spki-list=${createHash('sha256').update(key).digest('base64')}`;
+}
+
+/** Keep-alive connections to the stack's nginx, as a browser holds them. */
+export function keepAliveAgent(stack: FrontStack, maxSockets: number): Agent {
+  return new HttpsAgent({ keepAlive: true, maxSockets, ca: stack.certificate });
+}
+
 async function waitForHttp(url: string, child: ChildProcess, log: () => string): Promise<void> {
   const deadline = Date.now() + 20_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) break;
     try {
-      await fetch(url);
+      const { origin, pathname } = new URL(url);
+      await send(origin, pathname);
       return;
     } catch {
       await new Promise((resolve) => setTimeout(resolve, 100));
@@ -142,7 +181,13 @@ export async function startFrontStack({ backends = 2 }: StackOptions = {}): Prom
 
   try {
     const port = await freePort();
-    const origin = `http://127.0.0.1:${port}`;
+    const origin = `https://127.0.0.1:${port}`;
+    const tls = await makeCertificate(dir);
+    const certificate = readFileSync(tls.certificate, 'utf8');
+    certificates.set(origin, certificate);
+    cleanups.push(() => {
+      certificates.delete(origin);
+    });
     cleanups.push(stopAll);
     // The backends run as `npm start` in server/ runs them: node on the build.
     buildServer();
@@ -180,6 +225,7 @@ export async function startFrontStack({ backends = 2 }: StackOptions = {}): Prom
       site,
       await deployCommand('render-nginx.mjs', [
         ...['--listen', `127.0.0.1:${port}`, '--server-name', 'localhost'],
+        ...['--tls-certificate', tls.certificate, '--tls-key', tls.key],
         ...['--web-root', webRoot, '--cache-dir', path.join(dir, 'cache')],
         ...['--access-log', accessLog, ...backendArgs],
       ]),
@@ -211,7 +257,7 @@ export async function startFrontStack({ backends = 2 }: StackOptions = {}): Prom
     await waitForHttp(`${origin}/index.html`, child, () =>
       [stderr, existsSync(errorLog) ? readFileSync(errorLog, 'utf8') : ''].join('\n'),
     );
-    return { origin, backends: started, adminToken, webRoot, accessLog, stop };
+    return { origin, certificate, backends: started, adminToken, webRoot, accessLog, stop };
   } catch (error) {
     await stop();
     throw error;
@@ -240,9 +286,10 @@ export function send(
     agent?: Agent;
   } = {},
 ): Promise<Reply> {
-  const { hostname, port } = new URL(origin);
+  const { protocol, hostname, port } = new URL(origin);
+  const request = protocol === 'https:' ? httpsRequest : httpRequest;
   return new Promise((resolve, reject) => {
-    const req = httpRequest(
+    const req = request(
       {
         hostname,
         port,
@@ -251,6 +298,7 @@ export function send(
         headers: options.headers,
         localAddress: options.localAddress,
         agent: options.agent ?? false,
+        ca: certificates.get(origin),
       },
       (res) => {
         const chunks: Buffer[] = [];

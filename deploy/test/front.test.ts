@@ -3,14 +3,23 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
-import { Agent } from 'node:http';
+import type { Agent } from 'node:http';
+import { connect } from 'node:http2';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { launchChromium, phone, screenshot, signIn } from '../../e2e/browser';
 import { MAX_FAILURES } from '../../server/admin/auth';
-import { type FrontStack, type Reply, SERVICE, send, startFrontStack } from './front-stack';
+import {
+  type FrontStack,
+  type Reply,
+  SERVICE,
+  keepAliveAgent,
+  send,
+  startFrontStack,
+  trustCertificateFlag,
+} from './front-stack';
 
 let stack: FrontStack;
 
@@ -78,7 +87,7 @@ async function inParallel<T>(count: number, width: number, task: (i: number) => 
 
 describe('the nginx front', () => {
   it('signs in and shows tips in a real browser', async () => {
-    const browser = await launchChromium();
+    const browser = await launchChromium([trustCertificateFlag(stack)]);
     try {
       const { context, page } = await phone(browser);
       await signIn(page, `front.${Date.now()}@example.com`, stack.origin);
@@ -100,6 +109,46 @@ describe('the nginx front', () => {
     } finally {
       await browser.close();
     }
+  });
+
+  it('speaks HTTP/2 over TLS, and a page and its script share one connection', async () => {
+    const session = connect(stack.origin, { ca: stack.certificate });
+    try {
+      const get2 = (target: string) =>
+        new Promise<{ status: number; body: Buffer }>((resolve, reject) => {
+          const stream = session.request({ ':path': target });
+          const chunks: Buffer[] = [];
+          let status = 0;
+          stream.on('response', (headers) => (status = Number(headers[':status'])));
+          stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+          stream.on('end', () => resolve({ status, body: Buffer.concat(chunks) }));
+          stream.on('error', reject);
+        });
+      const page = await get2('/home');
+      assert.equal(page.status, 200);
+      assert.equal(session.alpnProtocol, 'h2');
+      const script = /<script src="([^"]+)"/.exec(page.body.toString())?.[1];
+      assert.ok(script !== undefined, 'the page names its script');
+      const [first, second] = await Promise.all([
+        get2(script),
+        get2(`${SERVICE}?methodName=sliders`),
+      ]);
+      assert.deepEqual([first.status, second.status], [200, 200]);
+    } finally {
+      session.close();
+    }
+    // Nothing is served to a client that does not trust the certificate.
+    await assert.rejects(
+      new Promise((resolve, reject) => {
+        const untrusting = connect(stack.origin);
+        untrusting.on('connect', resolve);
+        untrusting.on('error', (error) => {
+          untrusting.close();
+          reject(error);
+        });
+      }),
+      /self[- ]signed/,
+    );
   });
 
   it('serves the build: routes open the page, hashed files are kept a year, the page is asked for afresh', async () => {
@@ -155,7 +204,7 @@ describe('the nginx front', () => {
 
   it('keeps each list a second: 200 requests reach the backends a few times, then one revalidation', async () => {
     // Twenty clients on connections they keep, as browsers do.
-    const agent = new Agent({ keepAlive: true, maxSockets: 20 });
+    const agent = keepAliveAgent(stack, 20);
     for (const query of lists) {
       const offset = logLength();
       const started = Date.now();
@@ -392,8 +441,28 @@ describe('deploy/render-nginx.mjs', () => {
     assert.doesNotMatch(result.stdout, /@[A-Z_]+@/);
   });
 
-  it('refuses a value that would end a directive or open a block, and a missing backend', () => {
+  it('speaks HTTPS with HTTP/2 given a certificate and its key, plain HTTP without them', () => {
+    const backend = ['--backend', '10.0.0.1:8787'];
+    const tls = render([
+      ...valid,
+      ...backend,
+      ...['--tls-certificate', '/etc/ssl/z.pem', '--tls-key', '/etc/ssl/z.key'],
+    ]);
+    assert.equal(tls.status, 0, tls.stderr);
+    assert.match(tls.stdout, /^\s*listen 80 ssl http2;$/m);
+    assert.match(tls.stdout, /^\s*ssl_certificate \/etc\/ssl\/z\.pem;$/m);
+    assert.match(tls.stdout, /^\s*ssl_certificate_key \/etc\/ssl\/z\.key;$/m);
+    const plain = render([...valid, ...backend]);
+    assert.equal(plain.status, 0, plain.stderr);
+    assert.match(plain.stdout, /^\s*listen 80;$/m);
+    assert.doesNotMatch(plain.stdout, /^\s*ssl_/m);
+    assert.doesNotMatch(plain.stdout, /@[A-Z_]+@/);
+  });
+
+  it('refuses a value that would end a directive or open a block, a key without its certificate, and a missing backend', () => {
     for (const args of [
+      [...valid, '--backend', '10.0.0.1:8787', '--tls-key', '/etc/ssl/z.key'],
+      [...valid, '--backend', '10.0.0.1:8787', '--tls-certificate', '/a;b', '--tls-key', '/k'],
       [...valid, '--backend', '10.0.0.1:8787', '--server-name', 'a; include /etc/passwd'],
       [...valid, '--backend', '10.0.0.1:8787', '--web-root', '/srv/{web}'],
       [...valid, '--backend', '10.0.0.1:8787; server evil:80'],
