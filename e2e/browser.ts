@@ -67,7 +67,6 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
 }
 
-/** A headless Debian Chromium with nothing of its own going on in the background. */
 /** Flags of every headless Chromium the tests and benchmarks start. */
 export const chromiumArgs = [
   '--disable-gpu',
@@ -77,7 +76,10 @@ export const chromiumArgs = [
   '--no-first-run',
 ];
 
-/** `extraArgs`: more flags, such as the certificate a test's own HTTPS server presents. */
+/**
+ * A headless Debian Chromium with nothing of its own going on in the background. `extraArgs`:
+ * more flags, such as the pin of the certificate a test's own HTTPS server presents.
+ */
 export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
