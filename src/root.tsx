@@ -1,11 +1,4 @@
-import {
-  Fragment,
-  StrictMode,
-  startTransition,
-  useEffect,
-  useState,
-  type ComponentType,
-} from 'react';
+import { Fragment, StrictMode, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { translateForDevice } from './core/localization/translation-tables';
@@ -58,11 +51,7 @@ export function createRoot(start: () => Promise<ComponentType | null>) {
       startup ??= start();
       void startup.then((App) => {
         if (mounted) {
-          // A transition: the first screen is drawn in slices while the splash keeps its frames,
-          // instead of in one long task.
-          startTransition(() =>
-            setPhase(App === null ? { kind: 'failed' } : { kind: 'ready', App }),
-          );
+          setPhase(App === null ? { kind: 'failed' } : { kind: 'ready', App });
         }
       });
       return () => {

@@ -3,9 +3,9 @@ import type { Metrics } from 'react-native-safe-area-context';
 
 /**
  * The browser measures the insets only after a first layout. Without a value to start from, the
- * safe-area provider draws nothing until then, and the whole first screen is drawn afterwards in
- * one long task that no transition can slice; so it starts from the window without insets, and
- * the measured ones follow.
+ * safe-area provider draws nothing until then, and the whole first screen waits for a second
+ * render after an effect; so it starts from the window without insets, and the measured ones
+ * follow.
  */
 export function firstWindowMetrics(): Metrics {
   const { width, height } = Dimensions.get('window');
