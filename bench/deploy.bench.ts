@@ -1,5 +1,6 @@
 // The app's pages through the reference nginx front (deploy/) over HTTPS with HTTP/2, as in
-// production, scored by Lighthouse's mobile profile (simulated slow 4G and a slowed CPU). Run with `npm run bench -- deploy`.
+// production, scored by Lighthouse's mobile profile (simulated slow 4G and a slowed CPU). Run
+// with `npm run bench -- deploy`.
 //   deploy_lighthouse_performance_<page>: the performance score (0 to 100) of sign-in (signed
 //     out), home, a category, coupons and a coupon's tips (signed in); medians of the rounds.
 //   deploy_home_bytes: bytes the home page loads until Lighthouse finds it idle.

@@ -107,8 +107,6 @@ async function makeCertificate(dir: string): Promise<{ certificate: string; key:
     ...['-keyout', key, '-out', certificate, '-days', '1', '-subj', '/CN=127.0.0.1'],
     ...['-addext', 'subjectAltName=IP:127.0.0.1'],
   ]);
-  // nginx's workers read the key as nobody; the folder is the run's own.
-  chmodSync(key, 0o644);
   return { certificate, key };
 }
 
@@ -129,19 +127,23 @@ export function keepAliveAgent(stack: FrontStack, maxSockets: number): Agent {
   return new HttpsAgent({ keepAlive: true, maxSockets, ca: stack.certificate });
 }
 
-async function waitForHttp(url: string, child: ChildProcess, log: () => string): Promise<void> {
+async function waitForHttp(
+  origin: string,
+  target: string,
+  child: ChildProcess,
+  log: () => string,
+): Promise<void> {
   const deadline = Date.now() + 20_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) break;
     try {
-      const { origin, pathname } = new URL(url);
-      await send(origin, pathname);
+      await send(origin, target);
       return;
     } catch {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }
-  throw new Error(`nginx did not answer at ${url}: ${log()}`);
+  throw new Error(`nginx did not answer at ${origin}${target}: ${log()}`);
 }
 
 export type StackOptions = { backends?: number };
@@ -254,7 +256,7 @@ export async function startFrontStack({ backends = 2 }: StackOptions = {}): Prom
         }),
     );
     const errorLog = path.join(dir, 'error.log');
-    await waitForHttp(`${origin}/index.html`, child, () =>
+    await waitForHttp(origin, '/index.html', child, () =>
       [stderr, existsSync(errorLog) ? readFileSync(errorLog, 'utf8') : ''].join('\n'),
     );
     return { origin, certificate, backends: started, adminToken, webRoot, accessLog, stop };

@@ -323,12 +323,21 @@ export const PredictionCard = memo(function PredictionCard(props: PredictionCard
     rowWidth === undefined
       ? undefined
       : (rowWidth - lineWidth(score.text, scoreStyle, scoreStyle.fontSize ?? 14)) / 2;
-  const fitted = (name: string) =>
-    sizeStyle(
-      half === undefined
-        ? (bodyLarge.fontSize ?? 14)
-        : canvasFittedSize(name, bodyLarge, defaultMinFontSize, half),
-    );
+  // A plain call, not a component: no React node of its own on the path a search fills.
+  const teamName = (testID: string, name: string) => (
+    <div
+      dir="auto"
+      data-testid={testID}
+      className={look.team}
+      style={sizeStyle(
+        half === undefined
+          ? (bodyLarge.fontSize ?? 14)
+          : canvasFittedSize(name, bodyLarge, defaultMinFontSize, half),
+      )}
+    >
+      {name}
+    </div>
+  );
 
   const { onMenu } = props;
   const openMenu = () => onMenu?.(props, root.current as unknown as HostInstance | null);
@@ -406,14 +415,7 @@ export const PredictionCard = memo(function PredictionCard(props: PredictionCard
         {props.league}
       </div>
       <div className={look.row}>
-        <div
-          dir="auto"
-          data-testid={ids.homeTeam}
-          className={look.team}
-          style={fitted(props.homeTeam)}
-        >
-          {props.homeTeam}
-        </div>
+        {teamName(ids.homeTeam, props.homeTeam)}
         {props.homeFollowed === true ? (
           <FollowMark testID={ids.homeFollowed} label={words.followed} className={look.homeMark} />
         ) : null}
@@ -424,14 +426,7 @@ export const PredictionCard = memo(function PredictionCard(props: PredictionCard
         >
           {score.text}
         </div>
-        <div
-          dir="auto"
-          data-testid={ids.awayTeam}
-          className={look.team}
-          style={fitted(props.awayTeam)}
-        >
-          {props.awayTeam}
-        </div>
+        {teamName(ids.awayTeam, props.awayTeam)}
         {props.awayFollowed === true ? (
           <FollowMark testID={ids.awayFollowed} label={words.followed} className={look.awayMark} />
         ) : null}
